@@ -1,0 +1,467 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createSchoolServer, type SchoolServer } from './app';
+import type { Fields } from './body';
+import { SEED, ROLES } from './seed';
+
+const SEG = 'pwoqmenvbzlxcighyNBVMeoz';
+let server: SchoolServer;
+const tokens: Record<string, string> = {};
+
+type FormValue = string | string[];
+
+const endpoint = (p: string): string => `${server.root}${SEG}api/${p}`;
+
+function form(fields: Record<string, FormValue>): FormData {
+  const data = new FormData();
+  for (const [key, value] of Object.entries(fields)) for (const v of [value].flat()) data.append(key, v);
+  return data;
+}
+
+async function post(
+  p: string,
+  fields: Record<string, FormValue>,
+  token?: string,
+  headers: Record<string, string> = {},
+) {
+  const res = await fetch(endpoint(p), {
+    method: 'POST',
+    body: form(fields),
+    headers: { ...(token === undefined ? {} : { authorization: `Bearer ${token}` }), ...headers },
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+/** Files shown by name, type and content, so an answer can be compared as plain JSON. */
+function show(fields: Fields): Record<string, unknown> {
+  const one = (v: Fields[string]): unknown =>
+    typeof v === 'string' || Array.isArray(v)
+      ? v
+      : { filename: v.filename, mimetype: v.mimetype, base64: v.data.toString('base64') };
+  return Object.fromEntries(
+    Object.entries(fields).map(([k, v]) => [k, Array.isArray(v) ? v.map((item) => one(item)) : one(v)]),
+  );
+}
+
+beforeAll(async () => {
+  server = await createSchoolServer({ port: 0, clientDir: null });
+  server.api.defineEndpoint('test/echo.php', { method: 'POST', auth: false }, (ctx) => ({
+    fields: show(ctx.fields),
+    lang: ctx.lang,
+  }));
+  server.api.defineEndpoint('test/needs.php', { method: 'POST', fields: ['name', 'ClassId[]'] }, () => ({
+    success: true,
+  }));
+  server.api.defineEndpoint('test/boom.php', { method: 'POST', auth: false }, () => {
+    throw new Error('internal detail /srv/secret');
+  });
+  for (const username of ['student', 'parent', 'teacher', 'supervisor', 'owner'])
+    tokens[username] = server.issueToken(username);
+});
+
+afterAll(() => server.close());
+
+describe('addressing', () => {
+  it.each([
+    `/quillmarsh/${SEG}api/getlanguages.php`,
+    `/quillmarsh//${SEG}api/getlanguages.php`,
+    `/quillmarsh/${SEG}api//getlanguages.php`,
+    `/quillmarsh//${SEG}api//getlanguages.php`,
+  ])('reaches the endpoint at %s', async (p) => {
+    const res = await fetch(server.url + p);
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as { data: unknown[] }).data).toHaveLength(2);
+  });
+
+  it('reaches a role folder through the double slashes of both bases', async () => {
+    const res = await fetch(`${server.url}/quillmarsh//${SEG}api//student/getSubjectRecevieFromTeacher.php`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${tokens.student}` },
+      body: form({ section: '1', stage: '11', grade: '112', semester: '1', year: '2025-2026' }),
+    });
+    expect(((await res.json()) as { subjectId: string[] }).subjectId).toEqual(['301', '302', '303', '304']);
+  });
+
+  it.each([
+    `/quillmarsh/${SEG}api/nope.php`,
+    '/quillmarsh/api/getlanguages.php',
+    `/quillmarsh/x${SEG}api/getlanguages.php`,
+    '/quillmarsh/getlanguages.php',
+    '/quillmarsh',
+  ])('answers 404 JSON for %s', async (p) => {
+    const res = await fetch(server.url + p);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ success: false, message: 'Not found' });
+  });
+
+  it('refuses the wrong method', async () => {
+    const res = await fetch(endpoint('getClassStaffData.php'), {
+      headers: { authorization: `Bearer ${tokens.teacher}` },
+    });
+    expect(res.status).toBe(405);
+  });
+});
+
+describe('bearer token', () => {
+  it.each([
+    ['no header', (): Record<string, string> => ({})],
+    ['an empty bearer', () => ({ authorization: 'Bearer ' })],
+    ['an unknown token', () => ({ authorization: 'Bearer 0123456789abcdef' })],
+    ['a token without "Bearer "', () => ({ authorization: tokens.teacher! })],
+  ])('answers 401 for %s', async (_label, headers) => {
+    const res = await fetch(endpoint('getClassStaffData.php'), {
+      method: 'POST',
+      headers: headers(),
+      body: form({}),
+    });
+    expect(res.status).toBe(401);
+    expect(await res.json()).toEqual({ success: false, Success: false, message: 'Unauthorized' });
+  });
+
+  it('lets the right role in and keeps other roles out', async () => {
+    const fields = { section: '1', stage: '11', grade: '112', year: '2025-2026', id: '501' };
+    expect((await post('getClassStaffData.php', fields, tokens.teacher)).status).toBe(200);
+    const owner = await post('getClassStaffData.php', fields, tokens.owner);
+    expect(owner.status).toBe(403);
+    expect(owner.body.success).toBe(false);
+  });
+});
+
+describe('request bodies', () => {
+  it('names the first missing or empty required field', async () => {
+    const cases: Array<[Record<string, FormValue>, string]> = [
+      [{}, 'name is required'],
+      [{ name: '  ', 'ClassId[]': '1' }, 'name is required'],
+      [{ name: 'Maths' }, 'ClassId[] is required'],
+    ];
+    for (const [fields, message] of cases) {
+      const res = await post('test/needs.php', fields, tokens.teacher);
+      expect(res).toEqual({ status: 200, body: { success: false, Success: false, message } });
+    }
+    expect((await post('test/needs.php', { name: 'Maths', 'ClassId[]': '1' }, tokens.teacher)).body).toEqual({
+      success: true,
+    });
+  });
+
+  it('reads multipart files and lists', async () => {
+    const bytes = Uint8Array.from({ length: 256 }, (_, i) => i);
+    const data = form({
+      title: 'Fractions',
+      'ClassId[]': ['1121', '1122'],
+      'only[]': 'one',
+      tag: ['a', 'b'],
+    });
+    data.append('FileName[]', new Blob(['first'], { type: 'text/plain' }), 'a.txt');
+    data.append('FileName[]', new Blob(['second'], { type: 'application/pdf' }), 'b.pdf');
+    data.append('voice', new Blob([bytes], { type: 'audio/wav' }), 'audio_1.wav');
+    const res = await fetch(endpoint('test/echo.php'), { method: 'POST', body: data });
+    const { fields } = (await res.json()) as { fields: Record<string, unknown> };
+    expect(fields).toEqual({
+      title: 'Fractions',
+      'ClassId[]': ['1121', '1122'],
+      'only[]': ['one'],
+      tag: ['a', 'b'],
+      'FileName[]': [
+        { filename: 'a.txt', mimetype: 'text/plain', base64: Buffer.from('first').toString('base64') },
+        { filename: 'b.pdf', mimetype: 'application/pdf', base64: Buffer.from('second').toString('base64') },
+      ],
+      voice: {
+        filename: 'audio_1.wav',
+        mimetype: 'audio/wav',
+        base64: Buffer.from(bytes).toString('base64'),
+      },
+    });
+  });
+
+  it.each([
+    ['urlencoded', 'application/x-www-form-urlencoded', 'type=Parent&ClassId%5B%5D=7&n=1&n=2'],
+    ['JSON', 'application/json', JSON.stringify({ type: 'Parent', 'ClassId[]': 7, n: [1, 2], gone: null })],
+  ])('reads %s bodies into the same fields', async (_label, contentType, body) => {
+    const res = await fetch(endpoint('test/echo.php'), {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body,
+    });
+    expect(((await res.json()) as { fields: unknown }).fields).toEqual({
+      type: 'Parent',
+      'ClassId[]': ['7'],
+      n: ['1', '2'],
+    });
+  });
+
+  it.each([
+    ['no body', undefined, undefined],
+    ['an empty multipart form', undefined, new FormData()],
+    ['an empty JSON body', 'application/json', ''],
+    ['an unknown content type', 'application/octet-stream', 'xyz'],
+  ])('treats %s as no fields', async (_label, contentType, body) => {
+    const headers: Record<string, string> = contentType ? { 'content-type': contentType } : {};
+    const res = await fetch(endpoint('test/echo.php'), { method: 'POST', headers, body });
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as { fields: unknown }).fields).toEqual({});
+  });
+
+  it('puts body fields over query fields and reads the numeric language', async () => {
+    const res = await fetch(`${endpoint('test/echo.php')}?regno=F-2031&name=query`, {
+      method: 'POST',
+      headers: { 'Accept-Language': '10' },
+      body: form({ name: 'body' }),
+    });
+    expect(await res.json()).toEqual({ fields: { regno: 'F-2031', name: 'body' }, lang: 'ar' });
+  });
+
+  it('answers a malformed JSON body with 400 and keeps serving', async () => {
+    const res = await fetch(endpoint('test/echo.php'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"type":',
+    });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { success: boolean }).success).toBe(false);
+    expect((await fetch(`${server.url}/__dev/health`)).status).toBe(200);
+  });
+
+  it('turns a failing handler into a plain 500 and reports it to the log only', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const res = await fetch(endpoint('test/boom.php'), { method: 'POST' });
+    const text = await res.text();
+    expect(res.status).toBe(500);
+    expect(JSON.parse(text)).toEqual({ success: false, message: 'Server error' });
+    expect(text).not.toContain('secret');
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+  });
+});
+
+describe('common lookups', () => {
+  const grade8 = { section: '1', stage: '11', grade: '112' };
+
+  it('gives a teacher its classes, by language, and lets the supervisor act for it', async () => {
+    const fields = { ...grade8, year: '2025-2026', id: '501' };
+    const own = await post('getClassStaffData.php', fields, tokens.teacher);
+    expect(own.body).toEqual({
+      success: true,
+      data: [
+        { display: '8A', value: '1121' },
+        { display: '8B', value: '1122' },
+      ],
+    });
+    const arabic = await post('getClassStaffData.php', fields, tokens.teacher, { 'Accept-Language': '10' });
+    expect(arabic.body.data).toEqual([
+      { display: '٨ أ', value: '1121' },
+      { display: '٨ ب', value: '1122' },
+    ]);
+    expect((await post('getClassStaffData.php', fields, tokens.supervisor)).body).toEqual(own.body);
+  });
+
+  it('keeps a teacher from acting for its supervisor', async () => {
+    const res = await post(
+      'getClassStaffData.php',
+      { ...grade8, year: '2025-2026', id: '502' },
+      tokens.teacher,
+    );
+    expect(res.body).toMatchObject({ success: false });
+  });
+
+  it.each([
+    ['a grade without classes', { section: '2', stage: '20', grade: '201', year: '2025-2026', id: '501' }],
+    ['a grade outside its stage', { section: '1', stage: '10', grade: '112', year: '2025-2026', id: '501' }],
+    ['a year the teacher did not teach the grade', { ...grade8, year: '2024-2025', id: '501' }],
+  ])('gives no classes for %s', async (_label, fields) => {
+    expect((await post('getClassStaffData.php', fields, tokens.teacher)).body).toEqual({
+      success: true,
+      data: [],
+    });
+  });
+
+  it('lists a class’s subjects per semester, for students and parents', async () => {
+    const first = await post(
+      'student/getSubjectRecevieFromTeacher.php',
+      { ...grade8, semester: '1', year: '2025-2026' },
+      tokens.student,
+    );
+    expect(first.body).toEqual({
+      subjectId: ['301', '302', '303', '304'],
+      subjectName: ['Mathematics', 'English Language', 'Science', 'Arabic Language'],
+      success: true,
+    });
+    const second = await post(
+      'student/getSubjectRecevieFromTeacher.php',
+      { ...grade8, semester: '2', year: '2025-2026' },
+      tokens.parent,
+    );
+    expect(second.body.subjectId).toEqual(['301', '302', '303', '305']);
+    const none = { section: '2', stage: '20', grade: '201', semester: '1', year: '2025-2026' };
+    expect((await post('student/getSubjectRecevieFromTeacher.php', none, tokens.student)).body).toEqual({
+      subjectId: [],
+      subjectName: [],
+      success: true,
+    });
+  });
+
+  it('lists the subjects a staff member teaches in a grade', async () => {
+    const fields = { ...grade8, semester: '1', myyear: '2025-2026' };
+    const teacher = await post(
+      'staff/staff_assignsubjects.php',
+      { ...fields, staffid: '501' },
+      tokens.teacher,
+    );
+    expect(teacher.body).toEqual({ subjectId: ['301'], subjectName: ['Mathematics'], success: true });
+    const supervisor = await post(
+      'staff/staff_assignsubjects.php',
+      { ...fields, staffid: '502' },
+      tokens.supervisor,
+    );
+    expect(supervisor.body.subjectId).toEqual(['303']);
+  });
+
+  it('lists a subject’s teachers in a class under the key "satffName"', async () => {
+    const fields = { ...grade8, year: '2025-2026', class: '1121' };
+    const arabic = await post(
+      'student/getSubjectRecevieFromTeacherTeacher.php',
+      { ...fields, semester: '1', subject: '304' },
+      tokens.student,
+    );
+    expect(arabic.body).toEqual({
+      staffId: ['503', '505'],
+      satffName: ['Rania Haddad', 'Omar Khalil'],
+      success: true,
+    });
+    const history = await post(
+      'student/getSubjectRecevieFromTeacherTeacher.php',
+      { ...fields, semester: '2', subject: '305' },
+      tokens.parent,
+    );
+    expect(history.body).toEqual({ staffId: [], satffName: [], success: true });
+  });
+});
+
+describe('dev endpoints', () => {
+  it('reset restores the seed and keeps sessions', async () => {
+    server.state.data.languages.length = 0;
+    server.state.data.accounts.find((a) => a.username === 'teacher')!.user.name = 'Changed';
+    expect(((await (await fetch(endpoint('getlanguages.php'))).json()) as { data: unknown[] }).data).toEqual(
+      [],
+    );
+
+    const res = await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
+    expect(await res.json()).toEqual({ ok: true });
+    expect(
+      ((await (await fetch(endpoint('getlanguages.php'))).json()) as { data: unknown[] }).data,
+    ).toHaveLength(2);
+    expect(server.state.account('teacher')!.user.name).toBe('Eleanor Whitcombe');
+    expect(SEED.languages).toHaveLength(2);
+    expect(
+      (
+        await post(
+          'getClassStaffData.php',
+          { section: '1', stage: '11', grade: '112', year: '2025-2026', id: '501' },
+          tokens.teacher,
+        )
+      ).status,
+    ).toBe(200);
+  });
+});
+
+describe('server pages', () => {
+  const page = (headers: Record<string, string>) => fetch(`${server.root}demo_page.php`, { headers });
+
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { Authorization: 'nope' }],
+  ])('answers 401 HTML for %s', async (_label, headers) => {
+    const res = await page(headers);
+    expect(res.status).toBe(401);
+    expect(res.headers.get('content-type')).toContain('text/html');
+  });
+
+  it.each([
+    ['the bare token', (t: string) => ({ Authorization: t })],
+    ['a bearer token', (t: string) => ({ authorization: `Bearer ${t}` })],
+    ['both headers joined', (t: string) => ({ authorization: `${t}, Bearer ${t}` })],
+  ])('shows the signed-in user with %s', async (_label, headers) => {
+    const res = await page(headers(tokens.teacher!));
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('Eleanor Whitcombe');
+  });
+
+  it('escapes what it renders and follows the language', async () => {
+    server.state.account('teacher')!.user.namear = '<script>alert(1)</script>';
+    const html = await (await page({ Authorization: tokens.teacher!, 'Accept-Language': 'ar' })).text();
+    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
+    expect(html).toContain('dir="rtl"');
+    expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(html).not.toContain('<script>');
+  });
+});
+
+describe('hosting the client', () => {
+  let hosted: SchoolServer;
+  let dir: string;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'client-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
+    hosted = await createSchoolServer({ port: 0, clientDir: dir });
+  });
+  afterAll(async () => {
+    await hosted.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 'text/html', 200, '<title>app</title>'],
+    ['/student/home', 'text/html', 200, '<title>app</title>'],
+    ['/app.js', '*/*', 200, 'console.log(1)'],
+    ['/missing.js', '*/*', 404, 'Not found'],
+    ['/quillmarsh/nothing.php', 'text/html', 404, 'Not found'],
+    ['/__dev/nothing', 'text/html', 404, 'Not found'],
+  ])('GET %s (accept %s) → %i', async (p, accept, status, content) => {
+    const res = await fetch(hosted.url + p, { headers: { accept } });
+    expect(res.status).toBe(status);
+    expect(await res.text()).toContain(content);
+  });
+
+  it('allows localhost origins only, with the client’s headers', async () => {
+    const preflight = (origin: string) =>
+      fetch(endpoint('getlanguages.php'), {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,accept-language',
+        },
+      });
+    const local = await preflight('http://localhost:5173');
+    expect(local.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(local.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+    expect(
+      (await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin'),
+    ).toBeNull();
+  });
+});
+
+describe('seed', () => {
+  it('has an account per role whose user JSON names that role', () => {
+    for (const role of ROLES)
+      expect(SEED.accounts.some((a) => a.role === role && a.user.type === role)).toBe(true);
+  });
+
+  it('gives the parent two children who sit in current classes, and a supervisor over the teacher', () => {
+    const children = SEED.accounts.find((a) => a.role === 'Parent')!.user.childern as Array<
+      Record<string, string>
+    >;
+    expect(children).toHaveLength(2);
+    for (const child of children) {
+      const schoolClass = SEED.classes.find((c) => c.id === child.studentClass)!;
+      expect(schoolClass.students).toContain(child.Id);
+      expect(schoolClass.year).toBe(child.year);
+    }
+    const [teacher, supervisor] = SEED.accounts.filter((a) => a.role === 'Staff').map((a) => a.user);
+    expect(supervisor!.checkSupervisor).toBe(true);
+    expect(SEED.staff.find((s) => s.id === supervisor!.Id)!.supervises).toContain(teacher!.Id);
+  });
+});

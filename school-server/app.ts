@@ -1,0 +1,131 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { installBodyParsers } from './body';
+import { Registry, type EndpointRegistry } from './registry';
+import { FEATURES } from './routes';
+import { SEED, type Seed } from './seed';
+import { SchoolState } from './state';
+
+export interface SchoolServerOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  host?: string;
+  /** The built client; default `<repo>/dist`, skipped when missing or null. */
+  clientDir?: string | null;
+  seed?: Seed;
+  logger?: boolean;
+  serverRoot?: string;
+  accessSegment?: string;
+}
+
+export interface SchoolServer {
+  app: FastifyInstance;
+  /** e.g. http://127.0.0.1:8787 */
+  url: string;
+  /** url + the server root */
+  root: string;
+  state: SchoolState;
+  /** The registry, so tests can add endpoints of their own. */
+  api: EndpointRegistry;
+  issueToken(username: string): string;
+  close(): Promise<void>;
+}
+
+const REPO_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DEFAULT_SEGMENT = 'pwoqmenvbzlxcighyNBVMeoz';
+// The Vite dev server, the browser tests and the packaged app all come from localhost.
+const LOCAL_ORIGIN = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/** "quillmarsh" or "/quillmarsh" → "/quillmarsh/". */
+const asRoot = (root: string): string => `/${root.replace(/^\/+|\/+$/g, '')}/`.replace(/^\/\/$/, '/');
+
+export async function createSchoolServer(opts: SchoolServerOptions = {}): Promise<SchoolServer> {
+  const serverRoot = asRoot(opts.serverRoot ?? '/quillmarsh/');
+  const accessSegment = opts.accessSegment ?? process.env.SCHOOL_ACCESS_SEGMENT ?? DEFAULT_SEGMENT;
+  const clientDir = opts.clientDir === undefined ? path.join(REPO_DIR, 'dist') : opts.clientDir;
+  const hasClient = clientDir !== null && existsSync(path.join(clientDir, 'index.html'));
+
+  const app = Fastify({
+    logger: opts.logger ? { redact: ['req.headers.authorization'] } : false,
+  });
+  const onError = (req: FastifyRequest, err: unknown): void => {
+    if (opts.logger) req.log.error({ err }, 'request failed');
+    else console.error(`[school-server] ${req.method} ${req.url.split('?')[0]} failed:`, err);
+  };
+
+  const state = new SchoolState(opts.seed ?? SEED);
+  const registry = new Registry(state, serverRoot, accessSegment, onError);
+
+  installBodyParsers(app);
+  await app.register(multipart, {
+    limits: { fileSize: 25 * 1024 * 1024, files: 50, fields: 1000, parts: 1100 },
+  });
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && LOCAL_ORIGIN.test(origin)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['authorization', 'Accept-Language', 'Content-Type', 'Accept'],
+  });
+  if (hasClient) await app.register(fastifyStatic, { root: clientDir });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status =
+      err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) {
+      onError(req, err);
+      return reply.code(500).send({ success: false, message: 'Server error' });
+    }
+    return reply.code(status).send({ success: false, Success: false, message: 'Bad request' });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const urlPath = req.url.split('?')[0]!;
+    const underServer =
+      urlPath.startsWith(serverRoot) || urlPath === serverRoot.slice(0, -1) || urlPath.startsWith('/__dev/');
+    const wantsPage = req.method === 'GET' && (req.headers.accept ?? '').includes('text/html');
+    if (hasClient && wantsPage && !underServer)
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.code(404).send({ success: false, message: 'Not found' });
+  });
+
+  // One catch-all per area: the client's doubled slashes are folded by the registry, not by the router.
+  app.route({
+    method: ['GET', 'POST'],
+    url: `${serverRoot}*`,
+    handler: (req, reply) => registry.dispatchRoot(req, reply),
+  });
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/__dev/*',
+    handler: (req, reply) => registry.dispatchDev(req, reply),
+  });
+
+  registry.defineDev('GET', 'health', () => ({ ok: true }));
+  registry.defineDev('POST', 'reset', ({ state: s }) => {
+    s.reset();
+    return { ok: true };
+  });
+  for (const feature of FEATURES) feature.register(registry);
+
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 0, host });
+  const { port } = app.server.address() as AddressInfo;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shownHost}:${port}`;
+
+  return {
+    app,
+    url,
+    root: url + serverRoot,
+    state,
+    api: registry,
+    issueToken: (username) => state.issueToken(username),
+    close: () => app.close(),
+  };
+}

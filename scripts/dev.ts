@@ -1,0 +1,19 @@
+// Development: the stand-in school server on :8787 and Vite's dev server on :5173, which forwards
+// the school root to it.
+import { spawn } from 'node:child_process';
+
+const children = [
+  spawn('node', ['--import', 'tsx', 'school-server/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: '8787', SERVE_CLIENT: '0' },
+  }),
+  spawn('npx', ['vite', '--host', '127.0.0.1'], { stdio: 'inherit' }),
+];
+
+const stop = () => {
+  for (const c of children) c.kill('SIGTERM');
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+for (const c of children) c.on('exit', (code) => code && stop());

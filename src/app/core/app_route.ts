@@ -1,0 +1,31 @@
+import type { Component } from 'vue';
+import type { Binding } from './controller';
+
+/** One entry of the route table. */
+export interface AppRoute {
+  name: string;
+  page: () => Promise<{ default: Component }>;
+  binding?: Binding;
+  /** Props handed to the page (pages shared by several routes). */
+  props?: Record<string, unknown>;
+  /** Reachable only as parent name + child name. */
+  children?: AppRoute[];
+  /** Slides up over the current screen as a full-screen dialog. */
+  fullscreenDialog?: boolean;
+  /** Transition length in ms. */
+  transitionDuration?: number;
+  /** Open without a signed-in user. */
+  public?: boolean;
+  /** Roles that may open the route from outside (push messages); absent: every signed-in role. */
+  roles?: readonly string[];
+}
+
+/** The table with children registered under their parent's name ("//" collapsed). */
+export function flattenRoutes(routes: readonly AppRoute[]): AppRoute[] {
+  const out: AppRoute[] = [];
+  for (const r of routes) {
+    out.push(r);
+    for (const c of r.children ?? []) out.push({ ...c, name: (r.name + c.name).replace(/\/{2,}/g, '/') });
+  }
+  return out;
+}

@@ -1,0 +1,121 @@
+/** Named-route navigation. The app attaches a driver over its router; tests attach a recording fake. */
+export interface NavDriver {
+  currentName(): string;
+  /** Arguments of the current route. */
+  currentArguments(): unknown;
+  /** Id of the current route instance, when it was pushed by `Nav`. */
+  currentNavId(): string | null;
+  push(name: string, args: unknown, navId: string): Promise<void>;
+  replaceAll(name: string, args: unknown, navId: string): Promise<void>;
+  replace(name: string, args: unknown, navId: string): Promise<void>;
+  back(): void;
+}
+
+let driver: NavDriver | null = null;
+let counter = 0;
+const pending = new Map<string, (result: unknown) => void>();
+const results = new Map<string, unknown>();
+
+function nextId(): string {
+  counter += 1;
+  return `${Date.now().toString(36)}-${counter}`;
+}
+
+function need(): NavDriver {
+  if (!driver) throw new Error('Navigation used before the app attached its router');
+  return driver;
+}
+
+export const Nav = {
+  attach(next: NavDriver | null): void {
+    driver = next;
+  },
+
+  get isAttached(): boolean {
+    return driver !== null;
+  },
+
+  get currentRoute(): string {
+    return need().currentName();
+  },
+
+  /** Arguments passed to the current route (plain data; kept across a page reload). */
+  get arguments(): unknown {
+    return driver?.currentArguments();
+  },
+
+  /** Pushes a route; resolves with the result given to `back` when it closes. Pushing the current route does nothing. */
+  toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const d = need();
+    if (d.currentName() === name) return Promise.resolve(undefined);
+    const navId = nextId();
+    return new Promise<T | undefined>((resolve) => {
+      pending.set(navId, resolve as (r: unknown) => void);
+      d.push(name, args ?? null, navId).catch(() => Nav.closed(navId));
+    });
+  },
+
+  /** Replaces the whole stack with one route. */
+  offAllNamed(name: string, args?: unknown): Promise<void> {
+    return need().replaceAll(name, args ?? null, nextId());
+  },
+
+  /** Replaces the current route. */
+  offNamed(name: string, args?: unknown): Promise<void> {
+    return need().replace(name, args ?? null, nextId());
+  },
+
+  /** Pops the current route, handing `result` to whoever pushed it. */
+  back(result?: unknown): void {
+    const d = need();
+    const navId = d.currentNavId();
+    if (navId !== null && result !== undefined) results.set(navId, result);
+    d.back();
+  },
+
+  /** Records the result for a route instance before it is popped. */
+  setResult(navId: string, result: unknown): void {
+    results.set(navId, result);
+  },
+
+  /** Called when a pushed route instance leaves the stack. */
+  closed(navId: string): void {
+    const resolve = pending.get(navId);
+    pending.delete(navId);
+    const result = results.get(navId);
+    results.delete(navId);
+    resolve?.(result);
+  },
+};
+
+/** A driver that records calls (tests of controllers). */
+export class RecordingNavDriver implements NavDriver {
+  readonly calls: Array<{ op: 'push' | 'replaceAll' | 'replace' | 'back'; name?: string; args?: unknown }> =
+    [];
+  stack: Array<{ name: string; args: unknown }> = [{ name: '/', args: null }];
+  currentName() {
+    return this.stack[this.stack.length - 1]!.name;
+  }
+  currentArguments() {
+    return this.stack[this.stack.length - 1]!.args;
+  }
+  currentNavId() {
+    return null;
+  }
+  async push(name: string, args: unknown) {
+    this.calls.push({ op: 'push', name, args });
+    this.stack.push({ name, args });
+  }
+  async replaceAll(name: string, args: unknown) {
+    this.calls.push({ op: 'replaceAll', name, args });
+    this.stack = [{ name, args }];
+  }
+  async replace(name: string, args: unknown) {
+    this.calls.push({ op: 'replace', name, args });
+    this.stack[this.stack.length - 1] = { name, args };
+  }
+  back() {
+    this.calls.push({ op: 'back' });
+    if (this.stack.length > 1) this.stack.pop();
+  }
+}

@@ -1,0 +1,117 @@
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+import { createAnimation, type AnimationBuilder, useIonRouter } from '@ionic/vue';
+import { defineComponent, h, markRaw, onUnmounted, type Component } from 'vue';
+import type { Router, RouteRecordRaw } from 'vue-router';
+import { type AppRoute, flattenRoutes } from './app_route';
+import { Get } from './registry';
+import { Nav, type NavDriver } from './nav';
+
+interface NavState {
+  navArgs?: unknown;
+  navId?: string;
+}
+
+function historyState(): NavState {
+  return (typeof history !== 'undefined' ? (history.state as NavState | null) : null) ?? {};
+}
+
+/** Wraps a page: entering runs the route's binding, leaving deletes the controllers it registered. */
+export function boundPage(view: Component, entry: AppRoute): Component {
+  return markRaw(
+    defineComponent({
+      name: 'RoutePage',
+      inheritAttrs: false,
+      setup() {
+        const navId = historyState().navId;
+        const owned = Get.collect(() => entry.binding?.dependencies());
+        onUnmounted(() => {
+          for (const type of owned.reverse()) Get.delete(type);
+          if (navId) Nav.closed(navId);
+        });
+        return () => h(view, entry.props ?? {});
+      },
+    }),
+  );
+}
+
+/** Full-screen dialog: the page slides up from the bottom. */
+export function slideUp(duration: number): AnimationBuilder {
+  return (_base: Element, opts: { enteringEl: Element; leavingEl?: Element; direction?: string }) => {
+    const back = opts.direction === 'back';
+    const el = back ? opts.leavingEl! : opts.enteringEl;
+    return createAnimation()
+      .addElement(el)
+      .duration(duration)
+      .easing('cubic-bezier(0.36,0.66,0.04,1)')
+      .fromTo(
+        'transform',
+        back ? 'translateY(0)' : 'translateY(100%)',
+        back ? 'translateY(100%)' : 'translateY(0)',
+      )
+      .fromTo('opacity', '1', '1');
+  };
+}
+
+export function buildRouter(
+  routes: readonly AppRoute[],
+  extra: {
+    notFound: () => Promise<{ default: Component }>;
+    guard?: (entry: AppRoute | undefined) => string | null;
+  },
+): Router {
+  const records: RouteRecordRaw[] = flattenRoutes(routes).map((entry) => ({
+    path: entry.name,
+    component: () => entry.page().then((m) => boundPage(m.default, entry)),
+    meta: { entry },
+  }));
+  records.push({ path: '/', redirect: '/splash' });
+  records.push({ path: '/index.html', redirect: '/splash' });
+  records.push({ path: '/:pathMatch(.*)*', component: extra.notFound, meta: { public: true } });
+  const router = createRouter({
+    history: createWebHistory(import.meta.env.BASE_URL),
+    routes: records,
+    strict: true,
+    sensitive: true,
+  });
+  if (extra.guard) {
+    router.beforeEach((to) => {
+      const entry = to.meta.entry as AppRoute | undefined;
+      if (!entry && to.meta.public) return true;
+      const redirect = extra.guard!(entry);
+      return redirect && redirect !== to.path ? { path: redirect, replace: true } : true;
+    });
+  }
+  return router;
+}
+
+export function findEntry(router: Router, name: string): AppRoute | undefined {
+  const match = router.resolve(name).matched[0];
+  return match?.meta.entry as AppRoute | undefined;
+}
+
+/** Navigation over Ionic's router; call from the root component's setup. */
+export function attachIonicNav(router: Router): void {
+  const ionRouter = useIonRouter();
+  const animationFor = (name: string) => {
+    const entry = findEntry(router, name);
+    return entry?.fullscreenDialog ? slideUp(entry.transitionDuration ?? 300) : undefined;
+  };
+  const driver: NavDriver = {
+    currentName: () => router.currentRoute.value.path,
+    currentArguments: () => historyState().navArgs ?? null,
+    currentNavId: () => historyState().navId ?? null,
+    push: async (name, args, navId) => {
+      ionRouter.push({ path: name, state: { navArgs: args as never, navId } }, animationFor(name));
+    },
+    replaceAll: async (name, args, navId) => {
+      ionRouter.navigate({ path: name, state: { navArgs: args as never, navId } }, 'root', 'replace');
+    },
+    replace: async (name, args, navId) => {
+      ionRouter.replace({ path: name, state: { navArgs: args as never, navId } });
+    },
+    back: () => {
+      if (ionRouter.canGoBack()) ionRouter.back();
+    },
+  };
+  Nav.attach(driver);
+}

@@ -1,0 +1,22 @@
+import { Get } from '@/app/core/registry';
+import { Prefs } from '@/app/config/utils/prefs';
+import { connectivityPlatform, type ConnectivityPlatform } from '@/platform/connectivity';
+
+/** Marker type under which the platform's connectivity service is registered. */
+export abstract class ConnectivityService {
+  abstract readonly platform: ConnectivityPlatform;
+}
+
+/** Shared objects that live for the whole run, registered at once at start-up. */
+const startupServices: Array<() => void> = [];
+
+/** Feature areas add their app-wide services here (sign-in, staff academic, home). */
+export function registerStartupService(register: () => void): void {
+  startupServices.push(register);
+}
+
+export async function boot(): Promise<void> {
+  await Prefs.load();
+  Get.put(ConnectivityService, { platform: connectivityPlatform() }, { permanent: true });
+  for (const register of startupServices) register();
+}

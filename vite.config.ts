@@ -1,0 +1,35 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+import pkg from './package.json' with { type: 'json' };
+
+// Flavour build settings: an empty root means "the origin the app is served from + /quillmarsh/".
+const serverRoot = process.env.SCHOOL_SERVER_ROOT ?? '';
+const accessSegment = process.env.SCHOOL_ACCESS_SEGMENT ?? 'pwoqmenvbzlxcighyNBVMeoz';
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    __SCHOOL_SERVER_ROOT__: JSON.stringify(serverRoot),
+    __SCHOOL_ACCESS_SEGMENT__: JSON.stringify(accessSegment),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  server: {
+    port: 5173,
+    // The dev server forwards the school root to the stand-in server started by `npm run dev`.
+    proxy: { '/quillmarsh': 'http://127.0.0.1:8787', '/__dev': 'http://127.0.0.1:8787' },
+  },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    rolldownOptions: {
+      // Ionic's Vue package imports every component definition; marking them free of side
+      // effects lets the bundler keep only the components the app renders.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
+    },
+  },
+});
