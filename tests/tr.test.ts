@@ -353,10 +353,12 @@ describe('translation maps', () => {
     expect(en['no_mails_body']).toBe('No messages in your @value');
   });
 
-  it('Lang.keys gives en and ar, a new outer map each call', () => {
-    expect(Lang.keys).toEqual({ en, ar });
+  it("Lang.keys gives en and ar, the school's texts winning over our own screens' texts", () => {
+    expect(Object.keys(Lang.keys)).toEqual(['en', 'ar']);
     expect(Lang.keys).not.toBe(Lang.keys);
-    expect(Lang.keys['en']).toBe(en);
+    for (const [code, map] of [['en', en], ['ar', ar]] as const) {
+      for (const [k, v] of Object.entries(map)) expect(Lang.keys[code]![k]).toBe(v);
+    }
   });
 });
 

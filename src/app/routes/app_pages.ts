@@ -1,6 +1,13 @@
 import type { AppRoute } from '@/app/core/app_route';
+import { signInRoutes } from './pages/sign_in';
+import { academicRoutes } from './pages/academic';
+import { homeRoutes } from './pages/home';
+import { connectivityRoutes } from './pages/connectivity';
+import { kitRoutes } from './pages/kit';
+import { assignmentsRoutes } from './pages/assignments';
+import { classPostsRoutes } from './pages/class_posts';
 
-/** Route names. */
+/** Route names of the shell. */
 export const Routes = {
   SPLASH: '/splash',
   LANGUAGE_PICKER: '/language-picker',
@@ -8,18 +15,32 @@ export const Routes = {
   HOME: '/home',
 } as const;
 
+const splashPlaceholder: AppRoute = {
+  name: Routes.SPLASH,
+  page: () => import('@/app/modules/core/splash/views/SplashView.vue'),
+  public: true,
+};
+
 /**
- * The one route table: every screen the app has, by name, with its page and binding.
- * Feature modules add their entries here as their screens are built.
+ * The one route table: every screen the app has, by name, with its page and binding. Each feature area
+ * lists its routes in its own file under ./pages; a name listed twice keeps its first entry.
  */
 export class AppPages {
-  static readonly routes: readonly AppRoute[] = [
-    {
-      name: Routes.SPLASH,
-      page: () => import('@/app/modules/core/splash/views/SplashView.vue'),
-      public: true,
-    },
-  ];
+  static readonly routes: readonly AppRoute[] = dedupe([
+    ...signInRoutes,
+    splashPlaceholder,
+    ...academicRoutes,
+    ...homeRoutes,
+    ...connectivityRoutes,
+    ...assignmentsRoutes,
+    ...classPostsRoutes,
+    ...kitRoutes,
+  ]);
 
   static readonly notFound = () => import('@/app/modules/core/not_found/views/NotFoundView.vue');
+}
+
+function dedupe(routes: AppRoute[]): AppRoute[] {
+  const seen = new Set<string>();
+  return routes.filter((r) => !seen.has(r.name) && seen.add(r.name));
 }

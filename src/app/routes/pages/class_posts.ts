@@ -1,0 +1,3 @@
+import type { AppRoute } from '@/app/core/app_route';
+
+export const classPostsRoutes: AppRoute[] = [];
