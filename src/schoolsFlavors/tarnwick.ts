@@ -24,7 +24,6 @@ import { AppLog } from '@/app/core/log';
 import { setBlocObserver } from '@/app/core/cubit';
 import { AppBlocObserver } from '@/app/config/utils/app_bloc_observer';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
-import { IonicToastPresenter } from '@/app/widgets/toast_presenter';
 import { messaging } from '@/platform/messaging';
 import { crashReporting } from '@/platform/crash_reporting';
 import { createNotificationChannel } from '@/platform/local_notifications';
@@ -80,7 +79,11 @@ export async function main(): Promise<void> {
   document.title = 'Testing...';
   ThemeController.apply(ThemeController.initialThemeMode());
   LanguageController.apply(LanguageController.initialLanguage());
-  UserMultimedia.setPresenter(new IonicToastPresenter());
+  // The toast component loads with the first bar, not with the first screen.
+  UserMultimedia.setPresenter({
+    show: async (snack) =>
+      new (await import('@/app/widgets/toast_presenter')).IonicToastPresenter().show(snack),
+  });
 
   const router = buildRouter(AppPages.routes, {
     notFound: AppPages.notFound,

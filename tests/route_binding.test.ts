@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { boundPage } from '@/app/core/router';
+import { Controller } from '@/app/core/controller';
+import { Get } from '@/app/core/registry';
+import { useController } from '@/app/core/use_controller';
+import type { AppRoute } from '@/app/core/app_route';
+
+const events: string[] = [];
+
+class ScreenController extends Controller {
+  override onInit() {
+    events.push('init');
+  }
+  override onReady() {
+    events.push('ready');
+  }
+  override onClose() {
+    events.push('close');
+  }
+}
+
+const View = defineComponent({
+  props: { mode: { type: String, default: '' } },
+  setup(props) {
+    const c = useController(ScreenController);
+    return () => h('div', { class: 'ion-page' }, `${props.mode} ${c.constructor.name}`);
+  },
+});
+
+const entry: AppRoute = {
+  name: '/screen',
+  page: async () => ({ default: View }),
+  binding: { dependencies: () => Get.lazyPut(ScreenController, () => new ScreenController()) },
+  props: { mode: 'formal' },
+};
+
+afterEach(() => {
+  Get.reset();
+  events.length = 0;
+});
+
+describe('a bound route page', () => {
+  it('registers on entry, creates the controller for its view, and deletes it when it leaves', () => {
+    const page = mount(boundPage(View, entry));
+    expect(page.text()).toBe('formal ScreenController');
+    expect(events).toEqual(['init', 'ready']);
+    page.unmount();
+    expect(events).toEqual(['init', 'ready', 'close']);
+    expect(Get.isRegistered(ScreenController)).toBe(false);
+    const again = mount(boundPage(View, entry));
+    expect(events).toEqual(['init', 'ready', 'close', 'init', 'ready']);
+    again.unmount();
+  });
+
+  it('leaves a controller registered by a route below it alone', () => {
+    const below = mount(boundPage(View, entry));
+    const above = mount(boundPage(View, { ...entry, name: '/other' }));
+    above.unmount();
+    expect(Get.isRegistered(ScreenController)).toBe(true);
+    below.unmount();
+    expect(Get.isRegistered(ScreenController)).toBe(false);
+  });
+});
