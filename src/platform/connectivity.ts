@@ -80,7 +80,7 @@ export class FakeConnectivity implements ConnectivityPlatform {
   }
   onChange(listener: (type: ConnectionType) => void) {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => void this.listeners.delete(listener);
   }
 }
 
