@@ -8,3 +8,7 @@ declare module '*.vue' {
 declare const __SCHOOL_SERVER_ROOT__: string;
 declare const __SCHOOL_ACCESS_SEGMENT__: string;
 declare const __APP_VERSION__: string;
+/** Address fetched to confirm a connection; empty: the school server's health address. */
+declare const __CONNECTIVITY_PROBE_URL__: string;
+/** Host of the assistant provider; empty: the stand-in server's canned assistant. */
+declare const __ASSISTANT_URL__: string;

@@ -6,6 +6,11 @@ import pkg from './package.json' with { type: 'json' };
 // Flavour build settings: an empty root means "the origin the app is served from + /quillmarsh/".
 const serverRoot = process.env.SCHOOL_SERVER_ROOT ?? '';
 const accessSegment = process.env.SCHOOL_ACCESS_SEGMENT ?? 'pwoqmenvbzlxcighyNBVMeoz';
+// The address the connectivity watch fetches; empty means the school server's "/__dev/health".
+const probeUrl = process.env.CONNECTIVITY_PROBE_URL ?? '';
+// The assistant provider's host (its chat-completions address is this + "/v1/chat/completions");
+// empty means the stand-in server's canned assistant under the school root.
+const assistantUrl = process.env.ASSISTANT_URL ?? '';
 
 export default defineConfig({
   plugins: [vue()],
@@ -14,6 +19,8 @@ export default defineConfig({
     __SCHOOL_SERVER_ROOT__: JSON.stringify(serverRoot),
     __SCHOOL_ACCESS_SEGMENT__: JSON.stringify(accessSegment),
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __CONNECTIVITY_PROBE_URL__: JSON.stringify(probeUrl),
+    __ASSISTANT_URL__: JSON.stringify(assistantUrl),
   },
   server: {
     port: 5173,

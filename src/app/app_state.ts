@@ -1,6 +1,8 @@
 import type { InjectionKey } from 'vue';
 import { inject } from 'vue';
 import { OnlineQuizProvider } from '@/app/modules/OnlineQuiz/online_quiz_provider';
+import { InternetCubit } from '@/app/controllers/NetworkCubit/internet_cubit';
+import { ChatCubit } from '@/app/modules/Chat/cubit/chat_cubit';
 
 type Provide = <T>(key: InjectionKey<T>, value: T) => void;
 
@@ -19,13 +21,35 @@ export class LazyHolder<T> {
 
 export const OnlineQuizKey: InjectionKey<LazyHolder<OnlineQuizProvider>> = Symbol('OnlineQuizProvider');
 
+export const InternetCubitKey: InjectionKey<LazyHolder<InternetCubit>> = Symbol('InternetCubit');
+
+export const ChatCubitKey: InjectionKey<LazyHolder<ChatCubit>> = Symbol('ChatCubit');
+
 /** App-wide state holders supplied by the root view to every screen. */
-export function provideAppState(provide: Provide): void {
+export function provideAppState(provide: Provide): { chat: LazyHolder<ChatCubit> } {
   provide(OnlineQuizKey, new LazyHolder(() => new OnlineQuizProvider()));
+  // The connectivity watch starts when the first wrapped screen reads it.
+  provide(InternetCubitKey, new LazyHolder(() => new InternetCubit()));
+  // The reply threads' state, read by the root view at start so it exists from the first frame.
+  const chat = new LazyHolder(() => new ChatCubit());
+  provide(ChatCubitKey, chat);
+  return { chat };
 }
 
 export function useOnlineQuiz(): OnlineQuizProvider {
   const holder = inject(OnlineQuizKey);
   if (!holder) throw new Error('OnlineQuizProvider read outside the app');
+  return holder.read();
+}
+
+export function useInternetCubit(): InternetCubit {
+  const holder = inject(InternetCubitKey);
+  if (!holder) throw new Error('InternetCubit read outside the app');
+  return holder.read();
+}
+
+export function useChatCubit(): ChatCubit {
+  const holder = inject(ChatCubitKey);
+  if (!holder) throw new Error('ChatCubit read outside the app');
   return holder.read();
 }

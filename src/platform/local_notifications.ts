@@ -1,16 +1,108 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { isNative, platformName } from './runtime';
+import type { PermissionStatus, RemoteMessage } from './messaging';
+import { isBrowser, isNative, platformName } from './runtime';
 
 export const HIGH_IMPORTANCE_CHANNEL = {
   id: 'high_importance_channel',
   name: 'High Importance Notifications',
   description: 'This channel is used for important notifications.',
   importance: 4 as const,
+  visibility: 1 as const,
+  vibration: true,
+  lights: false,
 };
+
+/** One notification to show now; it carries no payload, so a tap on it opens nothing. */
+export interface LocalNotice {
+  id: number;
+  title: string;
+  body: string;
+}
+
+/** Shows a notice inside the app when the system may not show it. */
+export type InAppPresenter = (notice: LocalNotice) => Promise<void>;
+
+/** The default in-app form: a toast at the top, announced to screen readers. */
+const toastPresenter: InAppPresenter = async (notice) => {
+  const { toastController } = await import('@ionic/vue');
+  const toast = await toastController.create({
+    header: notice.title,
+    message: notice.body,
+    position: 'top',
+    duration: 5000,
+    swipeGesture: 'vertical',
+    cssClass: 'app-push-notice',
+    htmlAttributes: { role: 'status', 'data-push-notice': String(notice.id) },
+  });
+  await toast.present();
+};
+
+let inApp: InAppPresenter = toastPresenter;
+let shown: LocalNotice[] | null = null;
+
+export function setInAppPresenter(next: InAppPresenter): void {
+  inApp = next;
+}
+
+/** Tests: record notices instead of showing them; null shows them again. */
+export function recordLocalNotifications(list: LocalNotice[] | null): void {
+  shown = list;
+}
 
 /** Creates the Android notification channel; other platforms have none. */
 export async function createNotificationChannel(): Promise<boolean> {
   if (!isNative() || platformName() !== 'android') return false;
   await LocalNotifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
   return true;
+}
+
+/** Asks to show notifications: the system's permission natively, the Notification API in a browser. */
+export async function requestDisplayPermission(): Promise<PermissionStatus> {
+  if (isNative()) {
+    const p = await LocalNotifications.requestPermissions();
+    return p.display === 'granted' ? 'authorized' : 'denied';
+  }
+  if (!isBrowser() || typeof Notification === 'undefined') return 'notDetermined';
+  const answer =
+    Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
+  return answer === 'granted' ? 'authorized' : answer === 'denied' ? 'denied' : 'notDetermined';
+}
+
+const browserMayNotify = () =>
+  isBrowser() && typeof Notification !== 'undefined' && Notification.permission === 'granted';
+
+/** Shows a notification at once: the system's own where it may, else inside the app. */
+export async function showLocalNotification(notice: LocalNotice): Promise<void> {
+  if (shown) return void shown.push(notice);
+  if (isNative()) {
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: notice.id,
+          title: notice.title,
+          body: notice.body,
+          channelId: HIGH_IMPORTANCE_CHANNEL.id,
+          smallIcon: 'ic_launcher',
+        },
+      ],
+    });
+    return;
+  }
+  if (browserMayNotify()) {
+    new Notification(notice.title, { body: notice.body, tag: String(notice.id) });
+    return;
+  }
+  await inApp(notice);
+}
+
+/** A background message as the system shows it; a tap on it is reported through `onTap`. */
+export function showSystemNotification(message: RemoteMessage, onTap: () => void): void {
+  const n = message.notification;
+  if (!n || !browserMayNotify() || isNative()) return;
+  const shownNote = new Notification(n.title ?? '', { body: n.body ?? '' });
+  shownNote.onclick = () => {
+    window.focus();
+    shownNote.close();
+    onTap();
+  };
 }

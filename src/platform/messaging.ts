@@ -2,9 +2,16 @@ import { isBrowser } from './runtime';
 
 export type PermissionStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
 
+export interface RemoteNotification {
+  title?: string;
+  body?: string;
+  /** Present when the message came with Android notification settings. */
+  android?: { channelId?: string };
+}
+
 export interface RemoteMessage {
   messageId?: string;
-  notification?: { title?: string; body?: string };
+  notification?: RemoteNotification;
   data: Record<string, string>;
 }
 

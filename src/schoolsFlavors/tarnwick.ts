@@ -24,8 +24,9 @@ import { AppLog } from '@/app/core/log';
 import { setBlocObserver } from '@/app/core/cubit';
 import { AppBlocObserver } from '@/app/config/utils/app_bloc_observer';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
-import { messaging } from '@/platform/messaging';
-import { crashReporting } from '@/platform/crash_reporting';
+import { messaging, setMessagingPlatform } from '@/platform/messaging';
+import { DEVICE_TOKEN_KEY, streamMessagingFor } from '@/platform/messaging_stream';
+import { crashReporting, HttpCrashSink } from '@/platform/crash_reporting';
 import { createNotificationChannel } from '@/platform/local_notifications';
 import { firebaseMessagingBackgroundHandler } from '@/app/config/utils/firebase_config';
 
@@ -51,6 +52,14 @@ export async function main(): Promise<void> {
     ThemeConfig.defaultTheme,
     new FlavorValues(serverRoot(), SCHOOL_NAME, SCHOOL_LOGO),
   );
+  setMessagingPlatform(
+    streamMessagingFor(serverRoot(), {
+      get: () => Prefs.getString(DEVICE_TOKEN_KEY),
+      set: (token) => Prefs.setString(DEVICE_TOKEN_KEY, token),
+    }),
+  );
+  crashReporting.setSink(new HttpCrashSink(new URL('/__dev/crashes', serverRoot()).href));
+  crashReporting.setSecrets(() => ['token', 'loginPassword', 'APIKeyAI'].map((k) => Prefs.getString(k)));
   const push = messaging();
   await push.initializeApp();
 

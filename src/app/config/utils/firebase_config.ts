@@ -1,7 +1,134 @@
-import type { RemoteMessage } from '@/platform/messaging';
-import { AppLog } from '@/app/core/log';
+import { messaging, type RemoteMessage } from '@/platform/messaging';
+import { HIGH_IMPORTANCE_CHANNEL, showLocalNotification } from '@/platform/local_notifications';
+import { AppLog, logText } from '@/app/core/log';
+import { Nav } from '@/app/core/nav';
+import { type AppRoute, flattenRoutes } from '@/app/core/app_route';
+import { Prefs } from './prefs';
 
-/** Messages that arrive while the app is in the background: logged; the screen opens on tap. */
+export { HIGH_IMPORTANCE_CHANNEL };
+
+const HOME = '/home';
+
+/** An HTML tag, or an entity from "&" to the next ";". */
+export const HTML_STRIP_PATTERN = /<[^>]*>|&[^;]+;/g;
+
+export function stripHtml(text: string): string {
+  return text.replace(HTML_STRIP_PATTERN, '');
+}
+
+/** What routing a push message needs to know of the app. */
+export interface PushRouteContext {
+  /** The route table, children under their full names. */
+  routes: readonly AppRoute[];
+  token: string;
+  role: string;
+  currentRoute: string | null;
+  currentArguments: unknown;
+}
+
+export type PushRouting =
+  { action: 'none' } | { action: 'push' | 'replace'; name: string; args: Record<string, string> | null };
+
+function sameArgs(a: unknown, b: unknown): boolean {
+  const norm = (v: unknown) =>
+    v && typeof v === 'object'
+      ? JSON.stringify(Object.entries(v).sort(([x], [y]) => (x < y ? -1 : 1)))
+      : null;
+  return norm(a) === norm(b);
+}
+
+/**
+ * Where a push message leads. Its "screen" opens only when it names a route of the table that the
+ * signed-in user may reach; any other value leads home. Nothing opens while nobody is signed in. The current
+ * route named again with other data is replaced, so its screen shows the new message.
+ */
+export function pushRoute(
+  data: Record<string, string> | null | undefined,
+  ctx: PushRouteContext,
+): PushRouting {
+  if (!data || !ctx.token) return { action: 'none' };
+  const screen = data.screen;
+  const entry = typeof screen === 'string' ? ctx.routes.find((r) => r.name === screen) : undefined;
+  const allowed = entry && (!entry.roles || entry.roles.includes(ctx.role));
+  const name = allowed ? entry.name : HOME;
+  const args = allowed ? { ...data } : null;
+  if (name === ctx.currentRoute) {
+    return sameArgs(args, ctx.currentArguments) ? { action: 'none' } : { action: 'replace', name, args };
+  }
+  return { action: 'push', name, args };
+}
+
+let routeTable: (() => readonly AppRoute[]) | null = null;
+
+/** The route table the push routing checks names against (set by the root view). */
+export function setPushRouteTable(routes: () => readonly AppRoute[]): void {
+  let flat: AppRoute[] | null = null;
+  routeTable = () => (flat ??= flattenRoutes(routes()));
+}
+
+function route(message: RemoteMessage | null | undefined, navigate: boolean): void {
+  const data = message?.data;
+  AppLog.write('Notification Data ==================>> ' + (data ? logText(data) : 'null'));
+  if (!data) return;
+  // Without a view (background context, or before the router is attached) there is nowhere to go.
+  if (!navigate || !Nav.isAttached || !routeTable) return;
+  const decision = pushRoute(data, {
+    routes: routeTable(),
+    token: Prefs.getString('token'),
+    role: Prefs.getString('currentUserRole'),
+    currentRoute: Nav.currentRoute,
+    currentArguments: Nav.arguments,
+  });
+  if (decision.action === 'push') void Nav.toNamed(decision.name, decision.args ?? undefined);
+  else if (decision.action === 'replace') void Nav.offNamed(decision.name, decision.args ?? undefined);
+}
+
+export class FCMConfig {
+  /** Opens the screen a push message names. */
+  static notificationHandler(message?: RemoteMessage | null): void {
+    route(message, true);
+  }
+}
+
+/** A number standing for one notification (the system keeps one entry per id). */
+function noticeId(message: RemoteMessage): number {
+  const text = `${message.messageId ?? ''}|${message.notification?.title ?? ''}|${message.notification?.body ?? ''}`;
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash & 0x7fffffff;
+}
+
+/** A message while the app is open: shown as a local notification and routed at once. */
+export function onForegroundMessage(message: RemoteMessage): void {
+  AppLog.write('A new onMessage event was published! ' + logText(message.data));
+  const n = message.notification;
+  if (n?.android && typeof n.body === 'string') {
+    // Showing errors go to the uncaught-error handler; routing does not wait for the notification.
+    void showLocalNotification({ id: noticeId(message), title: n.title ?? '', body: stripHtml(n.body) });
+  }
+  FCMConfig.notificationHandler(message);
+}
+
+/** The user tapped a system notification while the app ran in the background. */
+export function onMessageOpenedApp(message: RemoteMessage): void {
+  AppLog.write('A new onMessageOpenedApp event was published!' + (message.data?.screen ?? 'null'));
+  FCMConfig.notificationHandler(message);
+}
+
+/** Messages that arrive in the background: no view to navigate; the screen opens on the tap. */
 export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
-  AppLog.write(`Handling a background message: ${message.messageId ?? ''}`);
+  await messaging().initializeApp();
+  AppLog.write('Handling a background message ' + (message.messageId ?? ''));
+  route(message, false);
+}
+
+/** The root view's two push listeners, for the whole run. */
+export function listenToPushMessages(routes: () => readonly AppRoute[]): () => void {
+  setPushRouteTable(routes);
+  const offMessage = messaging().onMessage(onForegroundMessage);
+  const offOpened = messaging().onMessageOpenedApp(onMessageOpenedApp);
+  return () => {
+    offMessage();
+    offOpened();
+  };
 }

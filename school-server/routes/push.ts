@@ -1,0 +1,104 @@
+import type { ServerResponse } from 'node:http';
+import { failure, withStatus, type EndpointRegistry } from '../registry';
+
+/** What a device receives: the messaging platform's message record. */
+export interface PushMessage {
+  messageId: string;
+  notification?: { title?: string; body?: string; android?: { channelId: string } };
+  data: Record<string, string>;
+}
+
+// Device tokens are made by the client's messaging layer: URL-safe text of a sensible length.
+const TOKEN = /^[A-Za-z0-9_-]{16,200}$/;
+// Messages for a device that is not connected wait here, as the cloud platform holds them.
+const QUEUE_LIMIT = 50;
+const DEVICE_LIMIT = 1000;
+const KEEPALIVE_MS = 15_000;
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** The push side of the cloud-messaging platform: devices listen over server-sent events, dev tools send. */
+export function register(api: EndpointRegistry): void {
+  const streams = new Map<string, Set<ServerResponse>>();
+  const waiting = new Map<string, PushMessage[]>();
+  let counter = 0;
+
+  const write = (res: ServerResponse, message: PushMessage) =>
+    res.write(`event: push\nid: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`);
+
+  api.defineDev('GET', 'push/stream', ({ query, reply }) => {
+    const token = isText(query.token) ? query.token : '';
+    if (!TOKEN.test(token)) return withStatus(400, failure('token is required'));
+    reply.hijack();
+    const res = reply.raw;
+    // Hijacked replies skip the CORS hook; copy what it set.
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) headers[k] = String(v);
+    res.writeHead(200, {
+      ...headers,
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      connection: 'keep-alive',
+    });
+    res.write(': connected\n\n');
+    let set = streams.get(token);
+    if (!set) streams.set(token, (set = new Set()));
+    set.add(res);
+    for (const m of waiting.get(token) ?? []) write(res, m);
+    waiting.delete(token);
+
+    const server = reply.server.server;
+    let idle = 0;
+    // The stream ends when the server closes, so closing it never waits on a listening device.
+    const timer = setInterval(() => {
+      if (!server.listening) return void res.end();
+      idle += 500;
+      if (idle >= KEEPALIVE_MS) {
+        idle = 0;
+        res.write(': keep-alive\n\n');
+      }
+    }, 500);
+    res.on('close', () => {
+      clearInterval(timer);
+      set.delete(res);
+      if (set.size === 0 && streams.get(token) === set) streams.delete(token);
+    });
+    return undefined;
+  });
+
+  api.defineDev('POST', 'push', ({ body }) => {
+    const b = (body ?? {}) as Record<string, unknown>;
+    const token = b.token;
+    if (!isText(token) || !TOKEN.test(token)) return withStatus(400, failure('token is required'));
+    const n = b.notification;
+    if (n !== undefined && n !== null && (typeof n !== 'object' || Array.isArray(n)))
+      return withStatus(400, failure('notification must be an object'));
+    const { title, body: text } = (n ?? {}) as Record<string, unknown>;
+    if ((title !== undefined && !isText(title)) || (text !== undefined && !isText(text)))
+      return withStatus(400, failure('notification title and body must be text'));
+    const d = b.data ?? {};
+    if (typeof d !== 'object' || d === null || Array.isArray(d))
+      return withStatus(400, failure('data must be an object'));
+    const data: Record<string, string> = {};
+    for (const [k, v] of Object.entries(d)) {
+      if (!isText(v)) return withStatus(400, failure('data values must be text'));
+      data[k] = v;
+    }
+    counter += 1;
+    const message: PushMessage = { messageId: `0:${Date.now()}%${counter}`, data };
+    // Sent with Android notification settings, as the school's server sends them.
+    if (n) message.notification = { title, body: text, android: { channelId: 'high_importance_channel' } };
+
+    const live = streams.get(token);
+    if (live && live.size > 0) {
+      for (const res of live) write(res, message);
+    } else {
+      const list = waiting.get(token) ?? [];
+      if (!waiting.has(token) && waiting.size >= DEVICE_LIMIT) waiting.delete(waiting.keys().next().value!);
+      list.push(message);
+      if (list.length > QUEUE_LIMIT) list.shift();
+      waiting.set(token, list);
+    }
+    return { success: true, messageId: message.messageId, delivered: live?.size ?? 0 };
+  });
+}

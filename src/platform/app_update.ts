@@ -1,0 +1,108 @@
+import { App } from '@capacitor/app';
+import { CapacitorHttp } from '@capacitor/core';
+import { isNative } from './runtime';
+
+/** The store-version check: what is installed, what the store offers, and how to open the store page. */
+export interface AppUpdatePlatform {
+  installedVersion(): Promise<string>;
+  /** The store's version; null when it cannot be known. */
+  storeVersion(): Promise<string | null>;
+  /** Opens the app's page in the store. */
+  openStore(): Promise<void>;
+}
+
+/** Whether version `a` is newer than `b`, compared number by number ("1.10.0" > "1.9.2"). */
+export function isNewer(a: string, b: string): boolean {
+  const pa = a.split('.').map((n) => parseInt(n, 10) || 0);
+  const pb = b.split('.').map((n) => parseInt(n, 10) || 0);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return d > 0;
+  }
+  return false;
+}
+
+const storePage = (id: string) => `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}`;
+
+/** Android: the installed version from the app's info, the store's from its public page. */
+class NativeAppUpdate implements AppUpdatePlatform {
+  async installedVersion() {
+    return (await App.getInfo()).version;
+  }
+  async storeVersion() {
+    const { id } = await App.getInfo();
+    const res = await CapacitorHttp.get({ url: storePage(id) + '&hl=en' });
+    const html = typeof res.data === 'string' ? res.data : '';
+    return /\[\[\["(\d+(?:\.\d+)+)"\]\]/.exec(html)?.[1] ?? null;
+  }
+  async openStore() {
+    const { id } = await App.getInfo();
+    try {
+      window.location.href = 'market://details?id=' + encodeURIComponent(id);
+    } catch {
+      window.open(storePage(id), '_blank', 'noopener');
+    }
+  }
+}
+
+/** The browser: the build's version against the one the school server reports. */
+export class BrowserAppUpdate implements AppUpdatePlatform {
+  constructor(
+    private readonly versionUrl: () => string,
+    private readonly installed: string,
+    private readonly storeUrl: string,
+  ) {}
+  async installedVersion() {
+    return this.installed;
+  }
+  async storeVersion() {
+    const res = await fetch(this.versionUrl(), { headers: { Accept: 'application/json' } });
+    if (!res.ok) return null;
+    const body: unknown = await res.json();
+    const v = body && typeof body === 'object' ? (body as Record<string, unknown>)['version'] : undefined;
+    return typeof v === 'string' ? v : null;
+  }
+  async openStore() {
+    window.open(this.storeUrl, '_blank', 'noopener');
+  }
+}
+
+let platform: AppUpdatePlatform | null = null;
+
+export function appUpdatePlatform(): AppUpdatePlatform {
+  platform ??= isNative()
+    ? new NativeAppUpdate()
+    : new BrowserAppUpdate(
+        () => new URL('/__dev/app-version', window.location.origin).href,
+        typeof __APP_VERSION__ !== 'undefined' ? __APP_VERSION__ : '0.0.0',
+        storePage('academy.tarnwickhall.app'),
+      );
+  return platform;
+}
+
+export function setAppUpdatePlatform(next: AppUpdatePlatform | null): void {
+  platform = next;
+}
+
+let offered = false;
+
+/**
+ * Whether to offer the update dialog now: once per start at most, and only when the store has a newer
+ * version. Failures of the check count as "no".
+ */
+export async function shouldOfferUpdate(p: AppUpdatePlatform = appUpdatePlatform()): Promise<boolean> {
+  if (offered) return false;
+  try {
+    const [installed, store] = await Promise.all([p.installedVersion(), p.storeVersion()]);
+    if (offered || store === null || !isNewer(store, installed)) return false;
+    offered = true;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Tests: start over. */
+export function resetUpdateOffer(): void {
+  offered = false;
+}

@@ -1,0 +1,260 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { isBrowser, isNative } from './runtime';
+
+/** Writes a download under a temporary name; only `commit` makes it appear under its own name. */
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  commit(): Promise<void>;
+  abort(): Promise<void>;
+}
+
+/** The download folder of attachments. */
+export interface FileStore {
+  /** The folder's path, created when missing. */
+  folder(): Promise<string>;
+  exists(name: string): Promise<boolean>;
+  /** Starts writing `name` under a temporary name. */
+  create(name: string, type: string): Promise<FileWriter>;
+  read(name: string): Promise<Blob | null>;
+  /** Opens the file with what the device has for its type. */
+  open(name: string): Promise<void>;
+}
+
+export const PART_SUFFIX = '.part';
+
+/** Files kept as blobs in a key-value store (the browser's IndexedDB, or memory in tests). */
+export interface BlobTable {
+  get(key: string): Promise<Blob | undefined>;
+  put(key: string, blob: Blob): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** Moves a value in one step: readers never see it under both keys or under neither once done. */
+  rename(from: string, to: string): Promise<void>;
+}
+
+export class MemoryBlobTable implements BlobTable {
+  readonly map = new Map<string, Blob>();
+  async get(key: string) {
+    return this.map.get(key);
+  }
+  async put(key: string, blob: Blob) {
+    this.map.set(key, blob);
+  }
+  async delete(key: string) {
+    this.map.delete(key);
+  }
+  async rename(from: string, to: string) {
+    const blob = this.map.get(from);
+    if (!blob) throw new Error('Nothing to rename');
+    this.map.set(to, blob);
+    this.map.delete(from);
+  }
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+class IdbBlobTable implements BlobTable {
+  private db: Promise<IDBDatabase> | null = null;
+
+  private open(): Promise<IDBDatabase> {
+    if (!this.db) {
+      const req = indexedDB.open('attachments', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('files');
+      this.db = request(req);
+    }
+    return this.db;
+  }
+
+  private async tx<T>(
+    mode: IDBTransactionMode,
+    run: (s: IDBObjectStore) => IDBRequest<T> | void,
+  ): Promise<T> {
+    const db = await this.open();
+    return new Promise<T>((resolve, reject) => {
+      const t = db.transaction('files', mode);
+      const r = run(t.objectStore('files'));
+      t.oncomplete = () => resolve((r ? r.result : undefined) as T);
+      t.onerror = () => reject(t.error);
+      t.onabort = () => reject(t.error);
+    });
+  }
+
+  get(key: string) {
+    return this.tx<Blob | undefined>('readonly', (s) => s.get(key) as IDBRequest<Blob | undefined>);
+  }
+  async put(key: string, blob: Blob) {
+    await this.tx('readwrite', (s) => s.put(blob, key));
+  }
+  async delete(key: string) {
+    await this.tx('readwrite', (s) => s.delete(key));
+  }
+  async rename(from: string, to: string) {
+    await this.tx('readwrite', (s) => {
+      const r = s.get(from);
+      r.onsuccess = () => {
+        if (r.result === undefined) return;
+        s.put(r.result, to);
+        s.delete(from);
+      };
+    });
+  }
+}
+
+/** Object URLs of opened files live long enough for the viewer to load them. */
+const URL_LIFETIME_MS = 60_000;
+
+export class BlobFileStore implements FileStore {
+  constructor(
+    private readonly table: BlobTable,
+    private readonly folderName = 'attachments/files',
+  ) {}
+
+  async folder() {
+    return this.folderName;
+  }
+
+  async exists(name: string) {
+    return (await this.table.get(name)) !== undefined;
+  }
+
+  async create(name: string, type: string): Promise<FileWriter> {
+    const temp = name + PART_SUFFIX;
+    const chunks: Uint8Array[] = [];
+    return {
+      write: async (chunk) => void chunks.push(chunk),
+      commit: async () => {
+        await this.table.put(temp, new Blob(chunks as BlobPart[], { type }));
+        await this.table.rename(temp, name);
+      },
+      abort: async () => {
+        chunks.length = 0;
+        await this.table.delete(temp);
+      },
+    };
+  }
+
+  async read(name: string) {
+    return (await this.table.get(name)) ?? null;
+  }
+
+  async open(name: string) {
+    const blob = await this.read(name);
+    if (!blob) throw new Error('File not downloaded');
+    const url = URL.createObjectURL(blob);
+    const a = document.createElement('a');
+    a.href = url;
+    a.target = '_blank';
+    a.rel = 'noopener';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+/** Android: the app's external storage folder "files", or its private data folder where there is none. */
+class NativeFileStore implements FileStore {
+  private directory: Directory = Directory.External;
+  private ready: Promise<void> | null = null;
+
+  private ensure(): Promise<void> {
+    if (!this.ready) {
+      this.ready = (async () => {
+        try {
+          await Filesystem.mkdir({ path: 'files', directory: this.directory, recursive: true });
+        } catch (e) {
+          if (!/exist/i.test(String(e))) {
+            this.directory = Directory.Data;
+            await Filesystem.mkdir({ path: 'files', directory: this.directory, recursive: true }).catch(
+              () => undefined,
+            );
+          }
+        }
+      })();
+    }
+    return this.ready;
+  }
+
+  async folder() {
+    await this.ensure();
+    return (await Filesystem.getUri({ path: 'files', directory: this.directory })).uri;
+  }
+
+  async exists(name: string) {
+    await this.ensure();
+    try {
+      await Filesystem.stat({ path: `files/${name}`, directory: this.directory });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async create(name: string): Promise<FileWriter> {
+    await this.ensure();
+    const directory = this.directory;
+    const temp = `files/${name}${PART_SUFFIX}`;
+    await Filesystem.writeFile({ path: temp, directory, data: '' });
+    return {
+      write: async (chunk) =>
+        void (await Filesystem.appendFile({ path: temp, directory, data: toBase64(chunk) })),
+      commit: async () => {
+        await Filesystem.deleteFile({ path: `files/${name}`, directory }).catch(() => undefined);
+        await Filesystem.rename({ from: temp, to: `files/${name}`, directory, toDirectory: directory });
+      },
+      abort: async () => {
+        await Filesystem.deleteFile({ path: temp, directory }).catch(() => undefined);
+      },
+    };
+  }
+
+  async read(name: string) {
+    await this.ensure();
+    try {
+      const { data } = await Filesystem.readFile({ path: `files/${name}`, directory: this.directory });
+      if (data instanceof Blob) return data;
+      const bin = atob(data);
+      const bytes = new Uint8Array(bin.length);
+      for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+      return new Blob([bytes]);
+    } catch {
+      return null;
+    }
+  }
+
+  // No file-opener plugin is installed: the web view shows the file itself.
+  async open(name: string) {
+    const blob = await this.read(name);
+    if (!blob) throw new Error('File not downloaded');
+    const url = URL.createObjectURL(blob);
+    window.open(url, '_blank');
+    setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
+  }
+}
+
+let store: FileStore | null = null;
+
+/** The platform's download folder; tests set their own. */
+export function fileStore(): FileStore {
+  if (!store) {
+    if (isNative()) store = new NativeFileStore();
+    else if (isBrowser() && typeof indexedDB !== 'undefined') store = new BlobFileStore(new IdbBlobTable());
+    else store = new BlobFileStore(new MemoryBlobTable());
+  }
+  return store;
+}
+
+export function setFileStore(next: FileStore | null): void {
+  store = next;
+}

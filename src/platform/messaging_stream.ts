@@ -1,0 +1,258 @@
+import type {
+  MessageHandler,
+  MessagingPlatform,
+  PermissionStatus,
+  RemoteMessage,
+  RemoteNotification,
+} from './messaging';
+import { requestDisplayPermission, showSystemNotification } from './local_notifications';
+import { isBrowser } from './runtime';
+
+/** Where the device token is kept between runs. */
+export interface TokenStore {
+  get(): string;
+  set(token: string): void | Promise<void>;
+}
+
+export interface StreamMessagingOptions {
+  /** The stream address of a device token. */
+  streamUrl: (token: string) => string;
+  store: TokenStore;
+  fetch?: typeof fetch;
+  /** Whether the app is in the foreground; hidden pages count as background. */
+  isForeground?: () => boolean;
+  /** Shows a background message as the system would; `onTap` reports the tap. */
+  systemNotify?: (message: RemoteMessage, onTap: () => void) => void;
+}
+
+const MAX_BACKOFF_MS = 10_000;
+
+function newToken(): string {
+  const bytes = new Uint8Array(24);
+  crypto.getRandomValues(bytes);
+  let text = '';
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+const textOrUndefined = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** A message from the stream, read defensively: data values are texts, anything else is dropped. */
+export function readMessage(raw: unknown): RemoteMessage | null {
+  if (raw === null || typeof raw !== 'object') return null;
+  const r = raw as Record<string, unknown>;
+  const data: Record<string, string> = {};
+  if (r.data && typeof r.data === 'object' && !Array.isArray(r.data)) {
+    for (const [k, v] of Object.entries(r.data)) if (typeof v === 'string') data[k] = v;
+  }
+  const message: RemoteMessage = { messageId: textOrUndefined(r.messageId), data };
+  if (r.notification && typeof r.notification === 'object') {
+    const n = r.notification as Record<string, unknown>;
+    const notification: RemoteNotification = {
+      title: textOrUndefined(n.title),
+      body: textOrUndefined(n.body),
+    };
+    if (n.android && typeof n.android === 'object')
+      notification.android = { channelId: textOrUndefined((n.android as Record<string, unknown>).channelId) };
+    message.notification = notification;
+  }
+  return message;
+}
+
+/**
+ * Cloud messaging over the school server's event stream: a random device token kept in the preferences,
+ * messages pushed to that token while the app runs. Used in the browser and in the Android shell, where no
+ * push plugin is installed: there, messages reach the app only while it runs (no delivery to a closed app,
+ * no system tray entry for a message that arrived before start, so no initial message from a cold start).
+ */
+export class StreamMessaging implements MessagingPlatform {
+  private readonly foreground = new Set<MessageHandler>();
+  private readonly opened = new Set<MessageHandler>();
+  private readonly refresh = new Set<(token: string) => void>();
+  private background: MessageHandler | null = null;
+  private initial: RemoteMessage | null = null;
+  // Foreground messages that came before the app's listeners did.
+  private early: RemoteMessage[] = [];
+  private token: string | null = null;
+  private abort: AbortController | null = null;
+  private wake: (() => void) | null = null;
+  private readonly fetchFn: typeof fetch;
+
+  constructor(private readonly opts: StreamMessagingOptions) {
+    this.fetchFn = opts.fetch ?? ((input, init) => fetch(input, init));
+    if (isBrowser()) window.addEventListener('online', () => this.wake?.());
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.getToken();
+  }
+
+  requestPermission(): Promise<PermissionStatus> {
+    return requestDisplayPermission();
+  }
+
+  async setForegroundNotificationPresentationOptions(): Promise<void> {}
+
+  onBackgroundMessage(handler: MessageHandler): void {
+    this.background = handler;
+  }
+
+  onMessage(handler: MessageHandler): () => void {
+    this.foreground.add(handler);
+    for (const m of this.early.splice(0)) void Promise.resolve(handler(m));
+    return () => this.foreground.delete(handler);
+  }
+
+  onMessageOpenedApp(handler: MessageHandler): () => void {
+    this.opened.add(handler);
+    return () => this.opened.delete(handler);
+  }
+
+  async getInitialMessage(): Promise<RemoteMessage | null> {
+    const m = this.initial;
+    this.initial = null;
+    return m;
+  }
+
+  /** The device token; a new one is made (and announced) when the stored one is gone, e.g. after sign-out. */
+  async getToken(): Promise<string> {
+    let stored = this.opts.store.get();
+    if (!stored) {
+      stored = newToken();
+      await this.opts.store.set(stored);
+    }
+    if (stored !== this.token) {
+      const had = this.token !== null;
+      this.token = stored;
+      this.listen(stored);
+      if (had) for (const h of this.refresh) h(stored);
+    }
+    return stored;
+  }
+
+  onTokenRefresh(handler: (token: string) => void): () => void {
+    this.refresh.add(handler);
+    return () => this.refresh.delete(handler);
+  }
+
+  /** Stops listening (tests, or a torn-down app). */
+  close(): void {
+    this.abort?.abort();
+    this.abort = null;
+    this.wake?.();
+  }
+
+  private listen(token: string): void {
+    this.abort?.abort();
+    const abort = new AbortController();
+    this.abort = abort;
+    void this.loop(token, abort.signal);
+  }
+
+  private async loop(token: string, signal: AbortSignal): Promise<void> {
+    let backoff = 1000;
+    while (!signal.aborted) {
+      try {
+        const res = await this.fetchFn(this.opts.streamUrl(token), {
+          headers: { accept: 'text/event-stream' },
+          cache: 'no-store',
+          credentials: 'omit',
+          signal,
+        });
+        if (res.ok && res.body) {
+          backoff = 1000;
+          await this.read(res.body, signal);
+        }
+      } catch {
+        // Offline or the server went away: try again below.
+      }
+      if (signal.aborted) break;
+      await new Promise<void>((resolve) => {
+        const t = setTimeout(done, backoff);
+        function done() {
+          clearTimeout(t);
+          resolve();
+        }
+        this.wake = done;
+        signal.addEventListener('abort', done, { once: true });
+      });
+      this.wake = null;
+      backoff = Math.min(backoff * 2, MAX_BACKOFF_MS);
+    }
+  }
+
+  private async read(body: ReadableStream<Uint8Array>, signal: AbortSignal): Promise<void> {
+    const reader = body.getReader();
+    const decoder = new TextDecoder();
+    let buffer = '';
+    signal.addEventListener('abort', () => void reader.cancel().catch(() => undefined), { once: true });
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done) return;
+      buffer += decoder.decode(value, { stream: true }).replace(/\r\n?/g, '\n');
+      let end: number;
+      while ((end = buffer.indexOf('\n\n')) >= 0) {
+        const block = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        this.event(block);
+      }
+    }
+  }
+
+  private event(block: string): void {
+    let name = 'message';
+    const data: string[] = [];
+    for (const line of block.split('\n')) {
+      if (line.startsWith(':')) continue;
+      const i = line.indexOf(':');
+      const field = i < 0 ? line : line.slice(0, i);
+      const value = i < 0 ? '' : line.slice(i + 1).replace(/^ /, '');
+      if (field === 'event') name = value;
+      else if (field === 'data') data.push(value);
+    }
+    if (name !== 'push' || data.length === 0) return;
+    let message: RemoteMessage | null = null;
+    try {
+      message = readMessage(JSON.parse(data.join('\n')));
+    } catch {
+      return;
+    }
+    if (message) this.dispatch(message);
+  }
+
+  private dispatch(message: RemoteMessage): void {
+    const foreground =
+      this.opts.isForeground ?? (() => !isBrowser() || document.visibilityState === 'visible');
+    if (foreground()) {
+      if (this.foreground.size === 0) return void this.early.push(message);
+      // Listener errors are left to the uncaught-error handler (crash reporting).
+      for (const h of this.foreground) void Promise.resolve(h(message));
+      return;
+    }
+    void (async () => {
+      await this.background?.(message);
+      const notify = this.opts.systemNotify ?? showSystemNotification;
+      notify(message, () => this.tapped(message));
+    })();
+  }
+
+  /** A tap on a system notification: the opened-app stream, or the initial message before anyone listens. */
+  private tapped(message: RemoteMessage): void {
+    if (this.opened.size === 0) {
+      this.initial = message;
+      return;
+    }
+    for (const h of this.opened) void Promise.resolve(h(message));
+  }
+}
+
+/** Our own preferences key of the device token. */
+export const DEVICE_TOKEN_KEY = 'pushDeviceToken';
+
+/** Messaging over the stand-in server's push stream at the server root's host. */
+export function streamMessagingFor(serverRoot: string, store: TokenStore): StreamMessaging {
+  return new StreamMessaging({
+    streamUrl: (token) => new URL(`/__dev/push/stream?token=${encodeURIComponent(token)}`, serverRoot).href,
+    store,
+  });
+}

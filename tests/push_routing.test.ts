@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppRoute } from '@/app/core/app_route';
+import { Nav, RecordingNavDriver } from '@/app/core/nav';
+import { AppLog } from '@/app/core/log';
+import { Prefs } from '@/app/config/utils/prefs';
+import {
+  FCMConfig,
+  firebaseMessagingBackgroundHandler,
+  listenToPushMessages,
+  pushRoute,
+  stripHtml,
+  type PushRouteContext,
+} from '@/app/config/utils/firebase_config';
+import { LocalMessaging, setMessagingPlatform, type RemoteMessage } from '@/platform/messaging';
+import { recordLocalNotifications, type LocalNotice } from '@/platform/local_notifications';
+import { MemoryStore } from '@/platform/preferences';
+
+const page = () => Promise.resolve({ default: {} });
+const ROUTES: AppRoute[] = [
+  { name: '/home', page },
+  { name: '/splash', page, public: true },
+  { name: '/student/fees', page, roles: ['Student', 'Parent'] },
+  { name: '/shared/shared_chat', page },
+];
+
+const ctx = (over: Partial<PushRouteContext> = {}): PushRouteContext => ({
+  routes: ROUTES,
+  token: 'tok',
+  role: 'Student',
+  currentRoute: '/home',
+  currentArguments: null,
+  ...over,
+});
+
+describe('pushRoute', () => {
+  it.each([
+    ['no data', null, {}, { action: 'none' }],
+    ['nobody signed in', { screen: '/student/fees' }, { token: '' }, { action: 'none' }],
+    [
+      'a reachable route',
+      { screen: '/student/fees', id: '7' },
+      {},
+      { action: 'push', name: '/student/fees', args: { screen: '/student/fees', id: '7' } },
+    ],
+    ['no screen: home, already there', { id: '1' }, {}, { action: 'none' }],
+    [
+      'no screen, elsewhere',
+      { id: '1' },
+      { currentRoute: '/shared/shared_chat' },
+      { action: 'push', name: '/home', args: null },
+    ],
+    ['a role that may not reach it', { screen: '/student/fees' }, { role: 'Staff' }, { action: 'none' }],
+    [
+      'an unknown route',
+      { screen: '/admin/drop' },
+      { currentRoute: '/splash' },
+      { action: 'push', name: '/home', args: null },
+    ],
+    [
+      'an outside address',
+      { screen: 'https://evil.example/' },
+      { currentRoute: '/splash' },
+      { action: 'push', name: '/home', args: null },
+    ],
+    [
+      'the current route, same data',
+      { screen: '/shared/shared_chat', id: '1' },
+      { currentRoute: '/shared/shared_chat', currentArguments: { id: '1', screen: '/shared/shared_chat' } },
+      { action: 'none' },
+    ],
+    [
+      'the current route, other data',
+      { screen: '/shared/shared_chat', id: '2' },
+      { currentRoute: '/shared/shared_chat', currentArguments: { screen: '/shared/shared_chat', id: '1' } },
+      { action: 'replace', name: '/shared/shared_chat', args: { screen: '/shared/shared_chat', id: '2' } },
+    ],
+  ] as const)('%s', (_name, data, over, expected) => {
+    expect(pushRoute(data as Record<string, string> | null, ctx(over))).toEqual(expected);
+  });
+
+  it('strips tags and entities without leaving spaces', () => {
+    expect(stripHtml('<p>Two&nbsp;words</p>')).toBe('Twowords');
+    expect(stripHtml('a <b>bold</b> &amp; plain')).toBe('a bold  plain');
+  });
+});
+
+describe('push listeners', () => {
+  const log: string[] = [];
+  const notices: LocalNotice[] = [];
+  let nav: RecordingNavDriver;
+  let push: LocalMessaging;
+  let stop: () => void;
+
+  beforeEach(async () => {
+    await Prefs.load({ plain: new MemoryStore(), secure: new MemoryStore() });
+    await Prefs.setString('token', 'tok-1');
+    await Prefs.setString('currentUserRole', 'Student');
+    log.length = 0;
+    notices.length = 0;
+    AppLog.setSink((l) => log.push(l));
+    recordLocalNotifications(notices);
+    nav = new RecordingNavDriver();
+    nav.stack = [{ name: '/home', args: null }];
+    Nav.attach(nav);
+    push = new LocalMessaging();
+    setMessagingPlatform(push);
+    stop = listenToPushMessages(() => ROUTES);
+  });
+
+  afterEach(() => {
+    stop();
+    Nav.attach(null);
+    recordLocalNotifications(null);
+  });
+
+  const withNotice = (data: Record<string, string>, body = '<p>Fees&nbsp;due</p>'): RemoteMessage => ({
+    messageId: 'm1',
+    notification: { title: 'School', body, android: { channelId: 'high_importance_channel' } },
+    data,
+  });
+
+  it('a foreground message is shown stripped and opens its screen at once', async () => {
+    await push.deliver(withNotice({ screen: '/student/fees' }), 'foreground');
+    expect(notices).toEqual([{ id: expect.any(Number), title: 'School', body: 'Feesdue' }]);
+    expect(nav.calls).toEqual([{ op: 'push', name: '/student/fees', args: { screen: '/student/fees' } }]);
+    expect(log[0]).toBe('A new onMessage event was published! {"screen":"/student/fees"}');
+    expect(log).toContain('Notification Data ==================>> {"screen":"/student/fees"}');
+  });
+
+  it('data-only messages and messages without an Android part are routed, not shown', async () => {
+    await push.deliver({ data: { screen: '/shared/shared_chat', id: '3' } }, 'foreground');
+    await push.deliver(
+      { notification: { title: 't', body: 'b' }, data: { screen: '/student/fees' } },
+      'foreground',
+    );
+    expect(notices).toEqual([]);
+    expect(nav.calls.map((c) => c.name)).toEqual(['/shared/shared_chat', '/student/fees']);
+  });
+
+  it('a second push to the open screen replaces it with the new data', async () => {
+    await push.deliver({ data: { screen: '/shared/shared_chat', id: '1' } }, 'opened');
+    await push.deliver({ data: { screen: '/shared/shared_chat', id: '2' } }, 'opened');
+    expect(nav.calls).toEqual([
+      { op: 'push', name: '/shared/shared_chat', args: { screen: '/shared/shared_chat', id: '1' } },
+      { op: 'replace', name: '/shared/shared_chat', args: { screen: '/shared/shared_chat', id: '2' } },
+    ]);
+    expect(log).toContain('A new onMessageOpenedApp event was published!/shared/shared_chat');
+  });
+
+  it('opens nothing before sign-in, and the background handler never navigates', async () => {
+    await Prefs.setString('token', '');
+    await push.deliver(withNotice({ screen: '/student/fees' }), 'foreground');
+    await Prefs.setString('token', 'tok-1');
+    push.onBackgroundMessage(firebaseMessagingBackgroundHandler);
+    await push.deliver({ messageId: 'bg-1', data: { screen: '/student/fees' } }, 'background');
+    expect(nav.calls).toEqual([]);
+    expect(log).toContain('Handling a background message bg-1');
+    FCMConfig.notificationHandler(null);
+    expect(log.at(-1)).toBe('Notification Data ==================>> null');
+  });
+});
