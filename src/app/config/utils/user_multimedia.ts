@@ -67,17 +67,22 @@ export class UserMultimedia {
     return next;
   }
 
+  // Shades of red, green and blue accent that stay readable on the bar's card colour in either look.
+  private static shade(light: string, dark: string): string {
+    return UserMultimedia.theme().brightness === 'dark' ? dark : light;
+  }
+
   static errorSnackbar(message: string): Promise<SnackHandle> {
-    return UserMultimedia.show('error', tr('error'), message, '#DE1F26');
+    return UserMultimedia.show('error', tr('error'), message, UserMultimedia.shade('#DE1F26', '#FF6B6B'));
   }
 
   static successSnackbar(message: string): Promise<SnackHandle> {
-    return UserMultimedia.show('success', tr('success'), message, '#4CAF50');
+    return UserMultimedia.show('success', tr('success'), message, UserMultimedia.shade('#2E7D32', '#81C784'));
   }
 
   /** The title is shown as given, not translated. */
-  static infoSnackbar(title: string, message: string, color = '#448AFF'): Promise<SnackHandle> {
-    return UserMultimedia.show('info', title, message, color);
+  static infoSnackbar(title: string, message: string, color?: string): Promise<SnackHandle> {
+    return UserMultimedia.show('info', title, message, color ?? UserMultimedia.shade('#2962FF', '#82B1FF'));
   }
 
   /** Tests: forget the kept look. */
