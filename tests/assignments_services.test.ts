@@ -1,0 +1,318 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSchoolServer, type SchoolServer } from '../school-server/app';
+import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
+import { ThemeConfig } from '@/app/config/theme/theme_config';
+import { Prefs } from '@/app/config/utils/prefs';
+import { toFormData } from '@/app/config/utils/api_client';
+import { currentLocale } from '@/app/config/tr/tr';
+import { AppLog } from '@/app/core/log';
+import { FakeConnectivity, setConnectivityPlatform } from '@/platform/connectivity';
+import { MemoryStore } from '@/platform/preferences';
+import { AssignmentDetails } from '@/app/models/student/assignments/assignment_details';
+import { AssignmentReplyModel } from '@/app/models/student/assignments/assignment_reply_model';
+import { parseAttachmentsText } from '@/app/models/student/assignments/attachment_item';
+import { ReplyStudentAssignmentDTO } from '@/app/models/student/assignments/reply_student_assignment_dto';
+import {
+  CreateAssignmentDTO,
+  type CreateAssignmentFields,
+} from '@/app/models/staff/assignments/create_assignment_dto';
+import { ReplyStaffAssignmentDTO } from '@/app/models/staff/assignments/reply_staff_assignment_dto';
+import { PreviousAssignmentData } from '@/app/models/staff/assignments/previous_assignment_data';
+import { StaffClasses } from '@/app/models/staff/assignments/staff_classes';
+import { AssignmentsService } from '@/app/services/studentServices/assignments/assignments_service';
+import { StaffAssignmentsService } from '@/app/services/saffServices/assignments/staff_assignments_service';
+import { Staff } from '@/app/models/users/staff';
+import { Student } from '@/app/models/users/student';
+import { sizeLabel, isPreviewable } from '@/app/modules/shared/reply_assignments/picked_file';
+
+let server: SchoolServer;
+const net = new FakeConnectivity('wifi');
+const log: string[] = [];
+const students = new AssignmentsService();
+const staff = new StaffAssignmentsService();
+
+const YEAR = '2025-2026';
+const studentJson = {
+  Id: '1001',
+  type: 'Student',
+  name: 'Oliver Bennett',
+  section: '1',
+  stage: '11',
+  grade: '112',
+  semester: '1',
+  year: YEAR,
+  studentClass: '1121',
+};
+const teacherJson = {
+  Id: '501',
+  type: 'Staff',
+  name: 'Eleanor Whitcombe',
+  section: '1',
+  stage: '11',
+  grade: '112',
+  semester: '1',
+  academicYear: YEAR,
+  staffClass: '1121',
+  subject: '301',
+};
+
+async function signIn(username: string, user: Record<string, unknown>, role: string) {
+  await Prefs.setString('token', server.issueToken(username));
+  await Prefs.setMap(user);
+  await Prefs.setString('currentUserRole', role);
+}
+
+const file = (name: string, bytes: number) => new File([new Uint8Array(bytes).fill(65)], name);
+
+function createFields(over: Partial<CreateAssignmentFields> = {}): CreateAssignmentFields {
+  return {
+    files: [],
+    dateFrom: '',
+    dateTo: '',
+    comment: '<p>New work</p>',
+    staffId: '501',
+    staffName: 'Eleanor Whitcombe',
+    sectionId: '1',
+    stageId: '11',
+    gradeId: '112',
+    semesterId: '1',
+    classIds: ['1121', '1122'],
+    subjectId: '301',
+    year: YEAR,
+    personDriveFiles: [],
+    ...over,
+  };
+}
+
+beforeAll(async () => {
+  server = await createSchoolServer({ port: 0, clientDir: null });
+  new FlavorConfig('tarnwick', ThemeConfig.defaultTheme, new FlavorValues(server.root, 'T', 'img/t.png'));
+  setConnectivityPlatform(net);
+  AppLog.setSink((l) => log.push(l));
+  currentLocale.value = 'en';
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.state.reset();
+  await Prefs.load({ plain: new MemoryStore(), secure: new MemoryStore() });
+  net.set('wifi');
+  log.length = 0;
+});
+
+describe('assignment records', () => {
+  it('reads defaults and refuses malformed items', () => {
+    const base = {
+      id: '1',
+      Date: 'd',
+      Comment: 'c',
+      Assigndate: 'a',
+      Deadlinedate: 'e',
+      Subject: 's',
+    };
+    const a = AssignmentDetails.fromJson(base);
+    expect([a.seen, a.checkReply, a.files]).toEqual([true, null, []]);
+    expect(Object.keys(a.toJson())).toEqual([
+      'id',
+      'Date',
+      'Comment',
+      'Assigndate',
+      'Deadlinedate',
+      'Subject',
+      'attachment',
+      'checkReply',
+      'see',
+    ]);
+    expect(() => AssignmentDetails.fromJson({ ...base, Comment: null })).toThrow(TypeError);
+
+    const r = AssignmentReplyModel.fromMap({ id: 'r', attachment: null });
+    expect([r.files, r.see, r.name]).toEqual([[], true, '']);
+    expect(() => AssignmentReplyModel.fromMap({ see: 'false' })).toThrow(TypeError);
+
+    const prev = {
+      id: '1',
+      showCheckBox: true,
+      checkBoxChecked: false,
+      dateFrom: 'a',
+      dateTo: 'b',
+      workdescrip: 'w',
+    };
+    expect(PreviousAssignmentData.fromMap(prev).toMap()).toEqual(prev);
+    expect(() => PreviousAssignmentData.fromMap({ ...prev, showCheckBox: undefined })).toThrow(TypeError);
+
+    expect(
+      StaffClasses.fromJson({ success: true, data: [{ display: '8A', value: '1121' }] }).toJson(),
+    ).toEqual({
+      success: true,
+      data: [{ display: '8A', value: '1121' }],
+    });
+    expect(() => StaffClasses.fromJson({ success: true })).toThrow(TypeError);
+    expect(() => StaffClasses.fromJson({ data: [] })).toThrow(TypeError);
+  });
+
+  it.each([
+    ['', []],
+    ['not json', []],
+    ['{"name":"x"}', []],
+    [
+      '[1, null, {"name":"a"}, {"name":"b","link":"http://h/b.pdf"}]',
+      [{ name: 'b', link: 'http://h/b.pdf' }],
+    ],
+    ['[{"link":"http://h/x/c.txt"}]', [{ name: 'c.txt', link: 'http://h/x/c.txt' }]],
+  ])('push "files" text %j gives only well-formed items', (text, expected) => {
+    expect(parseAttachmentsText(text)).toEqual(expected);
+  });
+
+  it('shows sizes and previews as the form does', () => {
+    expect([sizeLabel(1_572_864), sizeLabel(2048)]).toEqual(['1.50 MB', '2.00 KB']);
+    expect(['a.jpg', 'a.png', 'a.JPG', 'a.jpeg', 'png'].map(isPreviewable)).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('builds the forms with their keys in order, lists as repeated parts and drive files indexed', async () => {
+    const map = await new CreateAssignmentDTO(
+      createFields({ files: [file('a.txt', 3), file('b.txt', 4)], personDriveFiles: ['d/1', 'd/2'] }),
+    ).toMap();
+    expect(Object.keys(map)).toEqual([
+      'FileName[]',
+      'Comment',
+      'StaffId',
+      'StaffName',
+      'SectionId',
+      'StageId',
+      'GradeId',
+      'SemesterId',
+      'ClassId[]',
+      'SubjectId',
+      'Year',
+      'dateFrom',
+      'dateTo',
+      'personDriveFiles[0]',
+      'personDriveFiles[1]',
+    ]);
+    const form = toFormData(map);
+    expect(form.getAll('ClassId[]')).toEqual(['1121', '1122']);
+    expect((form.getAll('FileName[]') as File[]).map((f) => f.name)).toEqual(['a.txt', 'b.txt']);
+    expect(form.get('personDriveFiles[1]')).toBe('d/2');
+
+    const empty = toFormData(await new CreateAssignmentDTO(createFields()).toMap());
+    expect(empty.getAll('FileName[]')).toEqual([]);
+    expect([empty.get('dateFrom'), empty.get('dateTo')]).toEqual(['', '']);
+
+    expect(Object.keys(await new ReplyStudentAssignmentDTO([], 'm', 'A-1', '1001').toMap())).toEqual([
+      'FileName[]',
+      'message',
+      'idAssignment',
+      'regno',
+    ]);
+    expect(Object.keys(await new ReplyStaffAssignmentDTO([], 'm', 'R-1', '501').toMap())).toEqual([
+      'FileName[]',
+      'message',
+      'idAssignment',
+      'staffid',
+    ]);
+  });
+});
+
+describe('assignments against the stand-in server', () => {
+  it('carries an assignment from the teacher to the student and the replies both ways', async () => {
+    await signIn('teacher', teacherJson, 'Staff');
+    const created = await staff.createAssignment(
+      new CreateAssignmentDTO(createFields({ files: [file('sheet.txt', 10)], dateTo: '2026-01-10' })),
+    );
+    expect(created?.success).toBe(true);
+    const previous = await staff.getPreviousAssignments(Staff.fromJson(teacherJson));
+    const mine = previous.find((p) => p.id === created!.reg)!;
+    expect(mine.dateTo).toBe('2026-01-10');
+
+    await signIn('student', studentJson, 'Student');
+    const me = Student.fromJson(studentJson);
+    const list = await students.getAssignments('501', me, '301');
+    const got = list.find((a) => a.id === created!.reg)!;
+    expect([got.seen, got.checkReply, got.files.map((f) => f.name)]).toEqual([false, true, ['sheet.txt']]);
+    const download = await fetch(got.files[0]!.link!);
+    expect(await download.text()).toBe('A'.repeat(10));
+    expect((await students.getAssignments('All', me, 'All')).some((a) => a.id === got.id)).toBe(true);
+    expect((await students.getAssignments('504', me, '301')).some((a) => a.id === got.id)).toBe(false);
+
+    expect((await students.isAssignmentSeen(got.id, me))?.seen).toBe(true);
+    expect((await students.getAssignments('501', me, '301')).find((a) => a.id === got.id)?.seen).toBe(true);
+    expect(await students.isAssignmentSeen('nope', me)).toBeNull();
+
+    expect(
+      await students.replyAssignmentStudent(
+        new ReplyStudentAssignmentDTO([file('ans.txt', 5)], 'Done', got.id, '1001'),
+      ),
+    ).toBe(true);
+    const myReplies = await students.getMyAssignmentsReplies();
+    expect(myReplies[0]!.comment).toBe('Done');
+
+    await signIn('teacher', teacherJson, 'Staff');
+    const incoming = await students.getAssignmentsReplies();
+    const reply = incoming.find((r) => r.comment === 'Done')!;
+    expect([reply.name, reply.see, reply.files.map((f) => f.name)]).toEqual([
+      'Oliver Bennett',
+      false,
+      ['ans.txt'],
+    ]);
+    expect(await students.studentReplyDetailsOnStaff(reply.id)).toBe(true);
+    expect(
+      await staff.replyAssignmentStaffOnStudent(new ReplyStaffAssignmentDTO([], 'Good', reply.id, '501')),
+    ).toBe(true);
+    expect((await students.getMyAssignmentsReplies()).some((r) => r.comment === 'Good')).toBe(true);
+
+    await signIn('student', studentJson, 'Student');
+    const answer = (await students.getAssignmentsReplies()).find((r) => r.comment === 'Good')!;
+    expect([answer.name, answer.see]).toEqual(['Eleanor Whitcombe', false]);
+    expect(await students.staffReplyDetailsOnStudent(answer.id)).toBe(true);
+
+    await signIn('teacher', teacherJson, 'Staff');
+    expect(await staff.deletePreviousAssignments([got.id])).toBe(true);
+    expect(
+      (await staff.getPreviousAssignments(Staff.fromJson(teacherJson))).some((p) => p.id === got.id),
+    ).toBe(false);
+    // Deleting what is already gone is refused, and reported as such.
+    expect(await staff.deletePreviousAssignments([got.id])).toBe(false);
+  });
+
+  it('acts for a parent\u2019s active child and refuses without one', async () => {
+    const child = { ...studentJson };
+    await signIn('parent', { Id: '2001', type: 'Parent', regno: 'F-2031', activeChild: child }, 'Parent');
+    const replies = await students.getAssignmentsReplies();
+    expect(replies.some((r) => r.id === 'R-2')).toBe(true);
+    expect(
+      await students.replyAssignmentStudent(new ReplyStudentAssignmentDTO([], 'From home', 'A-1', '1001')),
+    ).toBe(true);
+    await signIn('parent', { Id: '2001', type: 'Parent', regno: 'F-2031' }, 'Parent');
+    await expect(students.getMyAssignmentsReplies()).rejects.toThrow();
+  });
+
+  it('turns failures into the results the callers expect', async () => {
+    await signIn('teacher', teacherJson, 'Staff');
+    const teacher = Staff.fromJson(teacherJson);
+    const over = await staff.createAssignment(
+      new CreateAssignmentDTO(createFields({ files: [file('big.bin', 5_000_001)] })),
+    );
+    expect(over?.success).toBe(false);
+    net.set('none');
+    expect(await staff.createAssignment(new CreateAssignmentDTO(createFields()))).toBeNull();
+    expect(await staff.getPreviousAssignments(teacher)).toEqual([]);
+    expect(await staff.deletePreviousAssignments(['A-1'])).toBe(false);
+    expect(await students.replyAssignmentStudent(new ReplyStudentAssignmentDTO([], 'x', 'A-1', '1001'))).toBe(
+      false,
+    );
+    await expect(students.getAssignmentsReplies()).rejects.toThrow();
+    net.set('wifi');
+    // A student may not reply to an assignment whose teacher closed replies.
+    await signIn('student', studentJson, 'Student');
+    expect(await students.replyAssignmentStudent(new ReplyStudentAssignmentDTO([], 'x', 'A-2', '1001'))).toBe(
+      false,
+    );
+  });
+});
