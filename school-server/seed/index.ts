@@ -1,4 +1,5 @@
 import * as academic from './academic';
+import { extraTeaching } from './academic_extra';
 import { FAMILY_REGNO, staff, students } from './people';
 import type { Account, Language, Role, School, Seed, UserJson } from './types';
 
@@ -102,7 +103,7 @@ export const SEED: Seed = {
   classes: academic.classes,
   subjects: academic.subjects,
   curriculum: academic.curriculum,
-  teaching: academic.teaching,
+  teaching: [...academic.teaching, ...extraTeaching],
   students,
   staff,
   accounts,

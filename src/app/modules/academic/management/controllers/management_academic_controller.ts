@@ -1,0 +1,118 @@
+import { computed, ref } from 'vue';
+import { Controller } from '@/app/core/controller';
+import { Nav } from '@/app/core/nav';
+import { AppLog, logText } from '@/app/core/log';
+import { Prefs } from '@/app/config/utils/prefs';
+import { UserMultimedia } from '@/app/config/utils/user_multimedia';
+import { Management } from '@/app/models/users/management';
+import { ProfileService } from '@/app/services/auth/profile_service';
+import { SOME_ERROR } from '@/app/services/academic/answers';
+import { ManagementAcademicYearService } from '@/app/services/academic/management_academic_year_service';
+import { FilterCascade, textOptions, type CascadeOption } from '../../shared/filter_cascade';
+import { AcademicRoutes } from '../../shared/routes';
+
+type Level = 'section' | 'year';
+
+/** Shown on the tiles; the stored module is the lower-case text. */
+export const MODULE_NAMES = ['Student', 'Staff', 'Parent'] as const;
+
+/** The signed-in user as a management record (managers and the owner); null when it is not one. */
+export function storedManagement(): Management | null {
+  try {
+    const user = ProfileService.currentUserModel(Prefs.getMap());
+    return user instanceof Management ? user : null;
+  } catch (e) {
+    AppLog.error(e, e instanceof Error ? e.stack : undefined);
+    return null;
+  }
+}
+
+/** Section, year and module of a management member. */
+export class ManagementAcademicController extends Controller {
+  management: Management | null;
+  readonly moduleNames = MODULE_NAMES;
+  readonly cascade: FilterCascade<Level>;
+  /** Index into the module names; the module does not depend on the section, so it survives a change. */
+  readonly chosenModule = ref<number | null>(null);
+  readonly isValid = computed(() => this.cascade.isComplete() && this.chosenModule.value !== null);
+
+  constructor(private readonly service = new ManagementAcademicYearService()) {
+    super();
+    this.management = storedManagement();
+    this.cascade = new FilterCascade<Level>(
+      [
+        { key: 'section', load: () => this.getManagementSections() },
+        { key: 'year', load: ({ section }) => this.getManagementYears(section) },
+      ],
+      (message) => void UserMultimedia.errorSnackbar(message),
+    );
+  }
+
+  override onInit(): void {
+    AppLog.write('init user is : ' + logText(this.management?.toJson() ?? null));
+    AppLog.write(String(this.management?.type));
+    void this.cascade.start();
+  }
+
+  override onClose(): void {
+    this.cascade.close();
+  }
+
+  async getManagementSections(): Promise<CascadeOption[]> {
+    const answer = await this.service.getManagementSections();
+    if (answer.success !== true) throw SOME_ERROR;
+    const names = answer.sectionName ?? [];
+    const seen = new Set<string>();
+    const options: CascadeOption[] = [];
+    (answer.sectionId ?? []).forEach((id, i) => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      options.push({ value: id, label: names[i] ?? id });
+    });
+    return options;
+  }
+
+  async getManagementYears(sectionId: string | null): Promise<CascadeOption[]> {
+    const answer = await this.service.getManagementYears(sectionId);
+    if (answer.success !== true) throw SOME_ERROR;
+    return textOptions(answer.acadmicYear ?? []);
+  }
+
+  /** A section is chosen by its id, so two sections of the same name stay apart. */
+  equalSelectedSection(sectionId: string | null): Promise<void> {
+    return this.cascade.choose('section', sectionId);
+  }
+
+  equalYearSection(year: string | null): Promise<void> {
+    return this.cascade.choose('year', year);
+  }
+
+  equalBoxIndex(index: number): void {
+    if (index >= 0 && index < MODULE_NAMES.length) this.chosenModule.value = index;
+  }
+
+  /** The stored module: "student", "staff", "parent", or "" when none is chosen. */
+  get moduleText(): string {
+    const i = this.chosenModule.value;
+    return i === null ? '' : MODULE_NAMES[i]!.toLowerCase();
+  }
+
+  go(): void {
+    if (!this.management) return;
+    const copy = this.management.copyWith({
+      academicYear: this.cascade.chosen('year'),
+      module: this.moduleText,
+      section: this.cascade.chosen('section'),
+      sectionName: this.cascade.label('section'),
+    });
+    if (this.chosenModule.value === null) {
+      void UserMultimedia.errorSnackbar('Please select Module');
+      return;
+    }
+    if (!this.isValid.value) return;
+    this.management = copy;
+    ProfileService.saveCurrentUser(copy.toJson());
+    AppLog.write(logText(copy.toJson()));
+    void Nav.offAllNamed(AcademicRoutes.HOME);
+  }
+}
