@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { createSchoolServer, type SchoolServer } from '../school-server/app';
+import { DEMO_ACCOUNTS } from '../school-server/seed';
 
 interface Violation {
   screen: string;
@@ -31,9 +32,53 @@ export class AppPage {
     return this.page.locator('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
   }
 
+  /**
+   * Signs in through the real screens from the app's start (splash, language picker in English, login)
+   * with a demo account, and resolves once the role's next screen is shown. Returns that route.
+   */
+  async signIn(username: string, password = 'demo1234'): Promise<string> {
+    const account = DEMO_ACCOUNTS.find((a) => a.username === username);
+    if (!account) throw new Error(`No demo account named ${username}`);
+    await this.open('/');
+    await expect(this.page).toHaveURL(/\/language-picker$/, { timeout: 15_000 });
+    await this.top().locator('[data-language="en"]').click();
+    await expect(this.page).toHaveURL(/\/login$/);
+    const login = this.top();
+    const role = login.getByTestId('login-role');
+    await expect(role.getByTestId('app-loading')).toHaveCount(0);
+    await role.click();
+    await this.page.locator('ion-action-sheet button', { hasText: new RegExp(`^${account.role}$`) }).click();
+    await expect(role).toContainText(account.role);
+    const needsIdentifier = this.school.state.data.school.identifierRequired[account.role];
+    const identifier = login.getByTestId('login-identifier').locator('input');
+    if (needsIdentifier) await identifier.fill(account.identifier);
+    else await expect(identifier).toHaveCount(0);
+    await login.getByTestId('login-username').locator('input').fill(username);
+    await login.getByTestId('login-password').locator('input').fill(password);
+    await login.getByTestId('login-submit').click();
+    const next = nextRouteOf(account.role, this.school.state.account(username)?.user);
+    await this.page.waitForURL((url) => url.pathname === next);
+    await expect(this.top()).toBeVisible();
+    return next;
+  }
+
   async reset(): Promise<void> {
     await fetch(`${this.school.url}/__dev/reset`, { method: 'POST' });
   }
+}
+
+/** The screen a role reaches after signing in. */
+function nextRouteOf(role: string, user: Record<string, unknown> | undefined): string {
+  const routes: Record<string, string> = {
+    Student: '/student/student-academic',
+    Management: '/management/management-academic',
+    Staff: user?.checkSupervisor === true ? '/staff/supervisor-staff-academic' : '/staff/staff-academic',
+    Parent: '/home',
+    BUS: '/bus/home',
+    'Bus Attendance': '/home',
+    Owner: '/owner',
+  };
+  return routes[role]!;
 }
 
 /** Runs axe on every screen the test shows; critical or serious findings fail the test. */

@@ -1,6 +1,9 @@
 import { Get } from '@/app/core/registry';
 import { Prefs } from '@/app/config/utils/prefs';
 import { connectivityPlatform, type ConnectivityPlatform } from '@/platform/connectivity';
+import { LoginService } from '@/app/services/auth/login_service';
+import { StaffAcademicService } from '@/app/services/academic/staff_academic_service';
+import { HomeService } from '@/app/services/homeScreen/home_service';
 
 /** Marker type under which the platform's connectivity service is registered. */
 export abstract class ConnectivityService {
@@ -18,5 +21,9 @@ export function registerStartupService(register: () => void): void {
 export async function boot(): Promise<void> {
   await Prefs.load();
   Get.put(ConnectivityService, { platform: connectivityPlatform() }, { permanent: true });
+  // Before the feature services below, which may sign out through it.
+  Get.put(LoginService, new LoginService(), { permanent: true });
+  Get.put(StaffAcademicService, new StaffAcademicService(), { permanent: true });
+  Get.put(HomeService, new HomeService(), { permanent: true });
   for (const register of startupServices) register();
 }

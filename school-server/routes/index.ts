@@ -1,6 +1,25 @@
 import type { EndpointRegistry } from '../registry';
+import * as academic from './academic';
+import * as assignments from './assignments';
+import * as auth from './auth';
+import * as classPosts from './class_posts';
 import * as common from './common';
 import * as demo from './demo';
+import * as push from './push';
+import * as devCrashes from './dev_crashes';
+import * as kitPages from './kit_pages';
+import * as home from './home';
 
 /** Every feature module; each adds its endpoints and pages through `register`. */
-export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> = [common, demo];
+export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> = [
+  auth,
+  academic,
+  common,
+  demo,
+  push,
+  devCrashes,
+  classPosts,
+  assignments,
+  kitPages,
+  home,
+];
