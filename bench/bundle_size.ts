@@ -53,7 +53,8 @@ async function firstScreen(): Promise<{ files: string[]; ms: number }> {
     await page.goto(`${server.url}/`);
     await page.getByRole('heading', { name: 'Tarnwick Hall Academy' }).first().waitFor();
     const ms = Date.now() - start;
-    await page.waitForLoadState('networkidle');
+    // The push event stream never goes idle: give late chunks a moment instead.
+    await page.waitForTimeout(1500);
     return { files: [...files], ms };
   } finally {
     await browser.close();

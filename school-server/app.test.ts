@@ -308,7 +308,11 @@ describe('common lookups', () => {
       { ...fields, staffid: '501' },
       tokens.teacher,
     );
-    expect(teacher.body).toEqual({ subjectId: ['301'], subjectName: ['Mathematics'], success: true });
+    expect(teacher.body).toEqual({
+      subjectId: ['301', '303'],
+      subjectName: ['Mathematics', 'Science'],
+      success: true,
+    });
     const supervisor = await post(
       'staff/staff_assignsubjects.php',
       { ...fields, staffid: '502' },

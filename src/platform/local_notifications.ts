@@ -22,20 +22,10 @@ export interface LocalNotice {
 /** Shows a notice inside the app when the system may not show it. */
 export type InAppPresenter = (notice: LocalNotice) => Promise<void>;
 
-/** The default in-app form: a toast at the top, announced to screen readers. */
-const toastPresenter: InAppPresenter = async (notice) => {
-  const { toastController } = await import('@ionic/vue');
-  const toast = await toastController.create({
-    header: notice.title,
-    message: notice.body,
-    position: 'top',
-    duration: 5000,
-    swipeGesture: 'vertical',
-    cssClass: 'app-push-notice',
-    htmlAttributes: { role: 'status', 'data-push-notice': String(notice.id) },
-  });
-  await toast.present();
-};
+/** The default in-app form, loaded with the first notice (a direct import of the whole Ionic package
+ * would keep every component in the first download). */
+const toastPresenter: InAppPresenter = async (notice) =>
+  (await import('./notice_toast')).showNoticeToast(notice);
 
 let inApp: InAppPresenter = toastPresenter;
 let shown: LocalNotice[] | null = null;

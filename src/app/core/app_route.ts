@@ -5,7 +5,8 @@ import type { Binding } from './controller';
 export interface AppRoute {
   name: string;
   page: () => Promise<{ default: Component }>;
-  binding?: Binding;
+  /** The route's binding, or a loader of it so that its controllers ship with the route's own chunk. */
+  binding?: Binding | (() => Promise<Binding>);
   /** Props handed to the page (pages shared by several routes). */
   props?: Record<string, unknown>;
   /** Reachable only as parent name + child name. */
@@ -18,6 +19,10 @@ export interface AppRoute {
   public?: boolean;
   /** Roles that may open the route from outside (push messages); absent: every signed-in role. */
   roles?: readonly string[];
+}
+
+export async function resolveBinding(binding: AppRoute['binding']): Promise<Binding | undefined> {
+  return typeof binding === 'function' ? binding() : binding;
 }
 
 /** The table with children registered under their parent's name ("//" collapsed). */

@@ -2,7 +2,8 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { createAnimation, type AnimationBuilder, useIonRouter } from '@ionic/vue';
 import { defineComponent, h, markRaw, onUnmounted, type Component } from 'vue';
 import type { Router, RouteRecordRaw } from 'vue-router';
-import { type AppRoute, flattenRoutes } from './app_route';
+import { type AppRoute, flattenRoutes, resolveBinding } from './app_route';
+import type { Binding } from './controller';
 import { Get } from './registry';
 import { Nav, type NavDriver } from './nav';
 
@@ -16,19 +17,22 @@ function historyState(): NavState {
 }
 
 /** Wraps a page: entering runs the route's binding, leaving deletes the controllers it registered. */
-export function boundPage(view: Component, entry: AppRoute): Component {
+export function boundPage(view: Component, entry: AppRoute, binding?: Binding): Component {
   return markRaw(
     defineComponent({
       name: 'RoutePage',
       inheritAttrs: false,
-      setup() {
+      setup(_props, { attrs }) {
         const navId = historyState().navId;
-        const owned = Get.collect(() => entry.binding?.dependencies());
+        const owned = Get.collect(() =>
+          (binding ?? (typeof entry.binding === 'object' ? entry.binding : undefined))?.dependencies(),
+        );
         onUnmounted(() => {
           for (const type of owned.reverse()) Get.delete(type);
           if (navId) Nav.closed(navId);
         });
-        return () => h(view, entry.props ?? {});
+        // Ionic's outlet hands the page its hooks as attributes; they must reach the view's ion-page.
+        return () => h(view, { ...attrs, ...(entry.props ?? {}) });
       },
     }),
   );
@@ -61,7 +65,10 @@ export function buildRouter(
 ): Router {
   const records: RouteRecordRaw[] = flattenRoutes(routes).map((entry) => ({
     path: entry.name,
-    component: () => entry.page().then((m) => boundPage(m.default, entry)),
+    component: () =>
+      Promise.all([entry.page(), resolveBinding(entry.binding)]).then(([m, binding]) =>
+        boundPage(m.default, entry, binding),
+      ),
     meta: { entry },
   }));
   records.push({ path: '/', redirect: '/splash' });

@@ -1,0 +1,50 @@
+import { escapeHtml, htmlPage } from '../pages/html';
+import type { EndpointRegistry } from '../registry';
+
+/** Two attachments that share their last segment but differ in content. */
+export const KIT_FILES: Record<string, string> = {
+  'kit/files/term1/report.txt': 'Term one report\n' + 'Progress is steady. '.repeat(12_000),
+  'kit/files/term2/report.txt': 'Term two report\n' + 'Excellent work. '.repeat(9_000),
+};
+
+/** Server pages of the web view's browser test: content only with a valid token, a link and a POST form. */
+export function register(api: EndpointRegistry): void {
+  api.definePage('kit/webview_page.php', (ctx) =>
+    htmlPage(
+      'Kit page',
+      `<h1>Kit page</h1>
+<p class="secret" id="secret">Only for ${escapeHtml(ctx.user.username)}</p>
+<p><a id="next" href="webview_next.php?step=2">Next page</a></p>
+<form id="form" method="post" action="webview_form.php">
+<label>Note <input name="note" value=""></label>
+<button type="submit">Send</button>
+</form>`,
+    ),
+  );
+
+  api.definePage('kit/webview_next.php', (ctx) =>
+    htmlPage(
+      'Kit next',
+      `<h1>Kit next</h1><p id="step">Step ${escapeHtml(ctx.text('step'))} for ${escapeHtml(ctx.user.username)}</p>`,
+    ),
+  );
+
+  api.definePage('kit/webview_form.php', (ctx) =>
+    htmlPage(
+      'Kit form',
+      `<h1>Kit form</h1><p id="method">${escapeHtml(ctx.reply.request.method)}</p>` +
+        `<p id="note">${escapeHtml(ctx.text('note'))}</p>`,
+    ),
+  );
+
+  for (const [path, text] of Object.entries(KIT_FILES)) {
+    api.definePage(
+      path,
+      (ctx) => {
+        ctx.reply.header('X-Content-Type-Options', 'nosniff').type('text/plain; charset=utf-8').send(text);
+        return '';
+      },
+      { auth: false },
+    );
+  }
+}
