@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
+import { ionicSplit } from './build/ionic_split';
 
 // Flavour build settings: an empty root means "the origin the app is served from + /quillmarsh/".
 const serverRoot = process.env.SCHOOL_SERVER_ROOT ?? '';
@@ -13,7 +14,7 @@ const probeUrl = process.env.CONNECTIVITY_PROBE_URL ?? '';
 const assistantUrl = process.env.ASSISTANT_URL ?? '';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), ionicSplit()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __SCHOOL_SERVER_ROOT__: JSON.stringify(serverRoot),

@@ -1,0 +1,240 @@
+import { escapeHtml, htmlPage } from '../pages/html';
+import { failure, type EndpointRegistry, type RequestContext } from '../registry';
+import type { Account, Seed } from '../seed';
+import {
+  ASSISTANT_KEY,
+  ASSISTANT_REPLY,
+  EXAM_THEME,
+  ICON_COLOURS,
+  homeSeed,
+  pageLists,
+  type HomeData,
+  type SeedIcon,
+} from '../seed/home';
+
+// The store follows the state's data object, so a reset (which replaces it) starts from the seed again.
+const stores = new WeakMap<Seed, HomeData>();
+function store(d: Seed): HomeData {
+  let s = stores.get(d);
+  if (!s) stores.set(d, (s = homeSeed()));
+  return s;
+}
+
+const NOT_YOURS = 'These data are not yours';
+
+const idOf = (a: Account) => String(a.user.Id);
+const childIds = (a: Account): string[] =>
+  Array.isArray(a.user['childern'])
+    ? (a.user['childern'] as Array<{ Id?: unknown }>).map((c) => String(c.Id))
+    : [];
+
+/** The server root of the request ("/quillmarsh/"), from the address it came to. */
+function rootOf(ctx: RequestContext<Account | undefined>): string {
+  const url = ctx.reply.request.url;
+  const cut = url.indexOf('/', 1);
+  return cut > 0 ? url.slice(0, cut + 1) : '/';
+}
+
+function iconJson(ctx: RequestContext<Account | undefined>, icon: SeedIcon) {
+  const proto = String(ctx.headers['x-forwarded-proto'] ?? 'http');
+  const base = `${proto}://${ctx.headers.host ?? '127.0.0.1'}${rootOf(ctx)}`;
+  return {
+    title: icon.title,
+    Imageurl: `${base}home/icons/${icon.icon}.svg`,
+    url: icon.url ?? null,
+    appLink: icon.appLink ?? null,
+    notify: icon.notify,
+  };
+}
+
+/** An answer that is not a page: written as it stands, with its own type. */
+function sendRaw(
+  ctx: RequestContext<Account | undefined>,
+  status: number,
+  type: string,
+  body: string,
+  cacheSeconds = 0,
+): string {
+  const reply = ctx.reply;
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) headers[k] = String(v);
+  reply.hijack();
+  reply.raw.writeHead(status, {
+    ...headers,
+    'content-type': type,
+    'cache-control': cacheSeconds ? `public, max-age=${cacheSeconds}` : 'no-store',
+  });
+  reply.raw.end(body);
+  return '';
+}
+
+function iconSvg(name: string): string {
+  const colour = ICON_COLOURS[name] ?? '#607d8b';
+  const letter = escapeHtml(name.charAt(0).toUpperCase());
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="22" fill="${colour}"/><text x="48" y="62" font-family="sans-serif" font-size="44" font-weight="700" fill="#fff" text-anchor="middle">${letter}</text></svg>`;
+}
+
+/** A server page listing who asked and what the query named. */
+function serverPage(title: string, ctx: RequestContext<Account>): string {
+  const rows = Object.entries(ctx.query)
+    .map(
+      ([k, v]) =>
+        `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(Array.isArray(v) ? v.join(', ') : v)}</td></tr>`,
+    )
+    .join('');
+  const name = ctx.name({ name: ctx.user.user.name, namear: String(ctx.user.user['namear'] ?? '') });
+  return htmlPage(
+    title,
+    `<h1>${escapeHtml(title)}</h1>\n<p class="user" data-testid="page-user">${escapeHtml(name)}</p>\n<table>${rows}</table>`,
+    ctx.lang,
+  );
+}
+
+export function register(api: EndpointRegistry): void {
+  const list = (role: keyof typeof pageLists, ctx: RequestContext<Account | undefined>, theme: boolean) => ({
+    success: true,
+    ...(theme ? { examTheme: EXAM_THEME } : {}),
+    data: pageLists[role].map((icon) => iconJson(ctx, icon)),
+  });
+
+  const STUDENT_FIELDS = ['id', 'year', 'section', 'stage', 'grade', 'class', 'semester'] as const;
+  api.defineEndpoint(
+    'getStudentPages.php',
+    { method: 'POST', roles: ['Student'], fields: STUDENT_FIELDS },
+    (ctx) => (ctx.text('id') === idOf(ctx.user) ? list('Student', ctx, true) : failure(NOT_YOURS)),
+  );
+  api.defineEndpoint(
+    'getParentPages.php',
+    { method: 'POST', roles: ['Parent'], fields: STUDENT_FIELDS },
+    (ctx) => (childIds(ctx.user).includes(ctx.text('id')) ? list('Parent', ctx, true) : failure(NOT_YOURS)),
+  );
+  api.defineEndpoint(
+    'getPagesStaff.php',
+    {
+      method: 'POST',
+      roles: ['Staff'],
+      fields: ['id', 'staffId', 'year', 'section', 'stage', 'grade', 'semester'],
+    },
+    (ctx) => (ctx.text('id') === ctx.text('staffId') ? list('Staff', ctx, false) : failure(NOT_YOURS)),
+  );
+  api.defineEndpoint(
+    'getPagesManagement.php',
+    { method: 'POST', roles: ['Management'], fields: ['staffId', 'year', 'section'] },
+    (ctx) => (ctx.text('staffId') === idOf(ctx.user) ? list('Management', ctx, false) : failure(NOT_YOURS)),
+  );
+  api.defineEndpoint('getBusAttendancePages.php', { method: 'POST', roles: ['Bus Attendance'] }, (ctx) =>
+    list('Bus Attendance', ctx, false),
+  );
+  api.defineEndpoint('owner/getOwnerPages.php', { method: 'POST', roles: ['Owner'] }, (ctx) =>
+    list('Owner', ctx, false),
+  );
+
+  api.defineEndpoint(
+    'getUserNotifications.php',
+    {
+      method: 'POST',
+      roles: ['Student', 'Parent', 'Staff'],
+      fields: ['section', 'year', 'user_id', 'semister', 'type', 'regno'],
+    },
+    (ctx) => {
+      if (ctx.text('user_id') !== idOf(ctx.user) || ctx.text('type') !== ctx.user.role)
+        return failure(NOT_YOURS);
+      const s = store(ctx.state.data);
+      return {
+        success: true,
+        ai_apikey: ASSISTANT_KEY,
+        ai_show: s.aiShow,
+        data: s.notifications.get(idOf(ctx.user)) ?? [],
+      };
+    },
+  );
+
+  api.defineEndpoint('student/instantAlert.php', { method: 'GET' }, (ctx) => {
+    if (ctx.text('regno') !== idOf(ctx.user)) return failure(NOT_YOURS);
+    const alerts = store(ctx.state.data).alerts.get(idOf(ctx.user)) ?? [];
+    return { status: alerts.length > 0, data: alerts.map((message) => ({ message })) };
+  });
+
+  api.defineEndpoint(
+    'student/instantalert_updatemessage.php',
+    { method: 'POST', fields: ['regno'] },
+    (ctx) => {
+      if (ctx.text('regno') !== idOf(ctx.user)) return failure(NOT_YOURS);
+      store(ctx.state.data).alerts.delete(idOf(ctx.user));
+      return { success: true, message: 'Done' };
+    },
+  );
+
+  // Server pages the menu opens; each is served only to a signed-in user.
+  const pages: Array<[string, string]> = [
+    ['home/pages/time_table.php', 'Time Table'],
+    ['home/pages/staff_time_table.php', 'Time Table'],
+    ['home/pages/calendar.php', 'School Calendar'],
+    ['home/pages/news.php', 'School News'],
+    ['home/pages/owner_report.php', 'School Report'],
+    ['home/pages/bus_attendance.php', 'Bus Attendance'],
+  ];
+  for (const [path, title] of pages) api.definePage(path, (ctx) => serverPage(title, ctx));
+  api.definePage('home/files/handbook.pdf', (ctx) => htmlPage('Hand Book', '<h1>Hand Book</h1>', ctx.lang), {
+    auth: false,
+  });
+  for (const name of Object.keys(ICON_COLOURS))
+    api.definePage(
+      `home/icons/${name}.svg`,
+      (ctx) => sendRaw(ctx, 200, 'image/svg+xml', iconSvg(name), 86400),
+      {
+        auth: false,
+      },
+    );
+
+  // The canned assistant: a chat-completions answer for the key the school hands out.
+  api.definePage(
+    '__assistant/v1/chat/completions',
+    (ctx) => {
+      const auth = /^Bearer\s+(.*)$/i.exec(String(ctx.headers.authorization ?? ''))?.[1] ?? '';
+      if (ctx.reply.request.method !== 'POST')
+        return sendRaw(ctx, 405, 'application/json', '{"error":"POST only"}');
+      if (auth !== ASSISTANT_KEY)
+        return sendRaw(
+          ctx,
+          401,
+          'application/json',
+          JSON.stringify({ error: { message: 'Incorrect API key' } }),
+        );
+      const body = ctx.body as { model?: unknown; messages?: unknown } | null;
+      const messages = Array.isArray(body?.messages)
+        ? (body.messages as Array<{ role?: unknown; content?: unknown }>)
+        : [];
+      if (body?.model !== 'gpt-4' || messages.length !== 1 || messages[0]?.role !== 'user')
+        return sendRaw(ctx, 400, 'application/json', JSON.stringify({ error: { message: 'Bad request' } }));
+      const answer = {
+        id: 'chatcmpl-demo',
+        object: 'chat.completion',
+        model: 'gpt-4',
+        choices: [
+          {
+            index: 0,
+            message: { role: 'assistant', content: `\n\n${ASSISTANT_REPLY}\n` },
+            finish_reason: 'stop',
+          },
+        ],
+      };
+      return sendRaw(ctx, 200, 'application/json', JSON.stringify(answer));
+    },
+    { auth: false },
+  );
+
+  api.defineDev('GET', 'app-version', ({ state }) => ({ version: store(state.data).appVersion }));
+  api.defineDev('POST', 'app-version', ({ state, text }) => {
+    store(state.data).appVersion = text('version') || store(state.data).appVersion;
+    return { ok: true };
+  });
+  // An instant alert for a user, as the school's office sends one.
+  api.defineDev('POST', 'home/alert', ({ state, text }) => {
+    const s = store(state.data);
+    const id = text('regno');
+    if (!id || !text('message')) return failure('regno and message are required');
+    s.alerts.set(id, [...(s.alerts.get(id) ?? []), text('message')]);
+    return { ok: true };
+  });
+}

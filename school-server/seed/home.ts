@@ -1,0 +1,177 @@
+/** Demo data of the home shell: page lists per role, notifications, instant alerts, the assistant. */
+
+export interface SeedIcon {
+  title: string;
+  /** A picture served by the stand-in under "home/icons/<icon>.svg". */
+  icon: string;
+  url?: string;
+  appLink?: string;
+  notify: number;
+}
+
+export interface SeedNotification {
+  id: string;
+  date: string;
+  see: boolean;
+  title: string;
+  body: string | null;
+  CheckReply: boolean | null;
+  api: string;
+  route: string;
+  icon_title: string;
+  data?: Record<string, string>;
+}
+
+export interface HomeData {
+  /** Pending instant alerts by user id. */
+  alerts: Map<string, string[]>;
+  /** Notifications by user id (a parent's under the parent's id). */
+  notifications: Map<string, SeedNotification[]>;
+  /** The store version the browser build compares its own with. */
+  appVersion: string;
+  /** Whether the assistant button is offered. */
+  aiShow: boolean;
+}
+
+/** The assistant's key the server hands out with the notifications; the canned assistant checks it. */
+export const ASSISTANT_KEY = 'sk-tarnwick-demo-0d6f3b1a9c';
+export const ASSISTANT_REPLY =
+  'Revision works best in short sessions: 25 minutes of study, then a 5-minute break.';
+/** The version the stand-in reports unless told otherwise: the same as the build's, so no dialog. */
+export const DEFAULT_APP_VERSION = '1.0.0';
+
+const studentPages: SeedIcon[] = [
+  { title: 'Assignments', icon: 'assignments', appLink: '/student/assignments', notify: 2 },
+  { title: 'Receive from teacher', icon: 'posts', appLink: '/student/recieve-from-teacher', notify: 1 },
+  { title: 'Time Table', icon: 'timetable', url: 'home/pages/time_table.php', notify: 0 },
+  { title: 'Calender', icon: 'calendar', url: 'home/pages/calendar.php', notify: 0 },
+  { title: 'School News', icon: 'news', url: 'home/pages/news.php', notify: 0 },
+  { title: 'Online Quiz', icon: 'quiz', appLink: '/student/online-quiz', notify: 0 },
+  { title: 'Marks', icon: 'marks', appLink: '/student/progress-report', notify: 0 },
+  { title: 'Hand Book', icon: 'handbook', url: 'home/files/handbook.pdf', notify: 0 },
+];
+
+export const pageLists: Record<
+  'Student' | 'Parent' | 'Staff' | 'Management' | 'Owner' | 'Bus Attendance',
+  SeedIcon[]
+> = {
+  Student: studentPages,
+  Parent: studentPages,
+  Staff: [
+    { title: 'Assignments', icon: 'assignments', appLink: '/staff/assignments', notify: 0 },
+    { title: 'Send to class', icon: 'posts', appLink: '/staff/send-to-class', notify: 3 },
+    { title: 'Time Table', icon: 'timetable', url: 'home/pages/staff_time_table.php', notify: 0 },
+    { title: 'Calender', icon: 'calendar', url: 'home/pages/calendar.php', notify: 0 },
+    { title: 'School News', icon: 'news', url: 'home/pages/news.php', notify: 0 },
+  ],
+  Management: [
+    { title: 'School News', icon: 'news', url: 'home/pages/news.php', notify: 0 },
+    { title: 'Mail Box', icon: 'mail', appLink: '/management/mail-box', notify: 0 },
+  ],
+  Owner: [
+    { title: 'School Report', icon: 'marks', url: 'home/pages/owner_report.php', notify: 0 },
+    { title: 'Charts', icon: 'calendar', appLink: '/owner_charts', notify: 0 },
+  ],
+  'Bus Attendance': [
+    { title: 'Bus Attendance', icon: 'bus', url: 'home/pages/bus_attendance.php', notify: 0 },
+    { title: 'Attendance list', icon: 'assignments', appLink: '/bus_attendance', notify: 0 },
+  ],
+};
+
+/** Which quiz look each role's answer names. */
+export const EXAM_THEME = 'primary';
+
+export function homeSeed(): HomeData {
+  return {
+    alerts: new Map(),
+    appVersion: DEFAULT_APP_VERSION,
+    aiShow: true,
+    notifications: new Map<string, SeedNotification[]>([
+      [
+        '1001',
+        [
+          {
+            id: 'n-1',
+            date: '2026-02-10',
+            see: false,
+            title: 'New assignment in Mathematics',
+            body: 'Fractions worksheet, due next Monday.',
+            CheckReply: false,
+            api: 'getAssignments.php',
+            route: '/student/recieve-from-teacher',
+            icon_title: 'Assignment',
+            data: { screen: '/student/assignments', title: 'Assignments' },
+          },
+          {
+            id: 'n-2',
+            date: '2026-02-08',
+            see: true,
+            title: 'Message from your class teacher',
+            body: null,
+            CheckReply: true,
+            api: 'getPosts.php',
+            route: '/student/recieve-from-teacher',
+            icon_title: 'Class post',
+          },
+          {
+            id: 'n-3',
+            date: '2026-02-05',
+            see: false,
+            title: 'Sports day',
+            body: 'Sports day moves to Friday because of the weather forecast.',
+            CheckReply: null,
+            api: 'getNews.php',
+            route: '/student/announement',
+            icon_title: 'News',
+          },
+        ],
+      ],
+      [
+        '2001',
+        [
+          {
+            id: 'n-11',
+            date: '2026-02-09',
+            see: false,
+            title: 'Parents evening',
+            body: 'Parents evening is on Thursday at 5 pm.',
+            CheckReply: false,
+            api: 'getNews.php',
+            route: '/student/announement',
+            icon_title: 'News',
+          },
+        ],
+      ],
+      [
+        '501',
+        [
+          {
+            id: 'n-21',
+            date: '2026-02-07',
+            see: true,
+            title: 'Staff meeting',
+            body: 'Staff meeting after school in the library.',
+            CheckReply: true,
+            api: 'getMeetings.php',
+            route: '/shared/meeting',
+            icon_title: 'Meeting',
+          },
+        ],
+      ],
+    ]),
+  };
+}
+
+/** Pictures of the menu's icons: a coloured tile with a simple sign. */
+export const ICON_COLOURS: Record<string, string> = {
+  assignments: '#5c6bc0',
+  posts: '#26a69a',
+  timetable: '#ef6c00',
+  calendar: '#8e24aa',
+  news: '#0288d1',
+  quiz: '#c2185b',
+  marks: '#2e7d32',
+  handbook: '#6d4c41',
+  mail: '#3949ab',
+  bus: '#f9a825',
+};

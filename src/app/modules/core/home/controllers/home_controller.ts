@@ -1,0 +1,195 @@
+import { ref } from 'vue';
+import { Controller } from '@/app/core/controller';
+import { Nav } from '@/app/core/nav';
+import { AppLog } from '@/app/core/log';
+import { tr } from '@/app/config/tr/tr';
+import { UserMultimedia } from '@/app/config/utils/user_multimedia';
+import { FCMConfig } from '@/app/config/utils/firebase_config';
+import { messaging } from '@/platform/messaging';
+import { appUpdatePlatform, type AppUpdatePlatform } from '@/platform/app_update';
+import { isJsonMap } from '@/app/models/json_read';
+import { AlertNotes, type UserNotifications } from '@/app/models/home/user_notifications';
+import type { UserModel } from '@/app/models/users/roles';
+import { Parent } from '@/app/models/users/parent';
+import { Staff } from '@/app/models/users/staff';
+import { Student } from '@/app/models/users/student';
+import { ProfileService } from '@/app/services/auth/profile_service';
+import {
+  NotificationsService,
+  type NotificationsQuery,
+} from '@/app/services/homeScreen/notifications_service';
+
+export const TAB_COUNT = 4;
+
+// The push message that launched the app is taken up once per run, not again when the shell re-inits.
+let launchMessageTaken = false;
+
+export function resetLaunchMessage(): void {
+  launchMessageTaken = false;
+}
+
+/** A whole number from 0 to 3, else null (a push message's data counts as none). */
+export function tabArgument(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < TAB_COUNT
+    ? value
+    : null;
+}
+
+function logError(e: unknown): void {
+  AppLog.error(e, e instanceof Error ? e.stack : undefined);
+}
+
+/** The notifications request's fields for the signed-in user; null for roles that have none. */
+export function notificationsQuery(user: UserModel | null): NotificationsQuery | null {
+  if (user instanceof Parent) {
+    const c = user.activeChild;
+    if (!c) throw new Error('No child is chosen');
+    return {
+      section: c.section,
+      year: c.academicYear,
+      user_id: user.id,
+      semister: c.semester,
+      stage: c.stage,
+      grade: c.grade,
+      class: c.studentClass,
+      type: user.type,
+      regno: c.id,
+    };
+  }
+  if (user instanceof Student || user instanceof Staff) {
+    return {
+      section: user.section,
+      year: user.academicYear,
+      user_id: user.id,
+      semister: user.semester,
+      stage: user.stage,
+      grade: user.grade,
+      class: user instanceof Student ? user.studentClass : user.staffClass,
+      type: user.type,
+      regno: user.id,
+    };
+  }
+  return null;
+}
+
+/** Whether a server answer says the request succeeded. */
+function succeeded(answer: unknown): boolean {
+  return isJsonMap(answer) && (answer['success'] === true || answer['Success'] === true);
+}
+
+/** The home shell: tabs, drawer, notifications badge and instant alerts. */
+export class HomeController extends Controller {
+  readonly initialTab: number | null;
+  readonly tabIndex = ref(0);
+  /** Index of the bottom-bar entry shown as selected. */
+  readonly selectedNavAsset = ref(0);
+  readonly drawerOpen = ref(false);
+  user: UserModel | null;
+  alertNotes = new AlertNotes();
+  readonly alertMessages = ref<string[]>([]);
+  readonly showAlerts = ref(false);
+  readonly isAcknowledging = ref(false);
+  readonly notifications = ref<UserNotifications[]>([]);
+  readonly notificationsBadge = ref<number | null>(null);
+  readonly isLoadingNotifications = ref(false);
+  private loadGeneration = 0;
+
+  constructor(
+    readonly notificationsService: NotificationsService = new NotificationsService(),
+    private readonly update: () => AppUpdatePlatform = appUpdatePlatform,
+  ) {
+    super();
+    const args = Nav.arguments;
+    this.initialTab = tabArgument(args);
+    this.user = ProfileService.storedUser();
+  }
+
+  override onInit(): void {
+    this.takeLaunchMessage();
+    this.changeIndex(this.initialTab ?? 0);
+    void this.getNotifications();
+    void this.checkAlerts();
+  }
+
+  private takeLaunchMessage(): void {
+    if (launchMessageTaken) return;
+    launchMessageTaken = true;
+    messaging()
+      .getInitialMessage()
+      .then((message) => {
+        if (message && !this.isClosed) FCMConfig.notificationHandler(message);
+      })
+      .catch(logError);
+  }
+
+  changeIndex(index: number): void {
+    if (tabArgument(index) === null) return;
+    this.tabIndex.value = index;
+    this.selectedNavAsset.value = index;
+  }
+
+  handleMenuButtonPressed(): void {
+    this.drawerOpen.value = !this.drawerOpen.value;
+  }
+
+  closeDrawer(): void {
+    this.drawerOpen.value = false;
+  }
+
+  async getNotifications(): Promise<void> {
+    const generation = ++this.loadGeneration;
+    this.isLoadingNotifications.value = true;
+    this.notifications.value = [];
+    try {
+      const query = notificationsQuery(this.user);
+      const list = query ? await this.notificationsService.getUserNotifications(query) : [];
+      if (generation !== this.loadGeneration) return;
+      this.notifications.value = list;
+      this.notificationsBadge.value = list.filter((n) => !n.see).length;
+      this.isLoadingNotifications.value = false;
+    } catch (e) {
+      // The list stays empty and the flag stays set, which keeps the assistant button hidden.
+      logError(e);
+    }
+  }
+
+  decreaseNotificationsBadge(): void {
+    this.notificationsBadge.value = (this.notificationsBadge.value ?? 0) - 1;
+  }
+
+  async checkAlerts(): Promise<void> {
+    if (this.user?.type === 'Management') return;
+    try {
+      const notes = await this.notificationsService.getUserNotes(this.user?.id ?? '');
+      this.alertNotes = notes;
+      this.alertMessages.value = notes.data.map((d) => d.message ?? '');
+      if (notes.status === true) this.showAlerts.value = true;
+    } catch (e) {
+      logError(e);
+    }
+  }
+
+  /** The alerts' acknowledgement: the panel closes only when the server confirms it. */
+  async changeNotesStatus(): Promise<void> {
+    if (this.isAcknowledging.value) return;
+    this.isAcknowledging.value = true;
+    try {
+      const answer = await this.notificationsService.changeStutesNotes(this.user?.id ?? '');
+      if (succeeded(answer)) this.showAlerts.value = false;
+      else {
+        const message = isJsonMap(answer) ? answer['message'] : undefined;
+        void UserMultimedia.errorSnackbar(typeof message === 'string' && message ? message : tr('error'));
+      }
+    } catch (e) {
+      logError(e);
+      void UserMultimedia.errorSnackbar(typeof e === 'string' ? e : tr('error'));
+    } finally {
+      this.isAcknowledging.value = false;
+    }
+  }
+
+  /** Opens the app's page in the store. */
+  launchURL(): Promise<void> {
+    return this.update().openStore();
+  }
+}
