@@ -14,7 +14,7 @@ const probeUrl = process.env.CONNECTIVITY_PROBE_URL ?? '';
 const assistantUrl = process.env.ASSISTANT_URL ?? '';
 
 export default defineConfig({
-  plugins: [vue(), ionicSplit()],
+  plugins: [vue(), ...(process.env.NO_IONIC_SPLIT ? [] : [ionicSplit()])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __SCHOOL_SERVER_ROOT__: JSON.stringify(serverRoot),

@@ -68,13 +68,11 @@ export function ionicSplit(): Plugin {
     },
     load(id) {
       if (id !== RESOLVED_REGISTRY_ID) return null;
+      // The wrapper module asks for every definition when it loads; the screens' modules define their
+      // components as they load, before any of their views renders.
       return `const definers = new Map();
-export function ionRegister(mod, define) { definers.set(mod, define); }
-export function ionDefine(mod) {
-  const define = definers.get(mod);
-  if (define) define();
-  else console.warn('Ionic component used before its module was loaded: ' + mod);
-}`;
+export function ionRegister(mod, define) { definers.set(mod, define); define(); }
+export function ionDefine(mod) { definers.get(mod)?.(); }`;
     },
     transform(code, id) {
       if (!enabled) return null;
