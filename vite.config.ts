@@ -17,6 +17,10 @@ export default defineConfig({
   plugins: [vue(), ...(process.env.NO_IONIC_SPLIT ? [] : [ionicSplit()])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
+    // Every component here uses setup(); the options API stays out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     __SCHOOL_SERVER_ROOT__: JSON.stringify(serverRoot),
     __SCHOOL_ACCESS_SEGMENT__: JSON.stringify(accessSegment),
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -81,6 +81,7 @@ const entry = closure(entryKey);
 const entryFiles = filesOf(entry);
 
 const first = await firstScreen();
+if (process.argv.includes("--files")) for (const f of first.files) console.log("   ", f, existsSync(join(dist, f)) ? gz(f) : 0);
 const firstSize = first.files.reduce((n, f) => n + (existsSync(join(dist, f)) ? gz(f) : 0), 0);
 
 const routes = Object.keys(manifest)

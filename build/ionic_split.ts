@@ -11,6 +11,13 @@ import type { Plugin } from 'vite';
  * outlet, tabs, back button, icon) keep their direct imports.
  */
 const REGISTRY_ID = 'virtual:ionic-define';
+const SETUP_DEFINED: Record<string, string> = {
+  IonBackButton: 'ion-back-button',
+  IonTabButton: 'ion-tab-button',
+  IonTabs: 'ion-tabs',
+  IonTabBar: 'ion-tab-bar',
+  IonNav: 'ion-nav',
+};
 const RESOLVED_REGISTRY_ID = '\0' + REGISTRY_ID;
 
 interface IonicMap {
@@ -49,6 +56,18 @@ function readMap(indexPath: string): IonicMap {
   }
   for (const [name, mod] of [...byExport])
     if (![...lazyAliases.values()].includes(mod)) byExport.delete(name);
+  // Hand-written wrappers that define their element as they set up (the shell's app, outlet and icon
+  // stay direct: the first screen needs them).
+  for (const [name, tag] of Object.entries(SETUP_DEFINED)) {
+    const entry = [...aliasToModule].find(([, mod]) => mod.endsWith(`/${tag}.js`));
+    if (!entry) continue;
+    const [alias, mod] = entry;
+    const escaped = alias.replace(/\$/g, '\\$');
+    const uses = source.match(new RegExp(`\\b${escaped}\\b(?!\\$)`, 'g'))?.length ?? 0;
+    if (uses !== 2) continue;
+    lazyAliases.set(alias, mod);
+    byExport.set(name, mod);
+  }
   return { byExport, lazyAliases };
 }
 

@@ -1,4 +1,4 @@
-import axios, { type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { EndPoints } from '../networking/end_points';
 import { Prefs } from './prefs';
 import { MultipartFile } from './multipart_file';
@@ -69,11 +69,22 @@ function isJsonType(contentType: string | undefined): boolean {
   return !!contentType && /[/+]json\b/i.test(contentType);
 }
 
-// A client of our own with no default headers, so each request carries exactly the headers built here.
-const http = axios.create();
-http.defaults.headers.common = {};
-for (const method of ['get', 'post', 'put', 'patch', 'delete', 'head', 'options'] as const) {
-  http.defaults.headers[method] = {};
+let httpClient: Promise<AxiosInstance> | null = null;
+
+/**
+ * An HTTP client with no default headers, so each request carries exactly the headers built here. The
+ * library loads with the first request rather than with the first screen.
+ */
+function http(): Promise<AxiosInstance> {
+  httpClient ??= import('axios').then(({ default: axios }) => {
+    const client = axios.create();
+    client.defaults.headers.common = {};
+    for (const method of ['get', 'post', 'put', 'patch', 'delete', 'head', 'options'] as const) {
+      client.defaults.headers[method] = {};
+    }
+    return client;
+  });
+  return httpClient;
 }
 
 /** The one client of the school server's REST interface. */
@@ -102,7 +113,7 @@ export class ApiClient {
 
   private async send(config: AxiosRequestConfig & { url: string }, headers: Headers): Promise<ApiResponse> {
     const requestHeaders = Object.fromEntries(headers);
-    const res = await http.request<string>({
+    const res = await (await http()).request<string>({
       ...config,
       headers: requestHeaders,
       // Every status is an answer for the caller to judge; redirects are returned as they came.

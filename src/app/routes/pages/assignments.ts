@@ -1,13 +1,5 @@
 import type { AppRoute } from '@/app/core/app_route';
 import { Roles } from '@/app/models/users/roles';
-import { StudentAssignmentsBinding } from '@/app/modules/student/assignments/bindings/student_assignments_binding';
-import { AssignmentDetailsScreenBinding } from '@/app/modules/student/assignments/bindings/assignment_details_screen_binding';
-import { ReplyAssignmentsBinding } from '@/app/modules/shared/reply_assignments/bindings/reply_assignments_binding';
-import {
-  AssignmentsBinding,
-  PreviousAssignmentsBinding,
-} from '@/app/modules/staff/assignments/bindings/assignments_binding';
-import { AssignmentsDetailsStaffBinding } from '@/app/modules/staff/assignments/bindings/assignments_details_staff_binding';
 
 const STUDENT_SIDE = [Roles.Student, Roles.Parent];
 const STAFF_SIDE = [Roles.Staff];
@@ -18,14 +10,20 @@ export const assignmentsRoutes: AppRoute[] = [
   {
     name: '/student/assignments',
     page: () => import('@/app/modules/student/assignments/views/StudentAssignmentsHome.vue'),
-    binding: new StudentAssignmentsBinding(),
+    binding: () =>
+      import('@/app/modules/student/assignments/bindings/student_assignments_binding').then(
+        (m) => new m.StudentAssignmentsBinding(),
+      ),
     roles: STUDENT_SIDE,
     children: [
       {
         name: '/details',
         page: () =>
           import('@/app/modules/student/assignments/views/NotNotificationsAssignmentDetailsScreenView.vue'),
-        binding: new AssignmentDetailsScreenBinding(),
+        binding: () =>
+          import('@/app/modules/student/assignments/bindings/assignment_details_screen_binding').then(
+            (m) => new m.AssignmentDetailsScreenBinding(),
+          ),
         roles: STUDENT_SIDE,
       },
       { name: '/reply-details', page: studentReplyDetails, roles: STUDENT_SIDE },
@@ -34,13 +32,19 @@ export const assignmentsRoutes: AppRoute[] = [
   {
     name: '/assignment-details-screen',
     page: () => import('@/app/modules/student/assignments/views/AssignmentDetailsScreenView.vue'),
-    binding: new AssignmentDetailsScreenBinding(),
+    binding: () =>
+      import('@/app/modules/student/assignments/bindings/assignment_details_screen_binding').then(
+        (m) => new m.AssignmentDetailsScreenBinding(),
+      ),
     roles: STUDENT_SIDE,
   },
   {
     name: '/reply-assignments',
     page: () => import('@/app/modules/shared/reply_assignments/views/ReplyAssignmentsView.vue'),
-    binding: new ReplyAssignmentsBinding(),
+    binding: () =>
+      import('@/app/modules/shared/reply_assignments/bindings/reply_assignments_binding').then(
+        (m) => new m.ReplyAssignmentsBinding(),
+      ),
     fullscreenDialog: true,
     transitionDuration: 500,
     roles: [...STUDENT_SIDE, ...STAFF_SIDE],
@@ -48,7 +52,10 @@ export const assignmentsRoutes: AppRoute[] = [
   {
     name: '/staff/assignments',
     page: () => import('@/app/modules/staff/assignments/views/AssignmentsView.vue'),
-    binding: new AssignmentsBinding(),
+    binding: () =>
+      import('@/app/modules/staff/assignments/bindings/assignments_binding').then(
+        (m) => new m.AssignmentsBinding(),
+      ),
     roles: STAFF_SIDE,
     children: [
       {
@@ -62,14 +69,20 @@ export const assignmentsRoutes: AppRoute[] = [
   {
     name: '/previous-assignments',
     page: () => import('@/app/modules/staff/assignments/views/PreviousAssignmentsView.vue'),
-    binding: new PreviousAssignmentsBinding(),
+    binding: () =>
+      import('@/app/modules/staff/assignments/bindings/assignments_binding').then(
+        (m) => new m.PreviousAssignmentsBinding(),
+      ),
     props: { asPage: true },
     roles: STAFF_SIDE,
   },
   {
     name: '/student/assignment_details_staff',
     page: () => import('@/app/modules/staff/assignments/views/AssignmentsDetailsStaffView.vue'),
-    binding: new AssignmentsDetailsStaffBinding(),
+    binding: () =>
+      import('@/app/modules/staff/assignments/bindings/assignments_details_staff_binding').then(
+        (m) => new m.AssignmentsDetailsStaffBinding(),
+      ),
     roles: STAFF_SIDE,
   },
 ];
