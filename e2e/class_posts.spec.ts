@@ -1,0 +1,149 @@
+import type { Locator } from '@playwright/test';
+import { AppPage, expect, test } from './fixtures';
+
+async function pick(app: AppPage, field: Locator, text: string): Promise<void> {
+  await expect(field.getByTestId('app-loading')).toHaveCount(0);
+  await field.click();
+  await app.page.locator('ion-action-sheet button', { hasText: text }).first().click();
+  await expect(app.page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+async function passChooser(app: AppPage, choices: Array<[string, string]>): Promise<void> {
+  for (const [level, text] of choices) {
+    const field = app.top().getByTestId(`level-${level}`).getByTestId('dropdown');
+    await expect(field).toBeVisible();
+    await pick(app, field, text);
+  }
+  await app.top().getByTestId('go').click();
+  await app.page.waitForURL((url) => url.pathname === '/home');
+}
+
+async function chooseFile(app: AppPage, open: () => Promise<void>, name: string, body: string) {
+  const chooser = app.page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(body) });
+}
+
+const localDay = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+test('a class post travels to a student, its thread goes both ways, and the teacher deletes it', async ({
+  app,
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const text = `Bring compasses ${Date.now()}`;
+
+  // The teacher posts to 8A with a link, a file and a voice note.
+  await app.signIn('teacher');
+  await passChooser(app, [
+    ['section', 'British Section'],
+    ['year', '2025-2026'],
+    ['stage', 'Middle Stage'],
+    ['grade', 'Grade 8'],
+    ['semester', 'First Semester'],
+    ['class', '8A'],
+    ['subject', 'Mathematics'],
+  ]);
+  await app.open('/staff/send-to-class');
+  const host = app.top();
+  await expect(host.getByText('No_title')).toBeVisible();
+  await host.getByTestId('class-field').click();
+  const modal = app.page.locator('ion-modal.custom-dialog');
+  await modal.locator('ion-checkbox', { hasText: '8A' }).click();
+  await modal.getByTestId('classes-confirm').click();
+  await expect(host.getByTestId('class-field')).toContainText('8A');
+  await host.locator('#post-url').fill('https://example.org/geometry');
+  await host.locator('#post-message').fill(text);
+  await chooseFile(
+    app,
+    async () => {
+      await host.getByTestId('speed-dial').click();
+      await host.getByTestId('dial-upload').click();
+    },
+    'shapes.txt',
+    'Circle, square',
+  );
+  await expect(host.getByText('shapes.txt')).toBeVisible();
+  await host.getByTestId('record-button').click();
+  await expect(host.getByTestId('pause-button')).toBeVisible();
+  await host.getByTestId('record-button').click();
+  await expect(host.getByTestId('audio-player')).toBeVisible();
+  await host.getByTestId('send-post').click();
+  // Sent: the form is emptied, so a second press cannot post it twice.
+  await expect(host.locator('#post-message')).toHaveValue('');
+  await expect(host.getByTestId('record-button')).toBeVisible();
+
+  // A student of 8A sees it unseen, opens it and replies with text and a file.
+  const studentContext = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  const student = new AppPage(await studentContext.newPage(), app.school);
+  await student.signIn('student');
+  await passChooser(student, [
+    ['year', '2025-2026'],
+    ['semester', 'First Semester'],
+  ]);
+  await student.open('/student/recieve-from-teacher');
+  const list = student.top();
+  await pick(student, list.getByTestId('subject-picker').getByTestId('dropdown'), 'Mathematics');
+  await pick(student, list.getByTestId('teacher-picker').getByTestId('dropdown'), 'Eleanor Whitcombe');
+  const card = list.locator('[data-testid^="post-"]').filter({ hasText: text.slice(0, 20) });
+  await expect(card).toHaveAttribute('data-seen', 'false');
+  const postId = (await card.getAttribute('data-testid'))!.replace('post-', '');
+  await card.click();
+  const thread = student.top();
+  await expect(thread.getByTestId('message-post')).toContainText(text);
+  await expect(thread.getByTestId('message-post').getByRole('link')).toHaveText(
+    'https://example.org/geometry',
+  );
+  await expect(thread.getByTestId('message-post')).toContainText('shapes.txt');
+  await expect(thread.getByTestId('message-post').getByRole('button', { name: 'Play' })).toBeVisible();
+  await chooseFile(student, () => thread.getByTestId('chat-attach').click(), 'my-shapes.txt', 'Done');
+  await thread.locator('#chat-input').fill('I have a question');
+  await thread.getByTestId('chat-send').click();
+  await expect(student.page.getByText('Message Sent')).toBeVisible();
+  await expect(thread.locator('.item.own').filter({ hasText: 'I have a question' })).toContainText(
+    'my-shapes.txt',
+  );
+  await expect(thread.locator('#chat-input')).toHaveValue('');
+
+  // On the list again, the post now shows as seen.
+  const openList = async () => {
+    await student.open('/student/recieve-from-teacher');
+    await pick(student, student.top().getByTestId('subject-picker').getByTestId('dropdown'), 'Mathematics');
+    await pick(
+      student,
+      student.top().getByTestId('teacher-picker').getByTestId('dropdown'),
+      'Eleanor Whitcombe',
+    );
+  };
+  await openList();
+  await expect(student.top().getByTestId(`post-${postId}`)).toHaveAttribute('data-seen', 'true');
+
+  // The teacher finds the reply among the students' replies and answers it.
+  await host.getByTestId('tab-student_reply').click();
+  await host.getByTestId(`reply-${postId}-1001`).click();
+  const staffThread = app.top();
+  await expect(staffThread.locator('.item').filter({ hasText: 'I have a question' })).toContainText('Oliver');
+  await staffThread.locator('#chat-input').fill('Ask me tomorrow');
+  await staffThread.getByTestId('chat-send').click();
+  await expect(staffThread.locator('.item.own').filter({ hasText: 'Ask me tomorrow' })).toBeVisible();
+
+  // The student sees the answer when the thread is opened again.
+  await openList();
+  await student.top().getByTestId(`post-${postId}`).click();
+  await expect(student.top().locator('.item:not(.own)').filter({ hasText: 'Ask me tomorrow' })).toBeVisible();
+  await studentContext.close();
+
+  // The teacher deletes the post from the follow-up list.
+  await app.open('/staff/send-to-class');
+  await app.top().getByTestId('tab-follow_up').click();
+  const followUp = app.top();
+  await followUp.getByTestId('from-date').fill(localDay());
+  await followUp.getByTestId('to-date').fill(localDay());
+  await expect(followUp.locator(`[data-post="${postId}"]`)).toBeVisible();
+  await followUp.getByTestId(`delete-${postId}`).click();
+  await app.page.getByTestId('confirm-delete').click();
+  await expect(followUp.locator(`[data-post="${postId}"]`)).toHaveCount(0);
+});
