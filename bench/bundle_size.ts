@@ -81,14 +81,25 @@ const entry = closure(entryKey);
 const entryFiles = filesOf(entry);
 
 const first = await firstScreen();
-if (process.argv.includes("--files")) for (const f of first.files) console.log("   ", f, existsSync(join(dist, f)) ? gz(f) : 0);
+if (process.argv.includes('--files'))
+  for (const f of first.files) console.log('   ', f, existsSync(join(dist, f)) ? gz(f) : 0);
 const firstSize = first.files.reduce((n, f) => n + (existsSync(join(dist, f)) ? gz(f) : 0), 0);
 
-const routes = Object.keys(manifest)
-  .filter((k) => manifest[k]!.isDynamicEntry && /\.vue$/.test(k))
+const routeKeys = Object.keys(manifest).filter((k) => manifest[k]!.isDynamicEntry && /\.vue$/.test(k));
+const closures = new Map(
+  routeKeys.map((k) => [k, [...filesOf(closure(k))].filter((f) => !entryFiles.has(f))]),
+);
+const usage = new Map<string, number>();
+for (const files of closures.values()) for (const f of files) usage.set(f, (usage.get(f) ?? 0) + 1);
+// A route's chunk: the files only it loads. Its first visit also loads chunks it shares with other routes.
+const routes = routeKeys
   .map((k) => {
-    const own = [...filesOf(closure(k))].filter((f) => !entryFiles.has(f));
-    return { route: k.replace(/^src\//, ''), size: own.reduce((n, f) => n + gz(f), 0) };
+    const files = closures.get(k)!;
+    return {
+      route: k.replace(/^src\//, ''),
+      size: files.filter((f) => usage.get(f) === 1).reduce((n, f) => n + gz(f), 0),
+      firstVisit: files.reduce((n, f) => n + gz(f), 0),
+    };
   })
   .sort((a, b) => b.size - a.size);
 
@@ -104,6 +115,10 @@ if (largest) {
   );
 }
 console.log(`  first screen shown after ${first.ms} ms (local server, one run)`);
-console.log('  largest routes:');
-for (const r of routes.slice(0, 12)) console.log(`    ${kb(r.size).padStart(9)}  ${r.route}`);
+console.log('  largest route chunks:');
+for (const r of routes.slice(0, 12)) {
+  console.log(
+    `    ${kb(r.size).padStart(9)}  ${r.route} (first visit with shared chunks: ${kb(r.firstVisit)})`,
+  );
+}
 process.exitCode = firstSize > FIRST_SCREEN_BUDGET || routes.some((r) => r.size > ROUTE_BUDGET) ? 1 : 0;

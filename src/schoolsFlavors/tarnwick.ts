@@ -85,7 +85,7 @@ export async function main(): Promise<void> {
 
   document.title = 'Testing...';
   ThemeController.apply(ThemeController.initialThemeMode());
-  LanguageController.apply(LanguageController.initialLanguage());
+  await LanguageController.apply(LanguageController.initialLanguage());
   // The toast component loads with the first bar, not with the first screen.
   UserMultimedia.setPresenter({
     show: async (snack) =>

@@ -2,6 +2,7 @@ import { Prefs } from '../utils/prefs';
 import { AppLog } from '@/app/core/log';
 import { isBrowser } from '@/platform/runtime';
 import { currentLocale, languageCode } from './tr';
+import { loadLanguage } from './lang';
 
 function deviceLocale(): string {
   return (isBrowser() && navigator.language) || 'en';
@@ -22,17 +23,18 @@ export class LanguageController {
     return stored !== '' ? stored : deviceLocale();
   }
 
-  /** Applies a locale without storing it (start-up). */
-  static apply(locale: string): void {
+  /** Applies a locale without storing it (start-up); its texts are loaded first. */
+  static async apply(locale: string): Promise<void> {
+    await loadLanguage(languageCode(locale));
     currentLocale.value = locale;
     applyDocument(locale);
   }
 
   /** Stores and applies a locale; every view re-renders with the new texts and direction. */
-  static updateLang(locale: string): Promise<void> {
+  static async updateLang(locale: string): Promise<void> {
     const code = languageCode(locale);
     const saved = Prefs.setString('lang', code);
-    LanguageController.apply(locale);
+    await LanguageController.apply(locale);
     AppLog.write(code);
     return saved;
   }
