@@ -117,7 +117,9 @@ test('an assignment goes from the teacher to a student and back, then is deleted
   // The student sees the teacher's answer.
   await student.open('/student/assignments');
   await student.top().getByTestId('assignment-tab-1').click();
-  await expect(student.top().getByTestId('reply-card').filter({ hasText: 'Teacher says well done' })).toBeVisible();
+  await expect(
+    student.top().getByTestId('reply-card').filter({ hasText: 'Teacher says well done' }),
+  ).toBeVisible();
 
   // The teacher deletes the assignment; it is gone from both sides.
   await app.open('/staff/assignments');

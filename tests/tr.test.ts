@@ -356,7 +356,10 @@ describe('translation maps', () => {
   it("Lang.keys gives en and ar, the school's texts winning over our own screens' texts", () => {
     expect(Object.keys(Lang.keys)).toEqual(['en', 'ar']);
     expect(Lang.keys).not.toBe(Lang.keys);
-    for (const [code, map] of [['en', en], ['ar', ar]] as const) {
+    for (const [code, map] of [
+      ['en', en],
+      ['ar', ar],
+    ] as const) {
       for (const [k, v] of Object.entries(map)) expect(Lang.keys[code]![k]).toBe(v);
     }
   });

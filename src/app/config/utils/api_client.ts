@@ -113,7 +113,9 @@ export class ApiClient {
 
   private async send(config: AxiosRequestConfig & { url: string }, headers: Headers): Promise<ApiResponse> {
     const requestHeaders = Object.fromEntries(headers);
-    const res = await (await http()).request<string>({
+    const res = await (
+      await http()
+    ).request<string>({
       ...config,
       headers: requestHeaders,
       // Every status is an answer for the caller to judge; redirects are returned as they came.
