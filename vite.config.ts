@@ -17,8 +17,8 @@ export default defineConfig({
   plugins: [vue(), ...(process.env.NO_IONIC_SPLIT ? [] : [ionicSplit()])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
-    // Every component here uses setup(); the options API stays out of the bundle.
-    __VUE_OPTIONS_API__: 'false',
+    // Ionic's page and tab components use the options API: keep it.
+    __VUE_OPTIONS_API__: 'true',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     __SCHOOL_SERVER_ROOT__: JSON.stringify(serverRoot),

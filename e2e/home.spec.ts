@@ -38,7 +38,8 @@ test('a student uses the menu, a server page, notifications, settings in Arabic,
   await app.page.waitForURL((url) => url.pathname === '/in-app-webview');
   const frame = app.page.frameLocator('iframe').first();
   await expect(frame.getByTestId('page-user')).toHaveText('Oliver Bennett');
-  await app.open('/home');
+  await app.page.goBack();
+  await app.page.waitForURL((url) => url.pathname === '/home');
 
   // Notifications: a notification naming a screen opens it.
   await app.top().getByTestId('tab-bell').click();
@@ -46,7 +47,8 @@ test('a student uses the menu, a server page, notifications, settings in Arabic,
   await expect(cards).toHaveCount(3);
   await cards.filter({ hasText: 'Sports day' }).click();
   await expect(app.top().getByTestId('not-available')).toBeVisible();
-  await app.open('/home');
+  await app.page.goBack();
+  await app.page.waitForURL((url) => url.pathname === '/home');
   await expect(app.top().getByTestId('bell-badge')).toHaveText('1');
 
   // Settings in Arabic: the whole app turns right to left.
