@@ -19,6 +19,11 @@ const key = (t: ChatThread) => `${t.id}\u0000${t.regno}`;
  * late answer for a thread that was closed never reaches another thread's screen.
  */
 export class ChatCubit extends Cubit<ChatState> {
+  // Class names do not survive minification; the log names the holder itself.
+  override toString(): string {
+    return "Instance of 'ChatCubit'";
+  }
+
   /** Threads with a send in flight. */
   private readonly sending = shallowRef<ReadonlySet<string>>(new Set());
 
