@@ -87,7 +87,7 @@ test('an assignment goes from the teacher to a student and back, then is deleted
   await expect(card.getByTestId('new-badge')).toBeVisible();
   await card.click();
   const details = student.top();
-  await expect(details.getByTestId('attachment-files')).toContainText('worksheet.txt');
+  await expect(details.getByTestId('file-tile')).toContainText('worksheet.txt');
   await details.getByTestId('reply-button').click();
   const form = student.top();
   await form.getByTestId('reply-message').locator('textarea').fill('Reply from Oliver');
@@ -108,7 +108,7 @@ test('an assignment goes from the teacher to a student and back, then is deleted
   const reply = app.top().getByTestId('reply-card').filter({ hasText: 'Reply from Oliver' });
   await expect(reply).toContainText('Oliver Bennett');
   await reply.click();
-  await expect(app.top().getByTestId('attachment-files')).toContainText('answers.txt');
+  await expect(app.top().getByTestId('file-tile')).toContainText('answers.txt');
   await app.top().getByTestId('reply-button').click();
   await app.top().getByTestId('reply-message').locator('textarea').fill('Teacher says well done');
   await app.top().getByTestId('send-button').click();

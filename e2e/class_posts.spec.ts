@@ -108,17 +108,9 @@ test('a class post travels to a student, its thread goes both ways, and the teac
   );
   await expect(thread.locator('#chat-input')).toHaveValue('');
 
-  // On the list again, the post now shows as seen.
-  const openList = async () => {
-    await student.open('/student/recieve-from-teacher');
-    await pick(student, student.top().getByTestId('subject-picker').getByTestId('dropdown'), 'Mathematics');
-    await pick(
-      student,
-      student.top().getByTestId('teacher-picker').getByTestId('dropdown'),
-      'Eleanor Whitcombe',
-    );
-  };
-  await openList();
+  // Back on the list, which reloaded behind the thread, the post now shows as seen.
+  await student.page.goBack();
+  await expect(student.page).toHaveURL(/\/student\/recieve-from-teacher/);
   await expect(student.top().getByTestId(`post-${postId}`)).toHaveAttribute('data-seen', 'true');
 
   // The teacher finds the reply among the students' replies and answers it.
@@ -131,13 +123,13 @@ test('a class post travels to a student, its thread goes both ways, and the teac
   await expect(staffThread.locator('.item.own').filter({ hasText: 'Ask me tomorrow' })).toBeVisible();
 
   // The student sees the answer when the thread is opened again.
-  await openList();
   await student.top().getByTestId(`post-${postId}`).click();
   await expect(student.top().locator('.item:not(.own)').filter({ hasText: 'Ask me tomorrow' })).toBeVisible();
   await studentContext.close();
 
-  // The teacher deletes the post from the follow-up list.
-  await app.open('/staff/send-to-class');
+  // The teacher goes back from the thread and deletes the post from the follow-up list.
+  await app.page.goBack();
+  await expect(app.page).toHaveURL(/\/staff\/send-to-class/);
   await app.top().getByTestId('tab-follow_up').click();
   const followUp = app.top();
   await followUp.getByTestId('from-date').fill(localDay());

@@ -87,7 +87,8 @@ test('the web view shows token-only content, follows its link and posts its form
   await frame.locator('#next').click();
   await expect(frame.locator('#step')).toContainText('Step 2 for');
 
-  await app.open('/kit-demo');
+  await app.top().getByTestId('back-button').click();
+  await expect(app.page).toHaveURL(/\/kit-demo/);
   await app.top().getByTestId('demo-webview').click();
   await expect(frame.locator('#secret')).toBeVisible();
   await frame.locator('input[name="note"]').fill('hello there');

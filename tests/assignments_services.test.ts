@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSchoolServer, type SchoolServer } from '../school-server/app';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
 import { ThemeConfig } from '@/app/config/theme/theme_config';
@@ -19,11 +19,15 @@ import {
 import { ReplyStaffAssignmentDTO } from '@/app/models/staff/assignments/reply_staff_assignment_dto';
 import { PreviousAssignmentData } from '@/app/models/staff/assignments/previous_assignment_data';
 import { StaffClasses } from '@/app/models/staff/assignments/staff_classes';
+import { AddSendToClassResponse } from '@/app/models/staff/send_to_class/add_send_to_class_response';
 import { AssignmentsService } from '@/app/services/studentServices/assignments/assignments_service';
 import { StaffAssignmentsService } from '@/app/services/saffServices/assignments/staff_assignments_service';
 import { Staff } from '@/app/models/users/staff';
 import { Student } from '@/app/models/users/student';
 import { sizeLabel, isPreviewable } from '@/app/modules/shared/reply_assignments/picked_file';
+import { PickManager, type PickedFile } from '@/app/widgets/attachments/pick_manager';
+import { RecordingSnackPresenter, UserMultimedia } from '@/app/config/utils/user_multimedia';
+import { CreateAssignmentController } from '@/app/modules/staff/assignments/controllers/create_assignment_controller';
 
 let server: SchoolServer;
 const net = new FakeConnectivity('wifi');
@@ -62,7 +66,10 @@ async function signIn(username: string, user: Record<string, unknown>, role: str
   await Prefs.setString('currentUserRole', role);
 }
 
-const file = (name: string, bytes: number) => new File([new Uint8Array(bytes).fill(65)], name);
+const file = (name: string, bytes: number): PickedFile => {
+  const blob = new Blob([new Uint8Array(bytes).fill(65)]);
+  return { blob, name, path: name, size: blob.size };
+};
 
 function createFields(over: Partial<CreateAssignmentFields> = {}): CreateAssignmentFields {
   return {
@@ -291,6 +298,39 @@ describe('assignments against the stand-in server', () => {
     ).toBe(true);
     await signIn('parent', { Id: '2001', type: 'Parent', regno: 'F-2031' }, 'Parent');
     await expect(students.getMyAssignmentsReplies()).rejects.toThrow();
+  });
+
+  it('sends picked files up to 5,000,000 bytes and stops at the first larger one, naming it', async () => {
+    await signIn('teacher', teacherJson, 'Staff');
+    const bars = new RecordingSnackPresenter();
+    UserMultimedia.setPresenter(bars);
+    const sent: CreateAssignmentDTO[] = [];
+    const service = new StaffAssignmentsService();
+    service.createAssignment = async (dto) => (sent.push(dto), new AddSendToClassResponse(true));
+    const c = new CreateAssignmentController(undefined, service);
+    c.classesLoaded.value = true;
+    c.chosenClasses.value = ['1121'];
+    c.text.value = 'Work';
+    PickManager.setPicker(async () => [file('max.bin', 5_000_000)]);
+    await c.attachFiles();
+    PickManager.setPicker(async () => [file('big.bin', 5_000_001), file('also.bin', 5_000_002)]);
+    await c.attachFiles();
+    PickManager.setPicker(null);
+    expect(c.attachedFiles.value.map((f) => f.name)).toEqual(['max.bin', 'big.bin', 'also.bin']);
+
+    await c.createAssignment();
+    expect([sent, c.filesValid.value]).toEqual([[], false]);
+    await vi.waitFor(() =>
+      expect(bars.shown.map((b) => b.message)).toEqual(['big.bin is larger than 5 MB and cannot be sent']),
+    );
+
+    c.deattachFile(c.attachedFiles.value[1]!);
+    c.deattachFile(c.attachedFiles.value[1]!);
+    await c.createAssignment();
+    const form = toFormData(await sent[0]!.toMap());
+    expect((form.getAll('FileName[]') as File[]).map((f) => [f.name, f.size])).toEqual([
+      ['max.bin', 5_000_000],
+    ]);
   });
 
   it('turns failures into the results the callers expect', async () => {

@@ -1,8 +1,9 @@
 import type { JsonMap } from '@/app/models/json_read';
-import { toUploadParts, type DeviceFile } from '@/app/models/student/assignments/upload_files';
+import { FileToMultiPart } from '@/app/widgets/attachments/file_to_multipart';
+import type { PickedFile } from '@/app/widgets/attachments/pick_manager';
 
 export interface CreateAssignmentFields {
-  files: readonly DeviceFile[];
+  files: readonly PickedFile[];
   /** "yyyy-MM-dd" or empty. */
   dateFrom: string;
   dateTo: string;
@@ -27,7 +28,7 @@ export class CreateAssignmentDTO {
   async toMap(): Promise<JsonMap> {
     const f = this.f;
     const map: JsonMap = {
-      'FileName[]': await toUploadParts(f.files),
+      'FileName[]': await FileToMultiPart.toMultiParts(f.files),
       Comment: f.comment,
       StaffId: f.staffId,
       StaffName: f.staffName,

@@ -1,10 +1,11 @@
 import type { JsonMap } from '@/app/models/json_read';
-import { toUploadParts, type DeviceFile } from '@/app/models/student/assignments/upload_files';
+import { FileToMultiPart } from '@/app/widgets/attachments/file_to_multipart';
+import type { PickedFile } from '@/app/widgets/attachments/pick_manager';
 
 /** A teacher's reply to a student's reply. */
 export class ReplyStaffAssignmentDTO {
   constructor(
-    readonly files: readonly DeviceFile[],
+    readonly files: readonly PickedFile[],
     readonly message: string,
     readonly idAssignment: string,
     readonly staffid: string,
@@ -12,7 +13,7 @@ export class ReplyStaffAssignmentDTO {
 
   async toMap(): Promise<JsonMap> {
     return {
-      'FileName[]': await toUploadParts(this.files),
+      'FileName[]': await FileToMultiPart.toMultiParts(this.files),
       message: this.message,
       idAssignment: this.idAssignment,
       staffid: this.staffid,

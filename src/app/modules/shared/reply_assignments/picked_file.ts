@@ -1,21 +1,7 @@
-import type { DeviceFile } from '@/app/models/student/assignments/upload_files';
+import type { PickedFile } from '@/app/widgets/attachments/pick_manager';
 
 /** Largest file the school accepts, in bytes. */
 export const MAX_UPLOAD_BYTES = 5_000_000;
-
-/** A file attached to a form: its name, its size read when picked, and the file itself. */
-export interface PickedFile {
-  name: string;
-  size: number;
-  /** The device path (on the web, the file's name). */
-  path: string;
-  file: DeviceFile;
-}
-
-export function toPickedFile(file: DeviceFile): PickedFile {
-  const path = (file as { path?: string }).path ?? file.name;
-  return { name: path.split('/').pop() ?? path, size: file.size, path, file };
-}
 
 /** At most 5,000,000 bytes passes. */
 export function isWithinLimit(size: number): boolean {
@@ -43,7 +29,7 @@ export class PreviewUrls {
     if (!isPreviewable(file.name)) return null;
     let url = this.urls.get(file);
     if (!url && typeof URL.createObjectURL === 'function') {
-      url = URL.createObjectURL(file.file);
+      url = URL.createObjectURL(file.blob);
       this.urls.set(file, url);
     }
     return url ?? null;
@@ -60,25 +46,3 @@ export class PreviewUrls {
     this.urls.clear();
   }
 }
-
-/** Asks for files of any kind; null when nothing was picked. */
-export type FilePicker = () => Promise<DeviceFile[] | null>;
-
-/** The browser's file chooser, several files at once. */
-export const browserFilePicker: FilePicker = () =>
-  new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.multiple = true;
-    input.hidden = true;
-    const done = (files: DeviceFile[] | null) => {
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener('change', () => done(input.files?.length ? [...input.files] : null), {
-      once: true,
-    });
-    input.addEventListener('cancel', () => done(null), { once: true });
-    document.body.appendChild(input);
-    input.click();
-  });

@@ -16,14 +16,8 @@ import {
   currentStaff,
   currentStudent,
 } from '@/app/services/studentServices/assignments/assignment_users';
-import {
-  browserFilePicker,
-  isWithinLimit,
-  PreviewUrls,
-  toPickedFile,
-  type FilePicker,
-  type PickedFile,
-} from '../picked_file';
+import { PickManager, type PickedFile } from '@/app/widgets/attachments/pick_manager';
+import { isWithinLimit, PreviewUrls } from '../picked_file';
 
 /** Checks every attached file; the first one over the limit stops the send with a message. */
 export function checkFiles(files: readonly PickedFile[]): boolean {
@@ -51,7 +45,6 @@ export class ReplyAssignmentsController extends Controller {
   constructor(
     readonly service = new AssignmentsService(),
     readonly staffService = new StaffAssignmentsService(),
-    private readonly pick: FilePicker = browserFilePicker,
   ) {
     super();
     this.targetId = Nav.arguments;
@@ -77,10 +70,9 @@ export class ReplyAssignmentsController extends Controller {
 
   async attachFiles(): Promise<void> {
     AppLog.write('attach Files');
-    const result = await this.pick();
-    AppLog.write('Result ===> ' + String(result?.map((f) => f.name)));
-    if (!result || result.length === 0 || this.isClosed) return;
-    const batch = result.map(toPickedFile);
+    const batch = await PickManager.openFileExplorer();
+    AppLog.write('Result ===> ' + String(batch?.map((f) => f.name)));
+    if (!batch || this.isClosed) return;
     this.lastPicked.value = batch;
     this.attachedFiles.value = [...this.attachedFiles.value, ...batch];
   }
@@ -117,7 +109,7 @@ export class ReplyAssignmentsController extends Controller {
     try {
       this.filesValid.value = checkFiles(this.attachedFiles.value);
       if (!this.filesValid.value) return;
-      const files = this.attachedFiles.value.map((f) => f.file);
+      const files = [...this.attachedFiles.value];
       const target = typeof this.targetId === 'string' ? this.targetId : String(this.targetId ?? '');
       const ok =
         this.currentUser instanceof Student

@@ -15,13 +15,8 @@ import { StaffAssignmentsService } from '@/app/services/saffServices/assignments
 import { CommonAPIsService } from '@/app/services/shared/common_apis_service';
 import { currentStaff } from '@/app/services/studentServices/assignments/assignment_users';
 import { checkFiles } from '@/app/modules/shared/reply_assignments/controllers/reply_assignments_controller';
-import {
-  browserFilePicker,
-  PreviewUrls,
-  toPickedFile,
-  type FilePicker,
-  type PickedFile,
-} from '@/app/modules/shared/reply_assignments/picked_file';
+import { PreviewUrls } from '@/app/modules/shared/reply_assignments/picked_file';
+import { PickManager, type PickedFile } from '@/app/widgets/attachments/pick_manager';
 import { PreviousAssignmentsController } from './previous_assignments_controller';
 
 export interface MultiSelectItem {
@@ -61,7 +56,6 @@ export class CreateAssignmentController extends Controller {
   constructor(
     readonly lookups = new CommonAPIsService(),
     readonly service = new StaffAssignmentsService(),
-    private readonly pick: FilePicker = browserFilePicker,
   ) {
     super();
     this.teacher = currentStaff();
@@ -102,10 +96,9 @@ export class CreateAssignmentController extends Controller {
 
   async attachFiles(): Promise<void> {
     AppLog.write('attach Files');
-    const result = await this.pick();
-    AppLog.write('Result ===> ' + String(result?.map((f) => f.name)));
-    if (!result || result.length === 0 || this.isClosed) return;
-    const batch = result.map(toPickedFile);
+    const batch = await PickManager.openFileExplorer();
+    AppLog.write('Result ===> ' + String(batch?.map((f) => f.name)));
+    if (!batch || this.isClosed) return;
     this.lastPicked.value = batch;
     this.attachedFiles.value = [...this.attachedFiles.value, ...batch];
   }
@@ -189,7 +182,7 @@ export class CreateAssignmentController extends Controller {
       if (!this.validate()) return;
       this.filesValid.value = checkFiles(this.attachedFiles.value);
       if (!this.filesValid.value) return;
-      const files = this.attachedFiles.value.map((f) => f.file);
+      const files = [...this.attachedFiles.value];
       AppLog.write('Service List of files ' + String(files.map((f) => f.name)));
       const t = this.teacher;
       const dto = new CreateAssignmentDTO({
