@@ -98,4 +98,9 @@ test('the web view shows token-only content, follows its link and posts its form
   expect(posts).toContain(
     `POST ${new URL(app.school.url).pathname.replace(/\/$/, '')}/quillmarsh/kit/webview_form.php`,
   );
+
+  // The route's arguments live in the history entry: a reload opens the same page again.
+  await app.page.reload();
+  await expect(app.page).toHaveURL(/\/in-app-webview/);
+  await expect(frame.locator('#secret')).toContainText('Only for');
 });
