@@ -110,3 +110,26 @@ test('instant alerts lie over the home screen until acknowledged', async ({ app 
   await panel.getByTestId('alerts-ok').click();
   await expect(panel).toHaveCount(0);
 });
+
+test('a push sent from the server while the app is open shows its notification and opens its screen', async ({
+  app,
+}) => {
+  await studentHome(app);
+  const token = await app.page.waitForFunction(() => {
+    const raw = localStorage.getItem('CapacitorStorage.pushDeviceToken');
+    return raw ? (JSON.parse(raw) as string) : null;
+  });
+  const res = await fetch(`${app.school.url}/__dev/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      token: await token.jsonValue(),
+      notification: { title: 'New assignment', body: '<b>Maths</b> homework' },
+      data: { screen: '/student/assignments' },
+    }),
+  });
+  expect(res.status).toBe(200);
+  await expect(app.page.locator('ion-toast.app-push-notice').getByText('New assignment')).toBeVisible();
+  await app.page.waitForURL((url) => url.pathname === '/student/assignments');
+  await expect(app.top().getByRole('heading').first()).toBeVisible();
+});
