@@ -1,23 +1,5 @@
-import type { Locator } from '@playwright/test';
 import { AppPage, expect, test } from './fixtures';
-
-/** Picks an entry of a dropdown (an action sheet). */
-async function pick(app: AppPage, field: Locator, text: string): Promise<void> {
-  await expect(field.getByTestId('app-loading')).toHaveCount(0);
-  await field.click();
-  await app.page.locator('ion-action-sheet button', { hasText: text }).first().click();
-  await expect(app.page.locator('ion-action-sheet')).toHaveCount(0);
-}
-
-async function passChooser(app: AppPage, choices: Array<[string, string]>): Promise<void> {
-  for (const [level, text] of choices) {
-    const field = app.top().getByTestId(`level-${level}`).getByTestId('dropdown');
-    await expect(field).toBeVisible();
-    await pick(app, field, text);
-  }
-  await app.top().getByTestId('go').click();
-  await app.page.waitForURL((url) => url.pathname === '/home');
-}
+import { chooseFile, passChooser, pick } from './roads';
 
 const TEACHER_CHOICES: Array<[string, string]> = [
   ['section', 'British Section'],
@@ -28,13 +10,6 @@ const TEACHER_CHOICES: Array<[string, string]> = [
   ['class', '8A'],
   ['subject', 'Mathematics'],
 ];
-
-async function chooseFile(app: AppPage, open: () => Promise<void>, name: string, body: string) {
-  const chooser = app.page.waitForEvent('filechooser');
-  await open();
-  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(body) });
-  await expect(app.top().getByTestId('attached-files')).toContainText(name);
-}
 
 test('an assignment goes from the teacher to a student and back, then is deleted', async ({
   app,

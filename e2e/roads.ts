@@ -1,0 +1,33 @@
+import type { Locator } from '@playwright/test';
+import { expect, type AppPage } from './fixtures';
+
+/** Picks an entry of a dropdown (an action sheet) once its field has loaded. */
+export async function pick(app: AppPage, field: Locator, text: string): Promise<void> {
+  await expect(field.getByTestId('app-loading')).toHaveCount(0);
+  await field.click();
+  await app.page.locator('ion-action-sheet button', { hasText: text }).first().click();
+  await expect(app.page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+/** Walks an academic chooser level by level, then GO to the home screen. */
+export async function passChooser(app: AppPage, choices: Array<[string, string]>): Promise<void> {
+  for (const [level, text] of choices) {
+    const field = app.top().getByTestId(`level-${level}`).getByTestId('dropdown');
+    await expect(field).toBeVisible();
+    await pick(app, field, text);
+  }
+  await app.top().getByTestId('go').click();
+  await app.page.waitForURL((url) => url.pathname === '/home');
+}
+
+/** Answers the file chooser that `open` brings up with a small text file. */
+export async function chooseFile(
+  app: AppPage,
+  open: () => Promise<void>,
+  name: string,
+  body: string,
+): Promise<void> {
+  const chooser = app.page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(body) });
+}
