@@ -12,3 +12,5 @@ declare const __APP_VERSION__: string;
 declare const __CONNECTIVITY_PROBE_URL__: string;
 /** Host of the assistant provider; empty: the stand-in server's canned assistant. */
 declare const __ASSISTANT_URL__: string;
+/** Whether the build carries the kit's demo pages (test builds). */
+declare const __TEST_PAGES__: boolean;

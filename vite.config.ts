@@ -12,6 +12,8 @@ const probeUrl = process.env.CONNECTIVITY_PROBE_URL ?? '';
 // The assistant provider's host (its chat-completions address is this + "/v1/chat/completions");
 // empty means the stand-in server's canned assistant under the school root.
 const assistantUrl = process.env.ASSISTANT_URL ?? '';
+// The kit's demo pages ship in test builds only (the browser tests use them).
+const testPages = process.env.APP_TEST_PAGES === '1' || !!process.env.VITEST;
 
 export default defineConfig({
   plugins: [vue(), ...(process.env.NO_IONIC_SPLIT ? [] : [ionicSplit()])],
@@ -26,6 +28,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __CONNECTIVITY_PROBE_URL__: JSON.stringify(probeUrl),
     __ASSISTANT_URL__: JSON.stringify(assistantUrl),
+    __TEST_PAGES__: JSON.stringify(testPages),
   },
   server: {
     port: 5173,

@@ -5,11 +5,9 @@ import { ThemeConfig } from '@/app/config/theme/theme_config';
 import { Prefs } from '@/app/config/utils/prefs';
 import { RecordingSnackPresenter, UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { currentLocale } from '@/app/config/tr/tr';
-import { setPushRouteTable } from '@/app/config/utils/firebase_config';
 import { AppLog } from '@/app/core/log';
 import { Get } from '@/app/core/registry';
 import { Nav, RecordingNavDriver } from '@/app/core/nav';
-import { AppPages } from '@/app/routes/app_pages';
 import { LoginService } from '@/app/services/auth/login_service';
 import { ProfileService } from '@/app/services/auth/profile_service';
 import { HomeService } from '@/app/services/homeScreen/home_service';
@@ -40,7 +38,6 @@ beforeAll(async () => {
   AppLog.setSink(() => {});
   Get.put(LoginService, new LoginService(), { permanent: true });
   Get.put(HomeService, new HomeService(), { permanent: true });
-  setPushRouteTable(() => AppPages.routes);
 });
 
 afterAll(() => server.close());

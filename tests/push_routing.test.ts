@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppRoute } from '@/app/core/app_route';
 import { Nav, RecordingNavDriver } from '@/app/core/nav';
 import { AppLog } from '@/app/core/log';
 import { Prefs } from '@/app/config/utils/prefs';
@@ -15,16 +14,7 @@ import { LocalMessaging, setMessagingPlatform, type RemoteMessage } from '@/plat
 import { recordLocalNotifications, type LocalNotice } from '@/platform/local_notifications';
 import { MemoryStore } from '@/platform/preferences';
 
-const page = () => Promise.resolve({ default: {} });
-const ROUTES: AppRoute[] = [
-  { name: '/home', page },
-  { name: '/splash', page, public: true },
-  { name: '/student/fees', page, roles: ['Student', 'Parent'] },
-  { name: '/shared/shared_chat', page },
-];
-
 const ctx = (over: Partial<PushRouteContext> = {}): PushRouteContext => ({
-  routes: ROUTES,
   token: 'tok',
   role: 'Student',
   currentRoute: '/home',
@@ -35,12 +25,16 @@ const ctx = (over: Partial<PushRouteContext> = {}): PushRouteContext => ({
 describe('pushRoute', () => {
   it.each([
     ['no data', null, {}, { action: 'none' }],
-    ['nobody signed in', { screen: '/student/fees' }, { token: '' }, { action: 'none' }],
+    ['nobody signed in', { screen: '/student/recieve-from-teacher' }, { token: '' }, { action: 'none' }],
     [
       'a reachable route',
-      { screen: '/student/fees', id: '7' },
+      { screen: '/student/recieve-from-teacher', id: '7' },
       {},
-      { action: 'push', name: '/student/fees', args: { screen: '/student/fees', id: '7' } },
+      {
+        action: 'push',
+        name: '/student/recieve-from-teacher',
+        args: { screen: '/student/recieve-from-teacher', id: '7' },
+      },
     ],
     ['no screen: home, already there', { id: '1' }, {}, { action: 'none' }],
     [
@@ -49,10 +43,27 @@ describe('pushRoute', () => {
       { currentRoute: '/shared/shared_chat' },
       { action: 'push', name: '/home', args: null },
     ],
-    ['a role that may not reach it', { screen: '/student/fees' }, { role: 'Staff' }, { action: 'none' }],
+    [
+      'a role that may not reach it',
+      { screen: '/student/recieve-from-teacher' },
+      { role: 'Staff' },
+      { action: 'none' },
+    ],
     [
       'an unknown route',
       { screen: '/admin/drop' },
+      { currentRoute: '/splash' },
+      { action: 'push', name: '/home', args: null },
+    ],
+    [
+      'change of login is never opened from outside',
+      { screen: '/change-login' },
+      { currentRoute: '/splash' },
+      { action: 'push', name: '/home', args: null },
+    ],
+    [
+      'a test page is no route of a real build',
+      { screen: '/kit-demo' },
       { currentRoute: '/splash' },
       { action: 'push', name: '/home', args: null },
     ],
@@ -104,7 +115,7 @@ describe('push listeners', () => {
     Nav.attach(nav);
     push = new LocalMessaging();
     setMessagingPlatform(push);
-    stop = listenToPushMessages(() => ROUTES);
+    stop = listenToPushMessages();
   });
 
   afterEach(() => {
@@ -120,21 +131,29 @@ describe('push listeners', () => {
   });
 
   it('a foreground message is shown stripped and opens its screen at once', async () => {
-    await push.deliver(withNotice({ screen: '/student/fees' }), 'foreground');
+    await push.deliver(withNotice({ screen: '/student/recieve-from-teacher' }), 'foreground');
     expect(notices).toEqual([{ id: expect.any(Number), title: 'School', body: 'Feesdue' }]);
-    expect(nav.calls).toEqual([{ op: 'push', name: '/student/fees', args: { screen: '/student/fees' } }]);
-    expect(log[0]).toBe('A new onMessage event was published! {"screen":"/student/fees"}');
-    expect(log).toContain('Notification Data ==================>> {"screen":"/student/fees"}');
+    expect(nav.calls).toEqual([
+      {
+        op: 'push',
+        name: '/student/recieve-from-teacher',
+        args: { screen: '/student/recieve-from-teacher' },
+      },
+    ]);
+    expect(log[0]).toBe('A new onMessage event was published! {"screen":"/student/recieve-from-teacher"}');
+    expect(log).toContain(
+      'Notification Data ==================>> {"screen":"/student/recieve-from-teacher"}',
+    );
   });
 
   it('data-only messages and messages without an Android part are routed, not shown', async () => {
     await push.deliver({ data: { screen: '/shared/shared_chat', id: '3' } }, 'foreground');
     await push.deliver(
-      { notification: { title: 't', body: 'b' }, data: { screen: '/student/fees' } },
+      { notification: { title: 't', body: 'b' }, data: { screen: '/student/recieve-from-teacher' } },
       'foreground',
     );
     expect(notices).toEqual([]);
-    expect(nav.calls.map((c) => c.name)).toEqual(['/shared/shared_chat', '/student/fees']);
+    expect(nav.calls.map((c) => c.name)).toEqual(['/shared/shared_chat', '/student/recieve-from-teacher']);
   });
 
   it('a second push to the open screen replaces it with the new data', async () => {
@@ -149,10 +168,13 @@ describe('push listeners', () => {
 
   it('opens nothing before sign-in, and the background handler never navigates', async () => {
     await Prefs.setString('token', '');
-    await push.deliver(withNotice({ screen: '/student/fees' }), 'foreground');
+    await push.deliver(withNotice({ screen: '/student/recieve-from-teacher' }), 'foreground');
     await Prefs.setString('token', 'tok-1');
     push.onBackgroundMessage(firebaseMessagingBackgroundHandler);
-    await push.deliver({ messageId: 'bg-1', data: { screen: '/student/fees' } }, 'background');
+    await push.deliver(
+      { messageId: 'bg-1', data: { screen: '/student/recieve-from-teacher' } },
+      'background',
+    );
     expect(nav.calls).toEqual([]);
     expect(log).toContain('Handling a background message bg-1');
     FCMConfig.notificationHandler(null);

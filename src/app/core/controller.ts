@@ -1,3 +1,7 @@
+import type { Ref } from 'vue';
+import { AppEvents, type AppEventName, type AppEventPayload } from './app_events';
+import { LatestOnly, runTask, type TaskOptions } from './tasks';
+
 /**
  * Base of screen state holders. `onInit` runs when the registry creates the controller, `onReady` after
  * its screen is first shown, `onClose` when its route leaves the stack: release timers, subscriptions and
@@ -34,6 +38,26 @@ export abstract class Controller {
     const id = setTimeout(run, ms);
     this.disposer(() => clearTimeout(id));
     return id;
+  }
+
+  /**
+   * Runs a task with its busy flag on, off again in every outcome; a failure is shown unless the screen
+   * has closed meanwhile.
+   */
+  task<T>(busy: Ref<boolean> | null, run: () => Promise<T>, opts: TaskOptions = {}): Promise<T | undefined> {
+    return runTask(busy, run, { isClosed: () => this._closed, ...opts });
+  }
+
+  /** A newest-answer-wins slot whose loads on their way are dropped when the controller closes. */
+  latest(): LatestOnly {
+    const slot = new LatestOnly();
+    this.disposer(() => slot.cancel());
+    return slot;
+  }
+
+  /** Listens to an app-wide event for as long as the controller lives. */
+  listen<E extends AppEventName>(event: E, handler: (payload: AppEventPayload<E>) => void): void {
+    this.disposer(AppEvents.on(event, handler));
   }
 
   /** Called by the registry. */

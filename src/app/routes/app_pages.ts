@@ -2,8 +2,8 @@ import type { AppRoute } from '@/app/core/app_route';
 import { signInRoutes } from './pages/sign_in';
 import { academicRoutes } from './pages/academic';
 import { homeRoutes } from './pages/home';
-import { connectivityRoutes } from './pages/connectivity';
-import { kitRoutes } from './pages/kit';
+import { kitRoutes, testRoutes } from './pages/kit';
+import { routeInfo, type RouteName } from './route_catalogue';
 import { assignmentsRoutes } from './pages/assignments';
 import { classPostsRoutes } from './pages/class_posts';
 
@@ -18,7 +18,6 @@ export const Routes = {
 const splashPlaceholder: AppRoute = {
   name: Routes.SPLASH,
   page: () => import('@/app/modules/core/splash/views/SplashView.vue'),
-  public: true,
 };
 
 /**
@@ -31,16 +30,28 @@ export class AppPages {
     splashPlaceholder,
     ...academicRoutes,
     ...homeRoutes,
-    ...connectivityRoutes,
     ...assignmentsRoutes,
     ...classPostsRoutes,
     ...kitRoutes,
+    ...testRoutes,
   ]);
 
   static readonly notFound = () => import('@/app/modules/core/not_found/views/NotFoundView.vue');
 }
 
+/** Who may open a route is the catalogue's word, for children too. */
+function withAccess(r: AppRoute, prefix = ''): AppRoute {
+  const info = routeInfo((prefix + r.name) as RouteName);
+  const { public: _p, roles: _r, ...rest } = r;
+  return {
+    ...rest,
+    ...(info.public ? { public: true } : {}),
+    ...(info.roles ? { roles: info.roles } : {}),
+    ...(r.children ? { children: r.children.map((c) => withAccess(c, r.name)) } : {}),
+  };
+}
+
 function dedupe(routes: AppRoute[]): AppRoute[] {
   const seen = new Set<string>();
-  return routes.filter((r) => !seen.has(r.name) && seen.add(r.name));
+  return routes.filter((r) => !seen.has(r.name) && seen.add(r.name)).map((r) => withAccess(r));
 }

@@ -2,7 +2,7 @@ import { messaging, type RemoteMessage } from '@/platform/messaging';
 import { HIGH_IMPORTANCE_CHANNEL, showLocalNotification } from '@/platform/local_notifications';
 import { AppLog, logText } from '@/app/core/log';
 import { Nav } from '@/app/core/nav';
-import { type AppRoute, flattenRoutes } from '@/app/core/app_route';
+import { outsideTarget } from '@/app/routes/route_catalogue';
 import { Prefs } from './prefs';
 
 export { HIGH_IMPORTANCE_CHANNEL };
@@ -18,8 +18,6 @@ export function stripHtml(text: string): string {
 
 /** What routing a push message needs to know of the app. */
 export interface PushRouteContext {
-  /** The route table, children under their full names. */
-  routes: readonly AppRoute[];
   token: string;
   role: string;
   currentRoute: string | null;
@@ -38,8 +36,8 @@ function sameArgs(a: unknown, b: unknown): boolean {
 }
 
 /**
- * Where a push message leads. Its "screen" opens only when it names a route of the table that the
- * signed-in user may reach; any other value leads home. Nothing opens while nobody is signed in. The current
+ * Where a push message leads. Its "screen" opens only when it names one of the app's menu screens that
+ * the signed-in user may reach; any other value leads home. Nothing opens while nobody is signed in. The current
  * route named again with other data is replaced, so its screen shows the new message.
  */
 export function pushRoute(
@@ -48,22 +46,13 @@ export function pushRoute(
 ): PushRouting {
   if (!data || !ctx.token) return { action: 'none' };
   const screen = data.screen;
-  const entry = typeof screen === 'string' ? ctx.routes.find((r) => r.name === screen) : undefined;
-  const allowed = entry && (!entry.roles || entry.roles.includes(ctx.role));
-  const name = allowed ? entry.name : HOME;
-  const args = allowed ? { ...data } : null;
+  const target = outsideTarget(screen, ctx.role);
+  const name = target ?? HOME;
+  const args = target ? { ...data } : null;
   if (name === ctx.currentRoute) {
     return sameArgs(args, ctx.currentArguments) ? { action: 'none' } : { action: 'replace', name, args };
   }
   return { action: 'push', name, args };
-}
-
-let routeTable: (() => readonly AppRoute[]) | null = null;
-
-/** The route table the push routing checks names against (set by the root view). */
-export function setPushRouteTable(routes: () => readonly AppRoute[]): void {
-  let flat: AppRoute[] | null = null;
-  routeTable = () => (flat ??= flattenRoutes(routes()));
 }
 
 function route(message: RemoteMessage | null | undefined, navigate: boolean): void {
@@ -71,9 +60,8 @@ function route(message: RemoteMessage | null | undefined, navigate: boolean): vo
   AppLog.write('Notification Data ==================>> ' + (data ? logText(data) : 'null'));
   if (!data) return;
   // Without a view (background context, or before the router is attached) there is nowhere to go.
-  if (!navigate || !Nav.isAttached || !routeTable) return;
+  if (!navigate || !Nav.isAttached) return;
   const decision = pushRoute(data, {
-    routes: routeTable(),
     token: Prefs.getString('token'),
     role: Prefs.getString('currentUserRole'),
     currentRoute: Nav.currentRoute,
@@ -123,8 +111,7 @@ export async function firebaseMessagingBackgroundHandler(message: RemoteMessage)
 }
 
 /** The root view's two push listeners, for the whole run. */
-export function listenToPushMessages(routes: () => readonly AppRoute[]): () => void {
-  setPushRouteTable(routes);
+export function listenToPushMessages(): () => void {
   const offMessage = messaging().onMessage(onForegroundMessage);
   const offOpened = messaging().onMessageOpenedApp(onMessageOpenedApp);
   return () => {

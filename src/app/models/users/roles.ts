@@ -18,6 +18,13 @@ export const Roles = {
 
 export type Role = (typeof Roles)[keyof typeof Roles];
 
+const ROLE_NAMES: ReadonlySet<string> = new Set(Object.values(Roles));
+
+/** Whether a text is one of the system's role strings (exact, case-sensitive). */
+export function isRole(value: unknown): value is Role {
+  return typeof value === 'string' && ROLE_NAMES.has(value);
+}
+
 export type UserModel = Student | Staff | Parent | Management | Bus;
 
 /** The role model for a user map by its "type" (exact, case-sensitive); null for any other role. */

@@ -1,8 +1,4 @@
 import type { AppRoute } from '@/app/core/app_route';
-import { Roles } from '@/app/models/users/roles';
-
-const STUDENT_SIDE = [Roles.Student, Roles.Parent];
-const STAFF_SIDE = [Roles.Staff];
 const studentReplyDetails = () =>
   import('@/app/modules/student/assignments/views/AssignmentStaffReplyDetailsScreen.vue');
 
@@ -14,7 +10,6 @@ export const assignmentsRoutes: AppRoute[] = [
       import('@/app/modules/student/assignments/bindings/student_assignments_binding').then(
         (m) => new m.StudentAssignmentsBinding(),
       ),
-    roles: STUDENT_SIDE,
     children: [
       {
         name: '/details',
@@ -24,9 +19,8 @@ export const assignmentsRoutes: AppRoute[] = [
           import('@/app/modules/student/assignments/bindings/assignment_details_screen_binding').then(
             (m) => new m.AssignmentDetailsScreenBinding(),
           ),
-        roles: STUDENT_SIDE,
       },
-      { name: '/reply-details', page: studentReplyDetails, roles: STUDENT_SIDE },
+      { name: '/reply-details', page: studentReplyDetails },
     ],
   },
   {
@@ -36,7 +30,6 @@ export const assignmentsRoutes: AppRoute[] = [
       import('@/app/modules/student/assignments/bindings/assignment_details_screen_binding').then(
         (m) => new m.AssignmentDetailsScreenBinding(),
       ),
-    roles: STUDENT_SIDE,
   },
   {
     name: '/reply-assignments',
@@ -47,7 +40,6 @@ export const assignmentsRoutes: AppRoute[] = [
       ),
     fullscreenDialog: true,
     transitionDuration: 500,
-    roles: [...STUDENT_SIDE, ...STAFF_SIDE],
   },
   {
     name: '/staff/assignments',
@@ -56,14 +48,12 @@ export const assignmentsRoutes: AppRoute[] = [
       import('@/app/modules/staff/assignments/bindings/assignments_binding').then(
         (m) => new m.AssignmentsBinding(),
       ),
-    roles: STAFF_SIDE,
     children: [
       {
         name: '/reply-details',
         page: () => import('@/app/modules/staff/assignments/views/AssignmentReplyDetailsScreen.vue'),
-        roles: STAFF_SIDE,
       },
-      { name: '/my-reply-details', page: studentReplyDetails, roles: STAFF_SIDE },
+      { name: '/my-reply-details', page: studentReplyDetails },
     ],
   },
   {
@@ -74,7 +64,6 @@ export const assignmentsRoutes: AppRoute[] = [
         (m) => new m.PreviousAssignmentsBinding(),
       ),
     props: { asPage: true },
-    roles: STAFF_SIDE,
   },
   {
     name: '/student/assignment_details_staff',
@@ -83,6 +72,5 @@ export const assignmentsRoutes: AppRoute[] = [
       import('@/app/modules/staff/assignments/bindings/assignments_details_staff_binding').then(
         (m) => new m.AssignmentsDetailsStaffBinding(),
       ),
-    roles: STAFF_SIDE,
   },
 ];

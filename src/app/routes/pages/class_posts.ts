@@ -13,7 +13,6 @@ export const classPostsRoutes: AppRoute[] = [
       import('@/app/modules/staff/send_to_class/bindings/send_to_class_binding').then(
         (m) => m.SendToClassBinding,
       ),
-    roles: ['Staff'],
     children: [
       {
         name: '/student-reply',
@@ -22,7 +21,6 @@ export const classPostsRoutes: AppRoute[] = [
           import('@/app/modules/staff/send_to_class/bindings/send_to_class_binding').then(
             (m) => m.StudentReplyBinding,
           ),
-        roles: ['Staff'],
       },
       {
         name: '/create-new',
@@ -31,7 +29,6 @@ export const classPostsRoutes: AppRoute[] = [
           import('@/app/modules/staff/send_to_class/bindings/send_to_class_binding').then(
             (m) => m.CreateNewBinding,
           ),
-        roles: ['Staff'],
       },
     ],
   },
@@ -42,7 +39,6 @@ export const classPostsRoutes: AppRoute[] = [
       import('@/app/modules/student/receive_from_teacher/bindings/recieve_from_teacher_binding').then(
         (m) => m.RecieveFromTeacherBinding,
       ),
-    roles: ['Student', 'Parent'],
   },
   {
     name: '/send-to-class-followup',
@@ -51,12 +47,10 @@ export const classPostsRoutes: AppRoute[] = [
       import('@/app/modules/staff/send_to_class/bindings/send_to_class_binding').then(
         (m) => m.SendToClassFollowupBinding,
       ),
-    roles: ['Staff'],
   },
   {
     name: '/shared/shared_chat',
     page: () => import('@/app/modules/Chat/views/SharedChatView.vue'),
     binding: () => import('@/app/modules/Chat/bindings/chat_bindings').then((m) => m.SharedChatBinding),
-    roles: ['Student', 'Parent', 'Staff'],
   },
 ];

@@ -6,7 +6,6 @@ export const homeRoutes: AppRoute[] = [
     page: () => import('@/app/modules/core/bus_home/views/BusHomeView.vue'),
     binding: () =>
       import('@/app/modules/core/bus_home/bindings/bus_home_binding').then((m) => new m.BusHomeBinding()),
-    roles: ['BUS'],
   },
   {
     name: '/menu',

@@ -6,7 +6,6 @@ export const signInRoutes: AppRoute[] = [
     page: () => import('@/app/modules/core/splash/views/SplashView.vue'),
     binding: () =>
       import('@/app/modules/core/splash/bindings/splash_binding').then((m) => new m.SplashBinding()),
-    public: true,
   },
   {
     name: '/language-picker',
@@ -15,14 +14,12 @@ export const signInRoutes: AppRoute[] = [
       import('@/app/modules/core/language_picker/bindings/language_picker_binding').then(
         (m) => new m.LanguagePickerBinding(),
       ),
-    public: true,
   },
   {
     name: '/login',
     page: () => import('@/app/modules/core/login/views/LoginView.vue'),
     binding: () =>
       import('@/app/modules/core/login/bindings/login_binding').then((m) => new m.LoginBinding()),
-    public: true,
   },
   {
     name: '/change-login',

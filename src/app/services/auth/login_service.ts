@@ -1,13 +1,14 @@
 import { Api } from '@/app/config/utils/api_client';
 import { ApiConstants } from '@/app/config/networking/api_constants';
 import { Prefs } from '@/app/config/utils/prefs';
-import { AppLog, logText } from '@/app/core/log';
+import { AppLog } from '@/app/core/log';
 import { EventObject } from '@/app/models/common/event_object';
 import { isJsonMap, type JsonMap } from '@/app/models/json_read';
 import type { LoginDTO } from '@/app/models/auth/login_dto';
 import { ProfileService } from './profile_service';
 
-export const SOME_ERROR = 'Some error happened.. try again later';
+export { SOME_ERROR, errorText } from '@/app/core/failure';
+import { SOME_ERROR } from '@/app/core/failure';
 
 function asMap(data: unknown): JsonMap {
   if (!isJsonMap(data)) throw new TypeError('The answer is not a JSON object');
@@ -17,13 +18,6 @@ function asMap(data: unknown): JsonMap {
 /** The server's "message" of a refusal, else the whole answer. */
 function refusal(data: unknown): unknown {
   return isJsonMap(data) && data['message'] != null ? data['message'] : data;
-}
-
-/** Text of a thrown value for the user: a server message, an error's message, or the answer as JSON. */
-export function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) return error.message;
-  return logText(error);
 }
 
 /** Answers of the change-of-login requests: success with the whole answer, or the server's message. */

@@ -3,10 +3,12 @@ import { Prefs } from '@/app/config/utils/prefs';
 import { AppLog, logText } from '@/app/core/log';
 import { isJsonMap, type JsonMap } from '@/app/models/json_read';
 import { ScreenIcon } from '@/app/models/home/screen_icon';
-import type { Management } from '@/app/models/users/management';
-import type { Parent } from '@/app/models/users/parent';
-import type { Staff } from '@/app/models/users/staff';
-import type { Student } from '@/app/models/users/student';
+import { Management } from '@/app/models/users/management';
+import { Parent } from '@/app/models/users/parent';
+import type { UserModel } from '@/app/models/users/roles';
+import type { PageList } from '@/app/models/users/role_table';
+import { Staff } from '@/app/models/users/staff';
+import { Student } from '@/app/models/users/student';
 import { ProfileService } from '@/app/services/auth/profile_service';
 
 type Form = Record<string, string | null>;
@@ -128,5 +130,34 @@ export class HomeService {
 
   ownerHomeScreen(): Promise<ScreenIcon[]> {
     return this.pages({ path: 'owner/getOwnerPages.php', body: {}, signOutOn401: true, examTheme: false });
+  }
+
+  /** The menu of a role's page list (see the role table). */
+  pagesFor(list: PageList, user: UserModel | null): Promise<ScreenIcon[]> {
+    switch (list) {
+      case 'student':
+        return user instanceof Student ? this.studetntHomeScreen(user) : Promise.resolve([]);
+      case 'parent':
+        return user instanceof Parent ? this.parentHomeScreen(user) : Promise.resolve([]);
+      case 'staff':
+        return user instanceof Staff ? this.staffHomeScreen(user) : Promise.resolve([]);
+      case 'management': {
+        const u = user instanceof Management ? user : null;
+        return this.managementHomeScreen(
+          new Management({
+            id: u?.id,
+            section: u?.section,
+            academicYear: u?.academicYear,
+            module: u?.module,
+          }),
+        );
+      }
+      case 'busAttendance':
+        return this.busAttendanceHomeScreen();
+      case 'owner':
+        return this.ownerHomeScreen();
+      default:
+        return Promise.resolve([]);
+    }
   }
 }

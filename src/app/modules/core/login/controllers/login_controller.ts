@@ -6,8 +6,8 @@ import { AppLog } from '@/app/core/log';
 import { Nav } from '@/app/core/nav';
 import { Get } from '@/app/core/registry';
 import { LoginDTO } from '@/app/models/auth/login_dto';
-import { Roles } from '@/app/models/users/roles';
-import { Staff } from '@/app/models/users/staff';
+import { isRole, type UserModel } from '@/app/models/users/roles';
+import { RoleTable } from '@/app/models/users/role_table';
 import { LoginService, errorText } from '@/app/services/auth/login_service';
 import { ProfileService } from '@/app/services/auth/profile_service';
 import { messaging, type MessagingPlatform } from '@/platform/messaging';
@@ -22,26 +22,7 @@ function logError(e: unknown): void {
 
 /** The route after a sign-in, from the stored role; null keeps the login screen. */
 export function nextRouteFor(role: string, user: unknown): string | null {
-  switch (role) {
-    case Roles.Student:
-      return '/student/student-academic';
-    case Roles.Management:
-      return '/management/management-academic';
-    case Roles.Staff:
-      return user instanceof Staff && user.supervisorStaff === true
-        ? '/staff/supervisor-staff-academic'
-        : '/staff/staff-academic';
-    case Roles.Parent:
-      return '/home';
-    case Roles.BUS:
-      return '/bus/home';
-    case Roles.BusAttendance:
-      return '/home';
-    case Roles.Owner:
-      return '/owner';
-    default:
-      return null;
-  }
+  return isRole(role) ? RoleTable[role].afterSignIn(user as UserModel | null) : null;
 }
 
 export interface LoginDeps {

@@ -9,16 +9,15 @@ import { Api, isSchoolUrl } from '@/app/config/utils/api_client';
 import { EndPoints } from '@/app/config/networking/end_points';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import type { ScreenIcon } from '@/app/models/home/screen_icon';
-import { Management } from '@/app/models/users/management';
 import { Parent } from '@/app/models/users/parent';
-import { Staff } from '@/app/models/users/staff';
 import { Student } from '@/app/models/users/student';
-import type { UserModel } from '@/app/models/users/roles';
+import { isRole, type UserModel } from '@/app/models/users/roles';
+import { RoleTable } from '@/app/models/users/role_table';
 import { ProfileService } from '@/app/services/auth/profile_service';
 import { HomeService } from '@/app/services/homeScreen/home_service';
 import { ParentService } from '@/app/services/homeScreen/parent_service';
 import { iconAction, type IconAction } from '@/app/services/homeScreen/icon_navigator';
-import { openableRoute } from '../../not_available/known_routes';
+import { mayOpen } from '@/app/routes/route_catalogue';
 import { openExternal, openWebPage } from '../open_page';
 
 /** The greeting by the local hour. */
@@ -104,32 +103,12 @@ export class MenuScreenController extends Controller {
   }
 
   fetchHomeScreenIcons(): Promise<ScreenIcon[]> {
-    const stored = ProfileService.storedUser();
-    switch (ProfileService.currentUserRole()) {
-      case 'Student':
-        return stored instanceof Student ? this.homeService.studetntHomeScreen(stored) : Promise.resolve([]);
-      case 'Parent':
-        return stored instanceof Parent ? this.homeService.parentHomeScreen(stored) : Promise.resolve([]);
-      case 'Staff':
-        return stored instanceof Staff ? this.homeService.staffHomeScreen(stored) : Promise.resolve([]);
-      case 'Management': {
-        const u = this.user.value instanceof Management ? this.user.value : null;
-        return this.homeService.managementHomeScreen(
-          new Management({
-            id: u?.id,
-            section: u?.section,
-            academicYear: u?.academicYear,
-            module: u?.module,
-          }),
-        );
-      }
-      case 'Bus Attendance':
-        return this.homeService.busAttendanceHomeScreen();
-      case 'Owner':
-        return this.homeService.ownerHomeScreen();
-      default:
-        return Promise.resolve([]);
-    }
+    const role = ProfileService.currentUserRole();
+    if (!isRole(role)) return Promise.resolve([]);
+    const list = RoleTable[role].pageList;
+    // Management's request is built from the menu's own copy of the user.
+    const user = list === 'management' ? this.user.value : ProfileService.storedUser();
+    return this.homeService.pagesFor(list, user);
   }
 
   onSearchChanged(text: string): void {
@@ -155,7 +134,7 @@ export class MenuScreenController extends Controller {
       quizTheme: Prefs.getString('quizTheme'),
       token: ProfileService.currentUserToken(),
       languageNumber: Api.getLanguageCode(),
-      isKnownRoute: openableRoute,
+      isKnownRoute: (name) => mayOpen(name, Prefs.getString('currentUserRole')),
       isSchoolUrl,
     });
   }

@@ -4,7 +4,8 @@ import { Get } from '@/app/core/registry';
 import { Nav } from '@/app/core/nav';
 import type { UserNotifications } from '@/app/models/home/user_notifications';
 import { HomeController } from '../../home/controllers/home_controller';
-import { openableRoute } from '../../not_available/known_routes';
+import { Prefs } from '@/app/config/utils/prefs';
+import { outsideTarget } from '@/app/routes/route_catalogue';
 
 /** The notifications tab: the home shell's list, and opening one notification. */
 export class NotificationsController extends Controller {
@@ -18,7 +19,8 @@ export class NotificationsController extends Controller {
   open(notification: UserNotifications): void {
     const name = notification.target;
     const args = notification.targetArguments;
-    if (openableRoute(name)) void Nav.toNamed(name, args);
+    const target = outsideTarget(name, Prefs.getString('currentUserRole'));
+    if (target) void Nav.toNamed(target, args);
     else void Nav.toNamed('/not-available', { title: notification.title });
     if (!notification.see) {
       this.homeController?.decreaseNotificationsBadge();

@@ -1,0 +1,120 @@
+import { AppLog } from '@/app/core/log';
+import type { JsonMap } from '@/app/models/json_read';
+import type { RouteName } from '@/app/routes/route_catalogue';
+import { Management } from './management';
+import { Roles, type Role, type UserModel } from './roles';
+import { Staff } from './staff';
+import { Student } from './student';
+
+/** The home menu's page-list request of a role (HomeService chooses the request by it). */
+export type PageList = 'student' | 'parent' | 'staff' | 'management' | 'owner' | 'busAttendance' | null;
+
+/** What a start reads of the stored sign-in state. */
+export interface StoredState {
+  rememberMe: boolean;
+  /** The stored user record; null when it cannot be read. */
+  user: JsonMap | null;
+}
+
+/** Where a start continues when the stored record cannot be read. */
+export const FRESH_SIGN_IN: RouteName = '/language-picker';
+
+export interface RoleInfo {
+  /** The route after a sign-in: the role's academic chooser, or its home for roles without one. */
+  afterSignIn(user: UserModel | null): RouteName;
+  /** The route a start with a stored sign-in continues to. */
+  resume(stored: StoredState): RouteName;
+  /** The role's home screen. */
+  home: RouteName;
+  pageList: PageList;
+  /** Whether a 401 of the page list signs out. */
+  signOutOn401: boolean;
+}
+
+function read<T>(user: JsonMap | null, parse: (map: JsonMap) => T): T | null {
+  if (!user) return null;
+  try {
+    return parse(user);
+  } catch (e) {
+    AppLog.error(e);
+    return null;
+  }
+}
+
+function staffChooser(supervisor: boolean | null | undefined): RouteName {
+  return supervisor === true ? '/staff/supervisor-staff-academic' : '/staff/staff-academic';
+}
+
+/** One row per role: sign-in, start, home and the menu's request read it instead of their own switches. */
+export const RoleTable: Readonly<Record<Role, RoleInfo>> = {
+  [Roles.Student]: {
+    afterSignIn: () => '/student/student-academic',
+    resume: ({ rememberMe, user }) => {
+      const student = read(user, Student.fromJson);
+      if (!student) return FRESH_SIGN_IN;
+      return rememberMe && student.isLogedIn ? '/home' : '/student/student-academic';
+    },
+    home: '/home',
+    pageList: 'student',
+    signOutOn401: true,
+  },
+  [Roles.Parent]: {
+    afterSignIn: () => '/home',
+    resume: () => '/home',
+    home: '/home',
+    pageList: 'parent',
+    signOutOn401: true,
+  },
+  [Roles.Staff]: {
+    afterSignIn: (user) => staffChooser(user instanceof Staff ? user.supervisorStaff : null),
+    resume: ({ rememberMe, user }) => {
+      const staff = read(user, Staff.fromJson);
+      if (!staff) return FRESH_SIGN_IN;
+      if (rememberMe && staff.isLogedIn) return '/home';
+      return staffChooser(staff.supervisorStaff);
+    },
+    home: '/home',
+    pageList: 'staff',
+    signOutOn401: true,
+  },
+  [Roles.Management]: {
+    afterSignIn: () => '/management/management-academic',
+    resume: ({ user }) => {
+      const management = read(user, Management.fromJson);
+      if (!management) return FRESH_SIGN_IN;
+      AppLog.write(String(management.academicYear));
+      AppLog.write(String(management.module));
+      AppLog.write(String(management.section));
+      AppLog.write(String(management.isLogedIn));
+      return management.isLogedIn ? '/home' : '/management/management-academic';
+    },
+    home: '/home',
+    pageList: 'management',
+    signOutOn401: true,
+  },
+  [Roles.Owner]: {
+    afterSignIn: () => '/owner',
+    resume: ({ user }) => {
+      const owner = read(user, Management.fromJson);
+      if (!owner) return FRESH_SIGN_IN;
+      return owner.academicYear ? '/home' : '/owner';
+    },
+    home: '/home',
+    pageList: 'owner',
+    signOutOn401: true,
+  },
+  [Roles.BUS]: {
+    afterSignIn: () => '/bus/home',
+    resume: () => '/bus/home',
+    home: '/bus/home',
+    pageList: null,
+    signOutOn401: true,
+  },
+  [Roles.BusAttendance]: {
+    afterSignIn: () => '/home',
+    resume: () => '/home',
+    home: '/home',
+    pageList: 'busAttendance',
+    signOutOn401: false,
+  },
+};

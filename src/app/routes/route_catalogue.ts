@@ -1,0 +1,116 @@
+import { Roles, type Role } from '@/app/models/users/roles';
+
+/** What the app knows of a route without loading its screen. */
+export interface RouteInfo {
+  /** Open without a signed-in user. */
+  readonly public?: boolean;
+  /** Roles that may open it; absent: every signed-in role. */
+  readonly roles?: readonly Role[];
+  /**
+   * A screen a user reaches from a menu, so a push message or a notification may open it. Sign-in pages,
+   * change of login, placeholders and test pages are never opened from outside.
+   */
+  readonly fromOutside?: boolean;
+  /** A page of the test builds only (the kit's demo pages). */
+  readonly testOnly?: boolean;
+}
+
+const STUDENT_SIDE = [Roles.Student, Roles.Parent] as const;
+const STAFF = [Roles.Staff] as const;
+const EVERYONE = { fromOutside: true } as const;
+
+/**
+ * Every route of the app by name. The route table gives each its screen; this catalogue answers "is this
+ * a route" and "may this role open it" for the menu, the notifications, the not-available page and push
+ * messages, without loading any screen.
+ */
+export const RouteCatalogue = {
+  '/splash': { public: true },
+  '/language-picker': { public: true },
+  '/login': { public: true },
+  '/change-login': {},
+
+  '/student/student-academic': { roles: STUDENT_SIDE },
+  '/staff/staff-academic': { roles: STAFF },
+  '/staff/supervisor-staff-academic': { roles: STAFF },
+  '/management/management-academic': { roles: [Roles.Management] },
+  '/owner': { roles: [Roles.Owner] },
+  '/parent/parent-academic': { roles: [Roles.Parent] },
+
+  '/home': EVERYONE,
+  '/bus/home': { roles: [Roles.BUS], fromOutside: true },
+  '/menu': EVERYONE,
+  '/notifications': EVERYONE,
+  '/profile': EVERYONE,
+  '/settings': EVERYONE,
+  '/ai_chat': EVERYONE,
+  '/not-available': {},
+  '/in-app-webview': EVERYONE,
+  '/full-photo': EVERYONE,
+
+  '/student/assignments': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/assignments/details': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/assignments/reply-details': { roles: STUDENT_SIDE, fromOutside: true },
+  '/assignment-details-screen': { roles: STUDENT_SIDE, fromOutside: true },
+  '/reply-assignments': { roles: [...STUDENT_SIDE, ...STAFF], fromOutside: true },
+  '/staff/assignments': { roles: STAFF, fromOutside: true },
+  '/staff/assignments/reply-details': { roles: STAFF, fromOutside: true },
+  '/staff/assignments/my-reply-details': { roles: STAFF, fromOutside: true },
+  '/previous-assignments': { roles: STAFF, fromOutside: true },
+  '/student/assignment_details_staff': { roles: STAFF, fromOutside: true },
+
+  '/chat-rooms': EVERYONE,
+  '/staff/send-to-class': { roles: STAFF, fromOutside: true },
+  '/staff/send-to-class/student-reply': { roles: STAFF, fromOutside: true },
+  '/staff/send-to-class/create-new': { roles: STAFF, fromOutside: true },
+  '/student/recieve-from-teacher': { roles: STUDENT_SIDE, fromOutside: true },
+  '/send-to-class-followup': { roles: STAFF, fromOutside: true },
+  '/shared/shared_chat': { roles: [...STUDENT_SIDE, ...STAFF], fromOutside: true },
+
+  '/kit-demo': { public: true, testOnly: true },
+  '/voice-demo': { public: true, testOnly: true },
+} as const satisfies Record<string, RouteInfo>;
+
+/** A route name of the app: a misspelt one does not compile. */
+export type RouteName = keyof typeof RouteCatalogue;
+
+/** Whether this build carries the test pages. */
+export const TEST_PAGES: boolean = typeof __TEST_PAGES__ !== 'undefined' && __TEST_PAGES__;
+
+function info(name: string): RouteInfo | undefined {
+  if (!Object.prototype.hasOwnProperty.call(RouteCatalogue, name)) return undefined;
+  const entry: RouteInfo = RouteCatalogue[name as RouteName];
+  return entry.testOnly && !TEST_PAGES ? undefined : entry;
+}
+
+/** Whether a name (from the server, a push, a link) is a route of this build. */
+export function isRoute(name: unknown): name is RouteName {
+  return typeof name === 'string' && info(name) !== undefined;
+}
+
+/** What the catalogue says of a route of this build. */
+export function routeInfo(name: RouteName): RouteInfo {
+  return info(name) ?? {};
+}
+
+/** Whether a role may open the route (public routes: anyone). */
+export function mayOpen(name: unknown, role: string): name is RouteName {
+  const entry = typeof name === 'string' ? info(name) : undefined;
+  if (!entry) return false;
+  if (entry.public) return true;
+  return !entry.roles || (entry.roles as readonly string[]).includes(role);
+}
+
+/**
+ * The route a push message or a notification may open for the signed-in role: one of the app's menu
+ * screens that the role may open, else null.
+ */
+export function outsideTarget(name: unknown, role: string): RouteName | null {
+  if (!mayOpen(name, role)) return null;
+  return routeInfo(name).fromOutside ? name : null;
+}
+
+/** Every route name of this build. */
+export function routeNames(): RouteName[] {
+  return (Object.keys(RouteCatalogue) as RouteName[]).filter((n) => isRoute(n));
+}
