@@ -3,7 +3,7 @@ import { Prefs } from '@/app/config/utils/prefs';
 import { connectivityPlatform, type ConnectivityPlatform } from '@/platform/connectivity';
 import { LoginService } from '@/app/services/auth/login_service';
 import { StaffAcademicService } from '@/app/services/academic/staff_academic_service';
-import { HomeService } from '@/app/services/homeScreen/home_service';
+import { HomeService } from '@/app/services/home_screen/home_service';
 
 /** Marker type under which the platform's connectivity service is registered. */
 export abstract class ConnectivityService {

@@ -20,8 +20,8 @@ import { ReplyStaffAssignmentDTO } from '@/app/models/staff/assignments/reply_st
 import { PreviousAssignmentData } from '@/app/models/staff/assignments/previous_assignment_data';
 import { StaffClasses } from '@/app/models/staff/assignments/staff_classes';
 import { AddSendToClassResponse } from '@/app/models/staff/send_to_class/add_send_to_class_response';
-import { AssignmentsService } from '@/app/services/studentServices/assignments/assignments_service';
-import { StaffAssignmentsService } from '@/app/services/saffServices/assignments/staff_assignments_service';
+import { AssignmentsService } from '@/app/services/student_services/assignments/assignments_service';
+import { StaffAssignmentsService } from '@/app/services/staff_services/assignments/staff_assignments_service';
 import { Staff } from '@/app/models/users/staff';
 import { Student } from '@/app/models/users/student';
 import { sizeLabel, isPreviewable } from '@/app/modules/shared/reply_assignments/picked_file';

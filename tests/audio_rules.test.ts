@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WavWriter, wavHeader } from '@/platform/wav';
 import type { AudioRecorderService, RecordState } from '@/platform/audio_recorder';
-import { AudioRecorderMixin, RecorderModel, elapsedLabel } from '@/app/widgets/Audio/recorder_model';
+import { AudioRecorderMixin, RecorderModel, elapsedLabel } from '@/app/widgets/audio/recorder_model';
 import {
   durationSecondsText,
   durationText,
   playStart,
   seekTarget,
   sliderValue,
-} from '@/app/widgets/Audio/player_rules';
+} from '@/app/widgets/audio/player_rules';
 import { AppLog } from '@/app/core/log';
 
 describe('WAV writer', () => {

@@ -8,14 +8,14 @@ import { MemoryStore } from '@/platform/preferences';
 import { ChatMessages } from '@/app/models/chat/chat_messages';
 import { EventObject } from '@/app/models/common/event_object';
 import { CHAT_ERROR, ChatServices, type ReplyFields } from '@/app/services/chat/chat_services';
-import { ChatCubit } from '@/app/modules/Chat/cubit/chat_cubit';
+import { ChatCubit } from '@/app/modules/chat/cubit/chat_cubit';
 import {
   ChatcubitError,
   ChatcubitLoading,
   ChatcubitRepliesSuccess,
   ChatcubitSendSuccess,
   type ChatState,
-} from '@/app/modules/Chat/cubit/chat_state';
+} from '@/app/modules/chat/cubit/chat_state';
 import { watch } from 'vue';
 
 let server: SchoolServer;

@@ -8,15 +8,15 @@ import { AppLog } from '@/app/core/log';
 import { MemoryStore } from '@/platform/preferences';
 import { EventObject } from '@/app/models/common/event_object';
 import { ReplyMessage } from '@/app/models/chat/chat_messages';
-import { ChatCubit } from '@/app/modules/Chat/cubit/chat_cubit';
-import { ChatcubitRepliesSuccess } from '@/app/modules/Chat/cubit/chat_state';
+import { ChatCubit } from '@/app/modules/chat/cubit/chat_cubit';
+import { ChatcubitRepliesSuccess } from '@/app/modules/chat/cubit/chat_state';
 import {
   ChatScreenState,
   fileIconPath,
   messageDate,
   voiceLink,
   type ChatArgs,
-} from '@/app/modules/Chat/controllers/chat_screen_state';
+} from '@/app/modules/chat/controllers/chat_screen_state';
 
 let server: SchoolServer;
 const toasts: string[] = [];

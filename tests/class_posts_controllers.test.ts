@@ -10,7 +10,7 @@ import { AppLog } from '@/app/core/log';
 import { Nav, RecordingNavDriver } from '@/app/core/nav';
 import { FakeConnectivity, setConnectivityPlatform } from '@/platform/connectivity';
 import { MemoryStore } from '@/platform/preferences';
-import { SendToClassService } from '@/app/services/saffServices/send_to_class/send_to_class_service';
+import { SendToClassService } from '@/app/services/staff_services/send_to_class/send_to_class_service';
 import type { FollowupData } from '@/app/models/staff/send_to_class/followup_data';
 import type { Staff } from '@/app/models/users/staff';
 import {
@@ -21,7 +21,7 @@ import {
 } from '@/app/modules/staff/send_to_class/controllers/create_new_controller';
 import { SendToClassFollowupController } from '@/app/modules/staff/send_to_class/controllers/send_to_class_followup_controller';
 import { StudentReplyController } from '@/app/modules/staff/send_to_class/controllers/student_reply_controller';
-import { RecieveFromTeacherController } from '@/app/modules/student/receive_from_teacher/controllers/recieve_from_teacher_controller';
+import { RecieveFromTeacherController } from '@/app/modules/student/receive_from_teacher/controllers/receive_from_teacher_controller';
 
 let server: SchoolServer;
 const net = new FakeConnectivity('wifi');

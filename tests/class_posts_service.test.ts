@@ -16,9 +16,9 @@ import { AddSendToClassResponse } from '@/app/models/staff/send_to_class/add_sen
 import { FollowupData } from '@/app/models/staff/send_to_class/followup_data';
 import { SendToClassDTO, type SendToClassFields } from '@/app/models/staff/send_to_class/send_to_class_dto';
 import { StudentReplyAddSendToClass } from '@/app/models/staff/send_to_class/student_reply_add_send_to_class';
-import { RecieveFromTeacherData } from '@/app/models/student/receive_from_teacher/recieve_from_teacher_data';
-import { SendToClassService } from '@/app/services/saffServices/send_to_class/send_to_class_service';
-import { RecieveFromTeacherService } from '@/app/services/studentServices/send_to_class/recieve_from_teacher_service';
+import { RecieveFromTeacherData } from '@/app/models/student/receive_from_teacher/receive_from_teacher_data';
+import { SendToClassService } from '@/app/services/staff_services/send_to_class/send_to_class_service';
+import { RecieveFromTeacherService } from '@/app/services/student_services/send_to_class/receive_from_teacher_service';
 
 let server: SchoolServer;
 const net = new FakeConnectivity('wifi');

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSchoolServer, type SchoolServer } from '../school-server/app';
 import { withStatus } from '../school-server/registry';
-import { InternetCubit } from '@/app/controllers/NetworkCubit/internet_cubit';
-import { fetchProbe } from '@/app/controllers/NetworkCubit/connectivity_probe';
+import { InternetCubit } from '@/app/controllers/network_cubit/internet_cubit';
+import { fetchProbe } from '@/app/controllers/network_cubit/connectivity_probe';
 import {
   InternetConnected,
   InternetDisconnected,
   InternetLoading,
-} from '@/app/controllers/NetworkCubit/internet_state';
+} from '@/app/controllers/network_cubit/internet_state';
 import { setBlocObserver } from '@/app/core/cubit';
 import { AppBlocObserver } from '@/app/config/utils/app_bloc_observer';
 import { AppLog } from '@/app/core/log';

@@ -5,7 +5,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import NetworkSensitive from '@/app/modules/core/connectivity/views/NetworkSensitive.vue';
 import ConnectivityPage from '@/app/modules/core/connectivity/views/ConnectivityPage.vue';
 import { OfflineDialog } from '@/app/modules/core/connectivity/offline_dialog';
-import { InternetCubit } from '@/app/controllers/NetworkCubit/internet_cubit';
+import { InternetCubit } from '@/app/controllers/network_cubit/internet_cubit';
 import { InternetCubitKey, LazyHolder } from '@/app/app_state';
 import { currentLocale } from '@/app/config/tr/tr';
 import { AppLog } from '@/app/core/log';

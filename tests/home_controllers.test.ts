@@ -10,7 +10,7 @@ import { Get } from '@/app/core/registry';
 import { Nav, RecordingNavDriver } from '@/app/core/nav';
 import { LoginService } from '@/app/services/auth/login_service';
 import { ProfileService } from '@/app/services/auth/profile_service';
-import { HomeService } from '@/app/services/homeScreen/home_service';
+import { HomeService } from '@/app/services/home_screen/home_service';
 import { Parent } from '@/app/models/users/parent';
 import { FakeConnectivity, setConnectivityPlatform } from '@/platform/connectivity';
 import { LocalMessaging, setMessagingPlatform } from '@/platform/messaging';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ScreenIcon } from '@/app/models/home/screen_icon';
-import { iconAction, type IconContext } from '@/app/services/homeScreen/icon_navigator';
+import { iconAction, type IconContext } from '@/app/services/home_screen/icon_navigator';
 import { Bus } from '@/app/models/users/bus';
 import { Management } from '@/app/models/users/management';
 import { Parent } from '@/app/models/users/parent';

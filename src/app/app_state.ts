@@ -1,8 +1,8 @@
 import type { InjectionKey } from 'vue';
 import { inject } from 'vue';
-import { OnlineQuizProvider } from '@/app/modules/OnlineQuiz/online_quiz_provider';
-import { InternetCubit } from '@/app/controllers/NetworkCubit/internet_cubit';
-import { ChatCubit } from '@/app/modules/Chat/cubit/chat_cubit';
+import { OnlineQuizProvider } from '@/app/modules/online_quiz/online_quiz_provider';
+import { InternetCubit } from '@/app/controllers/network_cubit/internet_cubit';
+import { ChatCubit } from '@/app/modules/chat/cubit/chat_cubit';
 
 type Provide = <T>(key: InjectionKey<T>, value: T) => void;
 

@@ -3,8 +3,8 @@ import type { AppRoute } from '@/app/core/app_route';
 export const classPostsRoutes: AppRoute[] = [
   {
     name: '/chat-rooms',
-    page: () => import('@/app/modules/Chat/views/ChatRoomsView.vue'),
-    binding: () => import('@/app/modules/Chat/bindings/chat_bindings').then((m) => m.ChatRoomsBinding),
+    page: () => import('@/app/modules/chat/views/ChatRoomsView.vue'),
+    binding: () => import('@/app/modules/chat/bindings/chat_bindings').then((m) => m.ChatRoomsBinding),
   },
   {
     name: '/staff/send-to-class',
@@ -36,7 +36,7 @@ export const classPostsRoutes: AppRoute[] = [
     name: '/student/recieve-from-teacher',
     page: () => import('@/app/modules/student/receive_from_teacher/views/RecieveFromTeacherView.vue'),
     binding: () =>
-      import('@/app/modules/student/receive_from_teacher/bindings/recieve_from_teacher_binding').then(
+      import('@/app/modules/student/receive_from_teacher/bindings/receive_from_teacher_binding').then(
         (m) => m.RecieveFromTeacherBinding,
       ),
   },
@@ -50,7 +50,7 @@ export const classPostsRoutes: AppRoute[] = [
   },
   {
     name: '/shared/shared_chat',
-    page: () => import('@/app/modules/Chat/views/SharedChatView.vue'),
-    binding: () => import('@/app/modules/Chat/bindings/chat_bindings').then((m) => m.SharedChatBinding),
+    page: () => import('@/app/modules/chat/views/SharedChatView.vue'),
+    binding: () => import('@/app/modules/chat/bindings/chat_bindings').then((m) => m.SharedChatBinding),
   },
 ];

@@ -1,5 +1,5 @@
 import { modalController } from '@ionic/vue';
-import type { InternetCubit } from '@/app/controllers/NetworkCubit/internet_cubit';
+import type { InternetCubit } from '@/app/controllers/network_cubit/internet_cubit';
 // Loaded with the wrapped screens: once offline, no further chunk could be fetched.
 import ConnectivityPage from './views/ConnectivityPage.vue';
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { Controller } from '@/app/core/controller';
 import { AppLog } from '@/app/core/log';
-import { OpenAIService } from '@/app/services/homeScreen/open_ai_service';
+import { OpenAIService } from '@/app/services/home_screen/open_ai_service';
 
 export const GREETING =
   "Hello! I'm KAV your AI assistant. \nI'm here to help with any questions. \n  How can I assist you today?";

@@ -17,7 +17,7 @@ import { ProfileService } from '@/app/services/auth/profile_service';
 import {
   NotificationsService,
   type NotificationsQuery,
-} from '@/app/services/homeScreen/notifications_service';
+} from '@/app/services/home_screen/notifications_service';
 
 export const TAB_COUNT = 4;
 

@@ -14,9 +14,9 @@ import { Student } from '@/app/models/users/student';
 import { isRole, type UserModel } from '@/app/models/users/roles';
 import { RoleTable } from '@/app/models/users/role_table';
 import { ProfileService } from '@/app/services/auth/profile_service';
-import { HomeService } from '@/app/services/homeScreen/home_service';
-import { ParentService } from '@/app/services/homeScreen/parent_service';
-import { iconAction, type IconAction } from '@/app/services/homeScreen/icon_navigator';
+import { HomeService } from '@/app/services/home_screen/home_service';
+import { ParentService } from '@/app/services/home_screen/parent_service';
+import { iconAction, type IconAction } from '@/app/services/home_screen/icon_navigator';
 import { mayOpen } from '@/app/routes/route_catalogue';
 import { openExternal, openWebPage } from '../open_page';
 

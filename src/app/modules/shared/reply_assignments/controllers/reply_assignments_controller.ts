@@ -9,13 +9,13 @@ import { ReplyStudentAssignmentDTO } from '@/app/models/student/assignments/repl
 import { Roles } from '@/app/models/users/roles';
 import { Staff } from '@/app/models/users/staff';
 import { Student } from '@/app/models/users/student';
-import { StaffAssignmentsService } from '@/app/services/saffServices/assignments/staff_assignments_service';
-import { AssignmentsService } from '@/app/services/studentServices/assignments/assignments_service';
+import { StaffAssignmentsService } from '@/app/services/staff_services/assignments/staff_assignments_service';
+import { AssignmentsService } from '@/app/services/student_services/assignments/assignments_service';
 import {
   currentRole,
   currentStaff,
   currentStudent,
-} from '@/app/services/studentServices/assignments/assignment_users';
+} from '@/app/services/student_services/assignments/assignment_users';
 import { PickManager, type PickedFile } from '@/app/widgets/attachments/pick_manager';
 import { isWithinLimit, PreviewUrls } from '../picked_file';
 

@@ -1,6 +1,6 @@
 import type { Binding } from '@/app/core/controller';
 import { Get } from '@/app/core/registry';
-import { AssignmentsDeatilsStaffController } from '../controllers/assignments_deatils_staff_controller';
+import { AssignmentsDeatilsStaffController } from '../controllers/assignments_details_staff_controller';
 
 export class AssignmentsDetailsStaffBinding implements Binding {
   dependencies(): void {

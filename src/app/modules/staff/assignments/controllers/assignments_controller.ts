@@ -6,8 +6,8 @@ import type { ClassData } from '@/app/models/common/staff_topic_classes';
 import type { AssignmentReplyModel } from '@/app/models/student/assignments/assignment_reply_model';
 import type { Staff } from '@/app/models/users/staff';
 import { CommonAPIsService } from '@/app/services/shared/common_apis_service';
-import { AssignmentsService } from '@/app/services/studentServices/assignments/assignments_service';
-import { currentStaff } from '@/app/services/studentServices/assignments/assignment_users';
+import { AssignmentsService } from '@/app/services/student_services/assignments/assignments_service';
+import { currentStaff } from '@/app/services/student_services/assignments/assignment_users';
 import {
   load,
   replyArgs,

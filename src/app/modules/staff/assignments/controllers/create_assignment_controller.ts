@@ -11,9 +11,9 @@ import type {
   ViewPersonalDriveSendToClassData,
 } from '@/app/models/staff/send_to_class/view_personal_drive_send_to_class_response';
 import type { Staff } from '@/app/models/users/staff';
-import { StaffAssignmentsService } from '@/app/services/saffServices/assignments/staff_assignments_service';
+import { StaffAssignmentsService } from '@/app/services/staff_services/assignments/staff_assignments_service';
 import { CommonAPIsService } from '@/app/services/shared/common_apis_service';
-import { currentStaff } from '@/app/services/studentServices/assignments/assignment_users';
+import { currentStaff } from '@/app/services/student_services/assignments/assignment_users';
 import { checkFiles } from '@/app/modules/shared/reply_assignments/controllers/reply_assignments_controller';
 import { PreviewUrls } from '@/app/modules/shared/reply_assignments/picked_file';
 import { PickManager, type PickedFile } from '@/app/widgets/attachments/pick_manager';

@@ -5,8 +5,8 @@ import { tr } from '@/app/config/tr/tr';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import type { PreviousAssignmentData } from '@/app/models/staff/assignments/previous_assignment_data';
 import type { Staff } from '@/app/models/users/staff';
-import { StaffAssignmentsService } from '@/app/services/saffServices/assignments/staff_assignments_service';
-import { currentStaff } from '@/app/services/studentServices/assignments/assignment_users';
+import { StaffAssignmentsService } from '@/app/services/staff_services/assignments/staff_assignments_service';
+import { currentStaff } from '@/app/services/student_services/assignments/assignment_users';
 
 /** The assignments the teacher gave, with selection and deletion. */
 export class PreviousAssignmentsController extends Controller {

@@ -10,7 +10,7 @@ import type {
   ViewPersonalDriveSendToClassData,
 } from '@/app/models/staff/send_to_class/view_personal_drive_send_to_class_response';
 import type { Staff } from '@/app/models/users/staff';
-import { SendToClassService } from '@/app/services/saffServices/send_to_class/send_to_class_service';
+import { SendToClassService } from '@/app/services/staff_services/send_to_class/send_to_class_service';
 import { CommonAPIsService } from '@/app/services/shared/common_apis_service';
 import { currentStaff } from './current_staff';
 

@@ -5,7 +5,7 @@ import { tr } from '@/app/config/tr/tr';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import type { FollowupData } from '@/app/models/staff/send_to_class/followup_data';
 import type { Staff } from '@/app/models/users/staff';
-import { SendToClassService } from '@/app/services/saffServices/send_to_class/send_to_class_service';
+import { SendToClassService } from '@/app/services/staff_services/send_to_class/send_to_class_service';
 import { currentStaff } from './current_staff';
 
 function logError(e: unknown): void {

@@ -3,7 +3,7 @@ import { Controller } from '@/app/core/controller';
 import { AppLog } from '@/app/core/log';
 import type { StudentReplyAddSendToClass } from '@/app/models/staff/send_to_class/student_reply_add_send_to_class';
 import type { Staff } from '@/app/models/users/staff';
-import { SendToClassService } from '@/app/services/saffServices/send_to_class/send_to_class_service';
+import { SendToClassService } from '@/app/services/staff_services/send_to_class/send_to_class_service';
 import { currentStaff } from './current_staff';
 
 /** The students' replies to the teacher's posts. */

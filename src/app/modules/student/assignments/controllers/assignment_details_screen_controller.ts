@@ -3,8 +3,8 @@ import { Controller } from '@/app/core/controller';
 import { AppLog } from '@/app/core/log';
 import type { AssignmentDetails } from '@/app/models/student/assignments/assignment_details';
 import type { Student } from '@/app/models/users/student';
-import { AssignmentsService } from '@/app/services/studentServices/assignments/assignments_service';
-import { currentStudent } from '@/app/services/studentServices/assignments/assignment_users';
+import { AssignmentsService } from '@/app/services/student_services/assignments/assignments_service';
+import { currentStudent } from '@/app/services/student_services/assignments/assignment_users';
 import { routeArgs } from './student_assignments_controller';
 
 /** One assignment fetched by id; fetching it tells the server it was seen. */

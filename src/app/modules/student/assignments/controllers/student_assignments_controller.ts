@@ -9,8 +9,8 @@ import type { AssignmentDetails } from '@/app/models/student/assignments/assignm
 import type { AssignmentReplyModel } from '@/app/models/student/assignments/assignment_reply_model';
 import type { Student } from '@/app/models/users/student';
 import { CommonAPIsService } from '@/app/services/shared/common_apis_service';
-import { AssignmentsService } from '@/app/services/studentServices/assignments/assignments_service';
-import { currentStudent } from '@/app/services/studentServices/assignments/assignment_users';
+import { AssignmentsService } from '@/app/services/student_services/assignments/assignments_service';
+import { currentStudent } from '@/app/services/student_services/assignments/assignment_users';
 
 const SORRY_COLOR = '#FFBD73';
 

@@ -4,12 +4,12 @@ import { AppLog } from '@/app/core/log';
 import { Nav } from '@/app/core/nav';
 import { tr } from '@/app/config/tr/tr';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
-import type { RecieveFromTeacherData } from '@/app/models/student/receive_from_teacher/recieve_from_teacher_data';
+import type { RecieveFromTeacherData } from '@/app/models/student/receive_from_teacher/receive_from_teacher_data';
 import { Parent } from '@/app/models/users/parent';
 import { Student } from '@/app/models/users/student';
 import { ProfileService } from '@/app/services/auth/profile_service';
 import { CommonAPIsService } from '@/app/services/shared/common_apis_service';
-import { RecieveFromTeacherService } from '@/app/services/studentServices/send_to_class/recieve_from_teacher_service';
+import { RecieveFromTeacherService } from '@/app/services/student_services/send_to_class/receive_from_teacher_service';
 
 export const SHARED_CHAT_ROUTE = '/shared/shared_chat';
 const ALL = 'All';

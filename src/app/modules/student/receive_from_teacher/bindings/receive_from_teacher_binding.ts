@@ -1,6 +1,6 @@
 import { Get } from '@/app/core/registry';
 import type { Binding } from '@/app/core/controller';
-import { RecieveFromTeacherController } from '../controllers/recieve_from_teacher_controller';
+import { RecieveFromTeacherController } from '../controllers/receive_from_teacher_controller';
 
 export const RecieveFromTeacherBinding: Binding = {
   dependencies() {

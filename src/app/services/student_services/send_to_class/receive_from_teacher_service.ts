@@ -1,7 +1,7 @@
 import { ApiConstants } from '@/app/config/networking/api_constants';
 import { Api } from '@/app/config/utils/api_client';
 import { asMapList, isJsonMap, reqList } from '@/app/models/json_read';
-import { RecieveFromTeacherData } from '@/app/models/student/receive_from_teacher/recieve_from_teacher_data';
+import { RecieveFromTeacherData } from '@/app/models/student/receive_from_teacher/receive_from_teacher_data';
 import type { Student } from '@/app/models/users/student';
 
 /** The class posts a student (or a parent, for the active child) received. */

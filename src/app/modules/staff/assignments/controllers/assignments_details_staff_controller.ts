@@ -1,7 +1,7 @@
 import { Controller } from '@/app/core/controller';
 import { AppLog } from '@/app/core/log';
 import type { Staff } from '@/app/models/users/staff';
-import { currentStaff } from '@/app/services/studentServices/assignments/assignment_users';
+import { currentStaff } from '@/app/services/student_services/assignments/assignment_users';
 
 /** The push-opened reply details screen's controller. */
 export class AssignmentsDeatilsStaffController extends Controller {
