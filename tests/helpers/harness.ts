@@ -90,7 +90,7 @@ export function useSchoolHarness(): Harness {
       const account = server.state.account(username);
       if (!account) throw new Error(`No demo account named ${username}`);
       const token = server.issueToken(username);
-      const user = { ...(account.user as JsonMap), ...changes, token };
+      const user: JsonMap = { ...(account.user as JsonMap), ...changes, token };
       await Prefs.setString('token', token);
       await Prefs.setMap(user);
       await Prefs.setString('currentUserRole', String(user['type']));
