@@ -225,12 +225,21 @@ describe('SendToClassService against the stand-in server', () => {
     expect(await service.getFollowUpData(teacher(), today, '2000-01-01')).toEqual([]);
   });
 
-  it('refuses a post without classes and gives none when offline', async () => {
+  it('throws the server\u2019s refusal, and the offline failure, as the contract\u2019s failures', async () => {
     await signIn('teacher');
-    expect((await service.addSendToClass(new SendToClassDTO(fields({ classIds: [] }))))?.success).toBe(false);
+    await expect(service.addSendToClass(new SendToClassDTO(fields({ classIds: [] })))).rejects.toMatchObject({
+      kind: 'refused',
+      message: 'Choose at least one class',
+    });
+    // A listing whose flag says false is a refusal, not an empty drive.
+    await expect(service.viewAllPersonalDriveFiles('502')).rejects.toMatchObject({ kind: 'refused' });
     net.set('none');
-    expect(await service.addSendToClass(new SendToClassDTO(fields()))).toBeNull();
-    await expect(service.getFollowUpData(teacher(), today, today)).rejects.toBeDefined();
+    for (const call of [
+      () => service.addSendToClass(new SendToClassDTO(fields())),
+      () => service.getFollowUpData(teacher(), today, today),
+      () => service.getreplayfromsendtoclassfromstudents(teacher()),
+    ])
+      await expect(call()).rejects.toMatchObject({ kind: 'offline' });
   });
 
   it('deletes only an existing post of its own', async () => {
@@ -245,13 +254,16 @@ describe('SendToClassService against the stand-in server', () => {
     expect(left.some((p) => p.id === post!.id)).toBe(false);
   });
 
-  it('lists the students\u2019 replies, one head per thread, and nothing on failure', async () => {
+  it('lists the students\u2019 replies, one head per thread, and a refusal as a failure', async () => {
     await signIn('teacher');
     const heads = await service.getreplayfromsendtoclassfromstudents(teacher());
     expect(heads.length).toBeGreaterThan(0);
     expect(heads[0]).toMatchObject({ regno: '1003', name: 'Noah Clarke', subjectId: '301' });
     await signIn('student');
-    expect(await service.getreplayfromsendtoclassfromstudents(teacher())).toEqual([]);
+    await expect(service.getreplayfromsendtoclassfromstudents(teacher())).rejects.toMatchObject({
+      kind: 'refused',
+      message: 'Forbidden',
+    });
   });
 });
 

@@ -19,6 +19,8 @@ export class PreviousAssignmentsController extends Controller {
   /** Ids of the ticked assignments; the selection outlives reloads. */
   readonly selection = ref<string[]>([]);
   private readonly loads = this.latest();
+  /** Ids whose tick the user changed: their tick follows the selection, not the server's. */
+  private readonly touched = new Set<string>();
 
   constructor(readonly service = new StaffAssignmentsService()) {
     super();
@@ -58,10 +60,14 @@ export class PreviousAssignmentsController extends Controller {
     if (this.loads.current === mine) this.loading.value = false;
   }
 
-  /** The card shows the record's tick; a tick the user kept, or the server's, is a selected id. */
+  /**
+   * The card shows the record's tick, and what is ticked is what a delete sends: the server's tick
+   * selects the record until the user changes it, and the user's ticks outlive reloads.
+   */
   private syncTick(a: PreviousAssignmentData): void {
     if (!a.showCheckBox) return;
-    if (this.selection.value.includes(a.id)) a.checkBoxChecked = true;
+    const selected = this.selection.value.includes(a.id);
+    if (this.touched.has(a.id) || selected) a.checkBoxChecked = selected;
     else if (a.checkBoxChecked) this.selection.value = [...this.selection.value, a.id];
   }
 
@@ -73,6 +79,7 @@ export class PreviousAssignmentsController extends Controller {
   /** The card's tick; an assignment the server does not offer for deletion cannot be selected. */
   toggle(a: PreviousAssignmentData, checked: boolean): void {
     if (!a.showCheckBox) return;
+    this.touched.add(a.id);
     a.checkBoxChecked = checked;
     if (checked !== this.selection.value.includes(a.id)) this.updateSeletions(a.id);
   }
