@@ -48,7 +48,7 @@ test('a class post travels to a student, its thread goes both ways, and the teac
   await expect(host.getByTestId('pause-button')).toBeVisible();
   await host.getByTestId('record-button').click();
   await expect(host.getByTestId('audio-player')).toBeVisible();
-  await host.getByTestId('send-post').click();
+  await host.getByTestId('compose-send').click();
   // Sent: the form is emptied, so a second press cannot post it twice.
   await expect(host.locator('#post-message')).toHaveValue('');
   await expect(host.getByTestId('record-button')).toBeVisible();
