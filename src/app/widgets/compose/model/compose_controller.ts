@@ -120,7 +120,7 @@ export abstract class StaffComposeController extends ComposeController {
   ) {
     super(picker);
     this.classes = new ClassChoice(() => lookupClasses(this.staff()));
-    this.drive = new DrivePicker(() => listDrive(this.teacherFields().staffId), this.attachments);
+    this.drive = new DrivePicker(() => listDrive(this.staffId()), this.attachments);
     this.parts.push(this.classes);
     this.disposer(() => {
       this.classes.dispose();
@@ -135,6 +135,12 @@ export abstract class StaffComposeController extends ComposeController {
   private staff(): Staff {
     if (!this.teacher) throw new Error('The signed-in user is not a staff member');
     return this.teacher;
+  }
+
+  private staffId(): string {
+    const id = this.staff().id;
+    if (!id) throw new Error('The teacher record has no id');
+    return id;
   }
 
   /** The teacher's values; a record without one of them cannot be sent. */
