@@ -74,6 +74,14 @@ const file = (name: string, bytes: number): PickedFile => {
   return { blob, name, path: name, size: blob.size };
 };
 
+/** The multipart parts a form map puts on the wire, in order; files as "file <name> <size>". */
+function partsOf(map: Record<string, unknown>): Array<[string, string]> {
+  return [...toFormData(map).entries()].map(([k, v]) => [
+    k,
+    typeof v === 'string' ? v : `file ${v.name} ${v.size}`,
+  ]);
+}
+
 function createFields(over: Partial<CreateAssignmentFields> = {}): CreateAssignmentFields {
   return {
     files: [],
@@ -174,12 +182,32 @@ describe('assignment records', () => {
     expect(parseAttachmentsText(text)).toEqual(expected);
   });
 
-  it('builds the forms with their keys in order, lists as repeated parts and drive files indexed', async () => {
-    const map = await new CreateAssignmentDTO(
+  it('builds the forms part by part in order: lists as repeated parts, drive files indexed, nothing undefined', async () => {
+    const full = await new CreateAssignmentDTO(
       createFields({ files: [file('a.txt', 3), file('b.txt', 4)], personDriveFiles: ['d/1', 'd/2'] }),
     ).toMap();
-    expect(Object.keys(map)).toEqual([
-      'FileName[]',
+    expect(partsOf(full)).toEqual([
+      ['FileName[]', 'file a.txt 3'],
+      ['FileName[]', 'file b.txt 4'],
+      ['Comment', '<p>New work</p>'],
+      ['StaffId', '501'],
+      ['StaffName', 'Eleanor Whitcombe'],
+      ['SectionId', '1'],
+      ['StageId', '11'],
+      ['GradeId', '112'],
+      ['SemesterId', '1'],
+      ['ClassId[]', '1121'],
+      ['ClassId[]', '1122'],
+      ['SubjectId', '301'],
+      ['Year', YEAR],
+      ['dateFrom', ''],
+      ['dateTo', ''],
+      ['personDriveFiles[0]', 'd/1'],
+      ['personDriveFiles[1]', 'd/2'],
+    ]);
+    // No file and no class put no part on the wire; empty dates are sent empty.
+    const bare = partsOf(await new CreateAssignmentDTO(createFields({ classIds: [] })).toMap());
+    expect(bare.map(([k]) => k)).toEqual([
       'Comment',
       'StaffId',
       'StaffName',
@@ -187,34 +215,24 @@ describe('assignment records', () => {
       'StageId',
       'GradeId',
       'SemesterId',
-      'ClassId[]',
       'SubjectId',
       'Year',
       'dateFrom',
       'dateTo',
-      'personDriveFiles[0]',
-      'personDriveFiles[1]',
     ]);
-    const form = toFormData(map);
-    expect(form.getAll('ClassId[]')).toEqual(['1121', '1122']);
-    expect((form.getAll('FileName[]') as File[]).map((f) => f.name)).toEqual(['a.txt', 'b.txt']);
-    expect(form.get('personDriveFiles[1]')).toBe('d/2');
 
-    const empty = toFormData(await new CreateAssignmentDTO(createFields()).toMap());
-    expect(empty.getAll('FileName[]')).toEqual([]);
-    expect([empty.get('dateFrom'), empty.get('dateTo')]).toEqual(['', '']);
-
-    expect(Object.keys(await new ReplyStudentAssignmentDTO([], 'm', 'A-1', '1001').toMap())).toEqual([
-      'FileName[]',
-      'message',
-      'idAssignment',
-      'regno',
+    expect(
+      partsOf(await new ReplyStudentAssignmentDTO([file('r.txt', 2)], 'm', 'A-1', '1001').toMap()),
+    ).toEqual([
+      ['FileName[]', 'file r.txt 2'],
+      ['message', 'm'],
+      ['idAssignment', 'A-1'],
+      ['regno', '1001'],
     ]);
-    expect(Object.keys(await new ReplyStaffAssignmentDTO([], 'm', 'R-1', '501').toMap())).toEqual([
-      'FileName[]',
-      'message',
-      'idAssignment',
-      'staffid',
+    expect(partsOf(await new ReplyStaffAssignmentDTO([], '', 'R-1', '501').toMap())).toEqual([
+      ['message', ''],
+      ['idAssignment', 'R-1'],
+      ['staffid', '501'],
     ]);
   });
 });

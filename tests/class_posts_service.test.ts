@@ -3,7 +3,6 @@ import { format } from 'date-fns';
 import { createSchoolServer, type SchoolServer } from '../school-server/app';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
 import { ThemeConfig } from '@/app/config/theme/theme_config';
-import { MultipartFile } from '@/app/config/utils/multipart_file';
 import { Prefs } from '@/app/config/utils/prefs';
 import { toFormData } from '@/app/config/utils/api_client';
 import { currentLocale } from '@/app/config/tr/tr';
@@ -57,6 +56,14 @@ const file = (path: string, text = 'x') => {
   return { blob, name: path.split('/').pop()!, path, size: blob.size };
 };
 
+/** The multipart parts a form map puts on the wire, in order; files as "file <name> <size> <type>". */
+function partsOf(map: Record<string, unknown>): Array<[string, string]> {
+  return [...toFormData(map).entries()].map(([k, v]) => [
+    k,
+    typeof v === 'string' ? v : `file ${v.name} ${v.size} ${v.type}`,
+  ]);
+}
+
 function fields(over: Partial<SendToClassFields> = {}): SendToClassFields {
   const t = teacher();
   return {
@@ -99,25 +106,19 @@ beforeEach(async () => {
 
 describe('SendToClassDTO form', () => {
   it('writes the parts in order: voice only when recorded, url always, classes repeated, drive files indexed', async () => {
-    const bare = await new SendToClassDTO(fields()).toMap();
-    expect(Object.keys(bare)).toEqual([
-      'FileName[]',
-      'Comment',
-      'url',
-      'StaffId',
-      'StaffName',
-      'SectionId',
-      'StageId',
-      'GradeId',
-      'SemesterId',
-      'ClassId[]',
-      'SubjectId',
-      'Year',
+    expect(partsOf(await new SendToClassDTO(fields()).toMap())).toEqual([
+      ['Comment', 'Read chapter 5'],
+      ['url', ''],
+      ['StaffId', '501'],
+      ['StaffName', 'Eleanor Whitcombe'],
+      ['SectionId', '1'],
+      ['StageId', '11'],
+      ['GradeId', '112'],
+      ['SemesterId', '1'],
+      ['ClassId[]', '1121'],
+      ['SubjectId', '301'],
+      ['Year', '2025-2026'],
     ]);
-    const form = toFormData(bare);
-    expect(form.getAll('FileName[]')).toEqual([]);
-    expect(form.get('url')).toBe('');
-    expect(form.getAll('ClassId[]')).toEqual(['1121']);
 
     const full = await new SendToClassDTO(
       fields({
@@ -127,20 +128,22 @@ describe('SendToClassDTO form', () => {
         personDriveFiles: ['d/1', 'd/2', 'd/3'],
       }),
     ).toMap();
-    const keys = Object.keys(full);
-    expect(keys.slice(0, 3)).toEqual(['FileName[]', 'voice', 'Comment']);
-    expect(keys.slice(-4)).toEqual([
-      'Year',
-      'personDriveFiles[0]',
-      'personDriveFiles[1]',
-      'personDriveFiles[2]',
+    const parts = partsOf(full);
+    expect(parts.slice(0, 4)).toEqual([
+      ['FileName[]', 'file one.pdf 1 application/octet-stream'],
+      ['FileName[]', 'file two.png 1 application/octet-stream'],
+      ['voice', 'file note.wav 1 application/octet-stream'],
+      ['Comment', 'Read chapter 5'],
     ]);
-    const parts = full['FileName[]'] as MultipartFile[];
-    expect(parts.map((p) => [p.filename, p.blob.type])).toEqual([
-      ['one.pdf', 'application/octet-stream'],
-      ['two.png', 'application/octet-stream'],
+    expect(parts.slice(-7)).toEqual([
+      ['ClassId[]', '1121'],
+      ['ClassId[]', '1122'],
+      ['SubjectId', '301'],
+      ['Year', '2025-2026'],
+      ['personDriveFiles[0]', 'd/1'],
+      ['personDriveFiles[1]', 'd/2'],
+      ['personDriveFiles[2]', 'd/3'],
     ]);
-    expect(toFormData(full).getAll('ClassId[]')).toEqual(['1121', '1122']);
   });
 });
 
