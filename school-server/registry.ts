@@ -22,6 +22,10 @@ export interface RequestContext<U extends Account | undefined = Account> {
   lang: Lang;
   /** For the rare answer that is not JSON; a handler that sends through it returns nothing. */
   reply: FastifyReply;
+  /** The server root, e.g. "/quillmarsh/". */
+  root: string;
+  /** The request's path under the root (pages) or the REST base (endpoints), slashes folded. */
+  path: string;
   /** A field as one text: the first of a list, "" when absent or a file. */
   text(key: string): string;
   /** A field as texts: [] when absent. */
@@ -62,7 +66,10 @@ export interface EndpointRegistry {
     options: EndpointOptions<A>,
     handler: EndpointHandler<UserOf<A>>,
   ): void;
-  /** A server-rendered page, by its path under the root, e.g. "demo_page.php"; the handler returns HTML. */
+  /**
+   * A server-rendered page, by its path under the root, e.g. "demo_page.php"; the handler returns HTML.
+   * A path ending in "/*" serves everything under that folder that has no page of its own.
+   */
   definePage<A extends boolean = true>(
     path: string,
     handler: PageHandler<UserOf<A>>,
@@ -136,6 +143,8 @@ export class Registry implements EndpointRegistry {
   private readonly pages = new Map<string, Entry>();
   private readonly apiPages = new Map<string, Entry>();
   private readonly dev = new Map<string, Entry>();
+  /** Folder pages ("uploads/" → entry), longest folder first. */
+  private folders: Array<[string, Entry]> = [];
   private readonly apiPrefix: string;
 
   constructor(
@@ -171,12 +180,17 @@ export class Registry implements EndpointRegistry {
     options: PageOptions<A> = {},
   ): void {
     const { auth = true, roles, underApi = false } = options;
-    this.add(underApi ? this.apiPages : this.pages, normalisePath(path), {
-      kind: 'page',
-      auth,
-      roles,
-      handler: handler as Entry['handler'],
-    });
+    const key = normalisePath(path);
+    const entry: Entry = { kind: 'page', auth, roles, handler: handler as Entry['handler'] };
+    if (key.endsWith('/*') && !underApi) {
+      const folder = key.slice(0, -1);
+      if (this.folders.some(([f]) => f === folder)) throw new Error(`"${key}" is defined twice`);
+      this.folders = [...this.folders, [folder, entry] as [string, Entry]].sort(
+        (a, b) => b[0].length - a[0].length,
+      );
+      return;
+    }
+    this.add(underApi ? this.apiPages : this.pages, key, entry);
   }
 
   defineDev(method: Method, name: string, handler: DevHandler): void {
@@ -198,21 +212,23 @@ export class Registry implements EndpointRegistry {
     const rest = normalisePath(req.url.split('?')[0]!.slice(this.root.length));
     if (rest.startsWith(this.apiPrefix)) {
       const key = rest.slice(this.apiPrefix.length);
-      return this.run(this.endpoints.get(key) ?? this.apiPages.get(key), req, reply);
+      return this.run(this.endpoints.get(key) ?? this.apiPages.get(key), req, reply, key);
     }
-    return this.run(this.pages.get(rest), req, reply);
+    const page = this.pages.get(rest) ?? this.folders.find(([folder]) => rest.startsWith(folder))?.[1];
+    return this.run(page, req, reply, rest);
   }
 
   async dispatchDev(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     const name = normalisePath(req.url.split('?')[0]!.replace(/^\/__dev\//, ''));
     const method = req.method === 'HEAD' ? 'GET' : req.method;
-    return this.run(this.dev.get(`${method} ${name}`), req, reply);
+    return this.run(this.dev.get(`${method} ${name}`), req, reply, name);
   }
 
   private async run(
     entry: Entry | undefined,
     req: FastifyRequest,
     reply: FastifyReply,
+    path: string,
   ): Promise<FastifyReply> {
     if (!entry) return reply.code(404).send({ success: false, message: 'Not found' });
     const isPage = entry.kind === 'page';
@@ -256,6 +272,8 @@ export class Registry implements EndpointRegistry {
       state: this.state,
       lang,
       reply,
+      root: this.root,
+      path,
       text: (key) => textOf(fields[key]),
       list: (key) => {
         const value = fields[key];
