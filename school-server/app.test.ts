@@ -409,6 +409,7 @@ describe('hosting the client', () => {
     dir = mkdtempSync(path.join(tmpdir(), 'client-'));
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(dir, 'big.js'), 'export const word = "compress me";\n'.repeat(200));
     hosted = await createSchoolServer({ port: 0, clientDir: dir });
   });
   afterAll(async () => {
@@ -427,6 +428,28 @@ describe('hosting the client', () => {
     const res = await fetch(hosted.url + p, { headers: { accept } });
     expect(res.status).toBe(status);
     expect(await res.text()).toContain(content);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['identity', null],
+  ])('compresses the app’s files and JSON answers for accept-encoding %j', async (accept, encoding) => {
+    const file = await fetch(`${hosted.url}/big.js`, { headers: { 'accept-encoding': accept } });
+    expect(file.headers.get('content-encoding')).toBe(encoding);
+    if (encoding) expect(file.headers.get('vary')).toMatch(/accept-encoding/i);
+    expect(await file.text()).toBe('export const word = "compress me";\n'.repeat(200));
+
+    const token = hosted.issueToken('student');
+    const fields = { id: '1001', year: '2025-2026', section: '1', stage: '11', grade: '112', class: '1121' };
+    const pages = await fetch(`${hosted.root}${SEG}api/getStudentPages.php`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': accept },
+      body: form({ ...fields, semester: '1' }),
+    });
+    expect(pages.headers.get('content-encoding')).toBe(encoding);
+    expect(((await pages.json()) as { data: unknown[] }).data).toHaveLength(8);
   });
 
   it('allows localhost origins only, with the client’s headers', async () => {

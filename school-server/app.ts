@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -63,6 +64,9 @@ export async function createSchoolServer(opts: SchoolServerOptions = {}): Promis
   const registry = new Registry(state, serverRoot, accessSegment, onError);
 
   installBodyParsers(app);
+  // As a deployment's web server does: the built app, JSON answers and pages go out compressed. Stored
+  // files bypass it (they are written raw) so a download keeps its length. Request bodies stay as sent.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
   await app.register(multipart, {
     limits: { fileSize: 25 * 1024 * 1024, files: 50, fields: 1000, parts: 1100 },
   });
