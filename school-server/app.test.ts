@@ -57,7 +57,7 @@ beforeAll(async () => {
   server.api.defineEndpoint('test/boom.php', { method: 'POST', auth: false }, () => {
     throw new Error('internal detail /srv/secret');
   });
-  for (const username of ['student', 'parent', 'teacher', 'supervisor', 'owner'])
+  for (const username of ['student', 'parent', 'teacher', 'supervisor', 'owner', 'management'])
     tokens[username] = server.issueToken(username);
 });
 
@@ -339,6 +339,127 @@ describe('common lookups', () => {
       tokens.parent,
     );
     expect(history.body).toEqual({ staffId: [], satffName: [], success: true });
+  });
+});
+
+describe('answers in Arabic for Accept-Language 10', () => {
+  const AR = { 'Accept-Language': '10' };
+  const grade8 = { section: '1', stage: '11', grade: '112', year: '2025-2026' };
+  const lookups: Array<[string, string, Record<string, string>, string, string, string[]]> = [
+    [
+      'getSectionsStaff.php',
+      'teacher',
+      { id: '501' },
+      'idSection',
+      'sectionName',
+      ['القسم البريطاني', 'القسم الأمريكي'],
+    ],
+    ['getSections.php', 'management', {}, 'sectionId', 'sectionName', ['القسم البريطاني', 'القسم الأمريكي']],
+    [
+      'getStage.php',
+      'teacher',
+      { section: '1', year: '2025-2026', id: '501' },
+      'stageId',
+      'stageName',
+      ['المرحلة الابتدائية', 'المرحلة المتوسطة'],
+    ],
+    [
+      'getGrade.php',
+      'teacher',
+      { ...grade8, id: '501' },
+      'gardeId',
+      'gardeName',
+      ['الصف السابع', 'الصف الثامن'],
+    ],
+    [
+      'getSemister.php',
+      'teacher',
+      grade8,
+      'semisterId',
+      'semisterName',
+      ['الفصل الدراسي الأول', 'الفصل الدراسي الثاني'],
+    ],
+    ['getClassStaff.php', 'teacher', { ...grade8, id: '501' }, 'classId', 'classsName', ['٨ أ', '٨ ب']],
+    [
+      'getSubjectStaff.php',
+      'teacher',
+      { ...grade8, id: '501', semester: '1', class: '1121' },
+      'subjectId',
+      'subjectName',
+      ['الرياضيات'],
+    ],
+    [
+      'getStaffSupervisors.php',
+      'supervisor',
+      { staffId: '502' },
+      'supervisorId',
+      'supervisorName',
+      ['إليانور ويتكومب', 'صموئيل أوكافور'],
+    ],
+    [
+      'getSemisterStudent.php',
+      'student',
+      { section: '1', year: '2025-2026', id: '1001' },
+      'semisterId',
+      'semisterName',
+      ['الفصل الدراسي الأول', 'الفصل الدراسي الثاني'],
+    ],
+  ];
+
+  it.each(lookups)(
+    '%s names its choices in Arabic and keeps their ids',
+    async (p, user, fields, idKey, nameKey, names) => {
+      const token = tokens[user] ?? (tokens[user] = server.issueToken(user));
+      const english = await post(p, fields, token);
+      const arabic = await post(p, fields, token, AR);
+      expect(arabic.body[nameKey]).toEqual(names);
+      expect(arabic.body[idKey]).toEqual(english.body[idKey]);
+      expect(english.body[nameKey]).not.toEqual(names);
+    },
+  );
+
+  it('titles the menu and the notifications in Arabic, with the same links and ids', async () => {
+    const fields = { id: '1001', ...grade8, class: '1121', semester: '1' };
+    const pages = async (headers: Record<string, string>) =>
+      (await post('getStudentPages.php', fields, tokens.student, headers)).body.data as Array<
+        Record<string, unknown>
+      >;
+    const [english, arabic] = [await pages({}), await pages(AR)];
+    expect(arabic.map((i) => i.title)).toEqual([
+      'الواجبات',
+      'المرسل من المعلم',
+      'جدول الحصص',
+      'التقويم',
+      'أخبار المدرسة',
+      'الاختبارات الإلكترونية',
+      'الدرجات',
+      'دليل الطالب',
+    ]);
+    expect(arabic.map(({ title: _t, ...rest }) => rest)).toEqual(
+      english.map(({ title: _t, ...rest }) => rest),
+    );
+
+    const query = {
+      section: '1',
+      year: '2025-2026',
+      user_id: '1001',
+      semister: '1',
+      type: 'Student',
+      regno: '1001',
+    };
+    const notes = async (headers: Record<string, string>) =>
+      (await post('getUserNotifications.php', query, tokens.student, headers)).body.data as Array<
+        Record<string, unknown>
+      >;
+    const [en, ar] = [await notes({}), await notes(AR)];
+    expect(ar.map((n) => [n.id, n.title, n.icon_title])).toEqual([
+      ['n-1', 'واجب جديد في الرياضيات', 'واجب'],
+      ['n-2', 'رسالة من معلم صفك', 'رسالة الصف'],
+      ['n-3', 'اليوم الرياضي', 'أخبار'],
+    ]);
+    expect(en[0]).toMatchObject({ title: 'New assignment in Mathematics', icon_title: 'Assignment' });
+    expect(Object.keys(ar[0]!)).toEqual(Object.keys(en[0]!));
+    expect(ar[1]!.body).toBeNull();
   });
 });
 

@@ -9,7 +9,9 @@ import {
   ICON_COLOURS,
   homeSeed,
   pageLists,
+  type NotificationJson,
   type SeedIcon,
+  type SeedNotification,
 } from '../seed/home';
 
 const home = featureStore(homeSeed);
@@ -21,12 +23,18 @@ const idOf = (a: Account) => String(a.user.Id);
 function iconJson(ctx: RequestContext<Account | undefined>, icon: SeedIcon) {
   const base = `${originOf(ctx)}${ctx.root}`;
   return {
-    title: icon.title,
+    title: ctx.lang === 'ar' ? icon.titlear : icon.title,
     Imageurl: `${base}home/icons/${icon.icon}.svg`,
     url: icon.url ?? null,
     appLink: icon.appLink ?? null,
     notify: icon.notify,
   };
+}
+
+/** A notification as listed, in the request's language. */
+function notificationJson(ctx: RequestContext, n: SeedNotification): NotificationJson {
+  const { ar, ...json } = n;
+  return ctx.lang === 'ar' ? { ...json, ...ar } : json;
 }
 
 /** An answer that is not a page, written as it stands with its own type. */
@@ -123,7 +131,7 @@ export function register(api: EndpointRegistry): void {
         success: true,
         ai_apikey: ASSISTANT_KEY,
         ai_show: s.aiShow,
-        data: s.notifications.get(idOf(ctx.user)) ?? [],
+        data: (s.notifications.get(idOf(ctx.user)) ?? []).map((n) => notificationJson(ctx, n)),
       };
     },
   );
