@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -530,6 +530,8 @@ describe('hosting the client', () => {
     dir = mkdtempSync(path.join(tmpdir(), 'client-'));
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
+    mkdirSync(path.join(dir, 'assets'));
+    writeFileSync(path.join(dir, 'assets', 'index.js'), 'console.log(2)');
     writeFileSync(path.join(dir, 'big.js'), 'export const word = "compress me";\n'.repeat(200));
     hosted = await createSchoolServer({ port: 0, clientDir: dir });
   });
@@ -571,6 +573,19 @@ describe('hosting the client', () => {
     });
     expect(pages.headers.get('content-encoding')).toBe(encoding);
     expect(((await pages.json()) as { data: unknown[] }).data).toHaveLength(8);
+  });
+
+  it.each([
+    ['/assets/maleStudent.png', 192, 192],
+    ['/assets/femaleStudent.png', 192, 192],
+    ['/quillmarsh/management/schoolinfo/coverphoto/coverphoto.png', 960, 400],
+  ])('draws the picture at %s (%i × %i) beside the built app', async (p, width, height) => {
+    const res = await fetch(hosted.url + p);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const png = Buffer.from(await res.arrayBuffer());
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width, height]);
+    expect((await fetch(`${hosted.url}/assets/index.js`)).status).toBe(200);
   });
 
   it('allows localhost origins only, with the client’s headers', async () => {

@@ -8,6 +8,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { installBodyParsers } from './body';
+import { serveAppPictures } from './pictures';
 import { Registry, type EndpointRegistry } from './registry';
 import { FEATURES } from './routes';
 import { SEED, type Seed } from './seed';
@@ -109,6 +110,7 @@ export async function createSchoolServer(opts: SchoolServerOptions = {}): Promis
     handler: (req, reply) => registry.dispatchDev(req, reply),
   });
 
+  serveAppPictures(app);
   registry.defineDev('GET', 'health', () => ({ ok: true }));
   registry.defineDev('POST', 'reset', ({ state: s }) => {
     s.reset();

@@ -1,4 +1,5 @@
 import { serveShelf } from '../kit/files';
+import * as pictures from '../pictures';
 import type { EndpointRegistry } from '../registry';
 import * as academic from './academic';
 import * as assignments from './assignments';
@@ -25,5 +26,6 @@ export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> 
   classPosts,
   assignments,
   kitPages,
+  pictures,
   home,
 ];
