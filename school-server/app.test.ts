@@ -268,7 +268,7 @@ describe('common lookups', () => {
   it.each([
     ['a grade without classes', { section: '2', stage: '20', grade: '201', year: '2025-2026', id: '501' }],
     ['a grade outside its stage', { section: '1', stage: '10', grade: '112', year: '2025-2026', id: '501' }],
-    ['a year the teacher did not teach the grade', { ...grade8, year: '2024-2025', id: '501' }],
+    ['a year the school did not have', { ...grade8, year: '2023-2024', id: '501' }],
   ])('gives no classes for %s', async (_label, fields) => {
     expect((await post('getClassStaffData.php', fields, tokens.teacher)).body).toEqual({
       success: true,
@@ -605,6 +605,44 @@ describe('hosting the client', () => {
       (await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin'),
     ).toBeNull();
   });
+});
+
+describe('demo choosers', () => {
+  /** Every path of a member's staff chooser, as the app walks it, and the levels where a path stops. */
+  async function walk(staffId: string) {
+    const ask = async (p: string, fields: Record<string, string>, key: string) =>
+      ((await post(p, fields, tokens.supervisor)).body[key] as string[] | undefined) ?? [];
+    const deadEnds = new Set<string>();
+    let firstLeads = false;
+    const sections = await ask('getSectionsStaff.php', { id: staffId }, 'idSection');
+    for (const [si, section] of sections.entries())
+      for (const [yi, year] of (await ask('getYear.php', { section }, 'acadmicYear')).entries())
+        for (const [ti, stage] of (
+          await ask('getStage.php', { section, year, id: staffId }, 'stageId')
+        ).entries()) {
+          const at = { section, year, stage, id: staffId };
+          for (const [gi, grade] of (await ask('getGrade.php', at, 'gardeId')).entries()) {
+            const classes = await ask('getClassStaff.php', { ...at, grade }, 'classId');
+            if (classes.length === 0) deadEnds.add(`${section}/${year}/${stage}/${grade}`);
+            for (const semester of await ask('getSemister.php', { ...at, grade }, 'semisterId'))
+              for (const [ci, schoolClass] of classes.entries()) {
+                const fields = { ...at, grade, semester, class: schoolClass };
+                const subjects = await ask('getSubjectStaff.php', fields, 'subjectId');
+                if (subjects.length === 0)
+                  deadEnds.add(`${section}/${year}/${stage}/${grade}/${schoolClass}`);
+                if (si + yi + ti + gi + ci === 0 && semester === '1') firstLeads = subjects.length > 0;
+              }
+          }
+        }
+    return { deadEnds: [...deadEnds], firstLeads };
+  }
+
+  it.each(['501', '502', '504'])(
+    'staff %s: the first choices lead to a subject; one grade has no classes',
+    async (id) => {
+      expect(await walk(id)).toEqual({ deadEnds: ['2/2025-2026/20/201'], firstLeads: true });
+    },
+  );
 });
 
 describe('seed', () => {
