@@ -488,6 +488,68 @@ describe('dev endpoints', () => {
       ).status,
     ).toBe(200);
   });
+
+  const TOKEN = 'device-token-0123456789abcdef';
+  const changes: Array<[string, Record<string, unknown>]> = [
+    ['reset', {}],
+    ['push', { token: TOKEN, data: { screen: '/home' } }],
+    ['home/alert', { regno: '1001', message: 'Closed' }],
+    ['app-version', { version: '9.9.9' }],
+    ['crashes', { message: 'boom' }],
+  ];
+  const remote = ['10.0.0.7', '192.168.1.20', '::ffff:10.0.0.7', '2001:db8::1', '128.0.0.1'];
+  const local = ['127.0.0.1', '127.4.5.6', '::1', '::ffff:127.0.0.1'];
+
+  it.each(changes)('POST /__dev/%s answers the local machine only', async (name, payload) => {
+    const send = (remoteAddress: string) =>
+      server.app.inject({ method: 'POST', url: `/__dev/${name}`, payload, remoteAddress });
+    for (const address of remote) {
+      const res = await send(address);
+      expect([address, res.statusCode, res.json()]).toEqual([
+        address,
+        403,
+        { success: false, Success: false, message: 'Forbidden' },
+      ]);
+    }
+    for (const address of local) expect([address, (await send(address)).statusCode]).toEqual([address, 200]);
+    await server.app.inject({ method: 'POST', url: '/__dev/reset' });
+  });
+
+  it('lets the network read what does not change anything', async () => {
+    for (const url of ['/__dev/health', '/__dev/app-version', '/__dev/crashes'])
+      expect((await server.app.inject({ url, remoteAddress: '10.0.0.7' })).statusCode).toBe(200);
+  });
+
+  it('keeps the device token and the bearer token out of the log', async () => {
+    const lines: string[] = [];
+    const logged = await createSchoolServer({
+      port: 0,
+      clientDir: null,
+      logger: { stream: { write: (line) => void lines.push(line) } },
+    });
+    try {
+      const stream = new AbortController();
+      const res = await fetch(`${logged.url}/__dev/push/stream?token=${TOKEN}`, { signal: stream.signal });
+      expect(res.status).toBe(200);
+      await fetch(`${logged.url}/__dev/push`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ token: TOKEN, notification: { title: 'Hi' } }),
+      });
+      stream.abort();
+      const bearer = logged.issueToken('student');
+      await fetch(`${logged.root}${SEG}api/getlanguages.php?lang=en`, {
+        headers: { authorization: `Bearer ${bearer}` },
+      });
+      const log = lines.join('');
+      expect(log).toContain('/__dev/push/stream?token=[redacted]');
+      expect(log).toContain('getlanguages.php?lang=en');
+      expect(log).not.toContain(TOKEN);
+      expect(log).not.toContain(bearer);
+    } finally {
+      await logged.close();
+    }
+  });
 });
 
 describe('server pages', () => {

@@ -21,7 +21,8 @@ export interface SchoolServerOptions {
   /** The built client; default `<repo>/dist`, skipped when missing or null. */
   clientDir?: string | null;
   seed?: Seed;
-  logger?: boolean;
+  /** Request logging: true for standard output, or a stream of its own. */
+  logger?: boolean | { stream: { write(line: string): void } };
   serverRoot?: string;
   accessSegment?: string;
 }
@@ -44,6 +45,15 @@ const DEFAULT_SEGMENT = 'pwoqmenvbzlxcighyNBVMeoz';
 // The Vite dev server, the browser tests and the packaged app all come from localhost.
 const LOCAL_ORIGIN = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
+/** A request as the log shows it; a device token in the query (the push stream's) is not written. */
+function requestForLog(req: FastifyRequest) {
+  return {
+    method: req.method,
+    url: req.url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]'),
+    remoteAddress: req.socket.remoteAddress,
+  };
+}
+
 /** "quillmarsh" or "/quillmarsh" → "/quillmarsh/". */
 const asRoot = (root: string): string => `/${root.replace(/^\/+|\/+$/g, '')}/`.replace(/^\/\/$/, '/');
 
@@ -54,7 +64,13 @@ export async function createSchoolServer(opts: SchoolServerOptions = {}): Promis
   const hasClient = clientDir !== null && existsSync(path.join(clientDir, 'index.html'));
 
   const app = Fastify({
-    logger: opts.logger ? { redact: ['req.headers.authorization'] } : false,
+    logger: opts.logger
+      ? {
+          redact: ['req.headers.authorization'],
+          serializers: { req: requestForLog },
+          ...(typeof opts.logger === 'object' ? { stream: opts.logger.stream } : {}),
+        }
+      : false,
   });
   const onError = (req: FastifyRequest, err: unknown): void => {
     if (opts.logger) req.log.error({ err }, 'request failed');

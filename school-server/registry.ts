@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import { isIPv4 } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { readBody, fieldsFromObject, type Fields } from './body';
 import { htmlPage } from './pages/html';
@@ -75,7 +76,7 @@ export interface EndpointRegistry {
     handler: PageHandler<UserOf<A>>,
     options?: PageOptions<A>,
   ): void;
-  /** A development endpoint at "/__dev/<name>" (no sign-in). */
+  /** A development endpoint at "/__dev/<name>" (no sign-in); one that is not a GET answers the local machine only. */
   defineDev(method: Method, name: string, handler: DevHandler): void;
 }
 
@@ -133,6 +134,14 @@ function textOf(value: Fields[string] | undefined): string {
 const isBlank = (value: Fields[string] | undefined): boolean =>
   value === undefined ||
   (Array.isArray(value) ? value.length === 0 : typeof value === 'string' && value.trim() === '');
+
+/** 127.0.0.0/8 and ::1, also as IPv4-mapped IPv6 ("::ffff:127.0.0.1"). */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  if (address === '::1') return true;
+  const v4 = address.replace(/^::ffff:/i, '');
+  return isIPv4(v4) && v4.startsWith('127.');
+}
 
 const SERVER_ERROR = { success: false, message: 'Server error' };
 const UNAUTHORIZED = { success: false, Success: false, message: 'Unauthorized' };
@@ -221,7 +230,12 @@ export class Registry implements EndpointRegistry {
   async dispatchDev(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     const name = normalisePath(req.url.split('?')[0]!.replace(/^\/__dev\//, ''));
     const method = req.method === 'HEAD' ? 'GET' : req.method;
-    return this.run(this.dev.get(`${method} ${name}`), req, reply, name);
+    const entry = this.dev.get(`${method} ${name}`);
+    // Dev tools that change data or send pushes are for this machine, never the network. The socket's
+    // own address decides: no forwarding header is believed.
+    if (entry && method !== 'GET' && !isLoopback(req.socket.remoteAddress))
+      return reply.code(403).send(FORBIDDEN);
+    return this.run(entry, req, reply, name);
   }
 
   private async run(
