@@ -12,6 +12,7 @@ import { serveAppPictures } from './pictures';
 import { Registry, type EndpointRegistry } from './registry';
 import { FEATURES } from './routes';
 import { SEED, type Seed } from './seed';
+import { DEFAULT_SIGN_IN_LIMIT, type SignInLimit } from './sign_in_limit';
 import { SchoolState } from './state';
 
 export interface SchoolServerOptions {
@@ -25,6 +26,8 @@ export interface SchoolServerOptions {
   logger?: boolean | { stream: { write(line: string): void } };
   serverRoot?: string;
   accessSegment?: string;
+  /** Failed sign-ins allowed per account and per address in a window (default 5 and 20 in 15 minutes); false for none. */
+  signInLimit?: Partial<SignInLimit> | false;
 }
 
 export interface SchoolServer {
@@ -78,7 +81,8 @@ export async function createSchoolServer(opts: SchoolServerOptions = {}): Promis
   };
 
   const state = new SchoolState(opts.seed ?? SEED);
-  const registry = new Registry(state, serverRoot, accessSegment, onError);
+  const signInLimit = opts.signInLimit === false ? false : { ...DEFAULT_SIGN_IN_LIMIT, ...opts.signInLimit };
+  const registry = new Registry(state, serverRoot, accessSegment, onError, { signInLimit });
 
   installBodyParsers(app);
   // As a deployment's web server does: the built app, JSON answers and pages go out compressed. Stored

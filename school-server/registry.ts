@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { readBody, fieldsFromObject, type Fields } from './body';
 import { htmlPage } from './pages/html';
 import type { Account, Role } from './seed';
+import type { SignInLimit } from './sign_in_limit';
 import type { SchoolState } from './state';
 
 export type Method = 'GET' | 'POST';
@@ -58,9 +59,16 @@ export type EndpointHandler<U extends Account | undefined> = (ctx: RequestContex
 export type PageHandler<U extends Account | undefined> = (ctx: RequestContext<U>) => string | Promise<string>;
 export type DevHandler = (ctx: RequestContext<undefined>) => unknown;
 
+/** Settings of one server that features read when they register. */
+export interface ServerSettings {
+  /** Failed sign-ins allowed per account and per remote address; false for no limit. */
+  signInLimit: SignInLimit | false;
+}
+
 /** How feature modules add what they serve. */
 export interface EndpointRegistry {
   readonly state: SchoolState;
+  readonly settings: ServerSettings;
   /** A REST endpoint, by its path under the REST base, e.g. "student/getSubjectRecevieFromTeacher.php". */
   defineEndpoint<A extends boolean = true>(
     path: string,
@@ -163,6 +171,7 @@ export class Registry implements EndpointRegistry {
     accessSegment: string,
     /** Where a failing handler's error goes (never into the answer). */
     private readonly onError: (req: FastifyRequest, err: unknown) => void,
+    readonly settings: ServerSettings,
   ) {
     this.apiPrefix = `${accessSegment}api/`;
   }
