@@ -161,7 +161,7 @@ export class Registry implements EndpointRegistry {
   private readonly apiPages = new Map<string, Entry>();
   private readonly dev = new Map<string, Entry>();
   /** Folder pages ("uploads/" → entry), longest folder first. */
-  private folders: Array<[string, Entry]> = [];
+  private readonly folders: Array<[string, Entry]> = [];
   private readonly apiPrefix: string;
 
   constructor(
@@ -203,9 +203,8 @@ export class Registry implements EndpointRegistry {
     if (key.endsWith('/*') && !underApi) {
       const folder = key.slice(0, -1);
       if (this.folders.some(([f]) => f === folder)) throw new Error(`"${key}" is defined twice`);
-      this.folders = [...this.folders, [folder, entry] as [string, Entry]].sort(
-        (a, b) => b[0].length - a[0].length,
-      );
+      this.folders.push([folder, entry]);
+      this.folders.sort((a, b) => b[0].length - a[0].length);
       return;
     }
     this.add(underApi ? this.apiPages : this.pages, key, entry);
