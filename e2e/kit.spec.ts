@@ -104,3 +104,51 @@ test('the web view shows token-only content, follows its link and posts its form
   await expect(app.page).toHaveURL(/\/in-app-webview/);
   await expect(frame.locator('#secret')).toContainText('Only for');
 });
+
+test('a date field fills from the picker and ignores the day it already holds', async ({ app }) => {
+  await app.open('/kit-demo');
+  const top = app.top();
+  const changes = top.getByTestId('demo-day-changes');
+  const from = top.getByTestId('demo-from');
+  const picker = app.page.getByTestId('date-picker');
+  const today = await app.page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+
+  // Confirming the day the picker opens on (today) fills the empty field.
+  await from.getByTestId('date-field-open').click();
+  await expect(app.page.getByRole('dialog', { name: 'From Date' })).toBeVisible();
+  await app.page.getByTestId('date-confirm').click();
+  await expect(from).toContainText(today);
+  await expect(changes).toHaveText(`${today} 2024-03-15 1`);
+
+  // The same day again, and cancel: nothing changes.
+  await from.getByTestId('date-field-open').click();
+  await app.page.getByTestId('date-confirm').click();
+  await from.getByTestId('date-field-open').click();
+  await app.page.getByTestId('date-cancel').click();
+  await expect(picker).toHaveCount(0);
+  await expect(changes).toHaveText(`${today} 2024-03-15 1`);
+
+  // Another day, shown in the field's own pattern; the field keeps "yyyy-MM-dd".
+  const to = top.getByTestId('demo-to');
+  await expect(to).toContainText('15/03/2024');
+  await to.getByTestId('date-field-open').click();
+  await picker.locator('[data-year="2024"][data-month="3"][data-day="20"]').click();
+  await app.page.getByTestId('date-confirm').click();
+  await expect(to).toContainText('20/03/2024');
+  await expect(changes).toHaveText(`${today} 2024-03-20 2`);
+
+  // By keyboard: Enter opens, Escape closes and gives the focus back; clear empties the field.
+  const open = from.getByTestId('date-field-open');
+  await open.focus();
+  await app.page.keyboard.press('Enter');
+  await expect(picker).toBeVisible();
+  await app.page.keyboard.press('Escape');
+  await expect(picker).toHaveCount(0);
+  await expect(open).toBeFocused();
+  await from.getByTestId('date-field-clear').click();
+  await expect(from).toContainText('Select Date');
+  await expect(changes).toHaveText(' 2024-03-20 3');
+});
