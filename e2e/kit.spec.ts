@@ -152,3 +152,76 @@ test('a date field fills from the picker and ignores the day it already holds', 
   await expect(from).toContainText('Select Date');
   await expect(changes).toHaveText(' 2024-03-20 3');
 });
+
+test('the multi-select dialog confirms or drops its ticks; the sheet keeps each tick', async ({ app }) => {
+  await app.open('/kit-demo');
+  const out = app.page.getByTestId('demo-multi-changes');
+  const classes = app.top().getByTestId('demo-multi-dialog');
+  const dialog = app.page.locator('ion-modal.multi-select-dialog');
+  await expect(out).toHaveText('1122 | | 0');
+  await expect(classes).toContainText('Grade 1 - B');
+
+  // Ticks dropped by cancel, and by Escape.
+  await classes.getByTestId('multi-select-open').click();
+  await expect(app.page.getByRole('dialog', { name: 'Class' })).toBeVisible();
+  await expect(dialog.getByRole('checkbox', { name: 'Grade 1 - B' })).toBeChecked();
+  await dialog.getByRole('checkbox', { name: 'Grade 1 - A' }).check();
+  await dialog.getByTestId('multi-select-cancel').click();
+  await expect(dialog).toHaveCount(0);
+  await classes.getByTestId('multi-select-open').click();
+  await expect(dialog.getByRole('checkbox', { name: 'Grade 1 - A' })).not.toBeChecked();
+  await dialog.getByRole('checkbox', { name: 'Grade 1 - A' }).check();
+  await app.page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(out).toHaveText('1122 | | 0');
+
+  // Search, then confirm: the field shows the chosen labels in the list's order.
+  await classes.getByTestId('multi-select-open').click();
+  await dialog.getByRole('searchbox', { name: 'Search' }).fill('GRADE 2');
+  await expect(dialog.getByRole('checkbox')).toHaveCount(2);
+  await dialog.getByRole('checkbox', { name: 'Grade 2 - A' }).check();
+  await dialog.getByTestId('multi-select-confirm').click();
+  await expect(out).toHaveText('1122,1131 | | 1');
+  await expect(classes).toContainText('Grade 1 - B, Grade 2 - A');
+
+  // The sheet stores each tick while it is open.
+  const pupils = app.top().getByTestId('demo-multi-sheet');
+  const sheet = app.page.locator('ion-modal.multi-select-sheet');
+  await pupils.getByTestId('multi-select-open').click();
+  await sheet.getByRole('checkbox', { name: 'Omar Saleh' }).check();
+  await expect(out).toHaveText('1122,1131 | p2 | 2');
+  await sheet.getByRole('checkbox', { name: 'Amal Haddad' }).check();
+  await expect(out).toHaveText('1122,1131 | p1,p2 | 3');
+  await sheet.getByTestId('multi-select-close').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(pupils).toContainText('Amal Haddad, Omar Saleh');
+});
+
+test('the multi-select works in Arabic: search folds letter forms, select-all ticks what is shown', async ({
+  app,
+}) => {
+  await app.page.addInitScript(() => localStorage.setItem('CapacitorStorage.lang', JSON.stringify('ar')));
+  await app.open('/kit-demo');
+  const out = app.page.getByTestId('demo-multi-changes');
+  await expect(app.page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+  const pupils = app.top().getByTestId('demo-multi-sheet');
+  const sheet = app.page.locator('ion-modal.multi-select-sheet');
+  await pupils.getByTestId('multi-select-open').click();
+  await expect(app.page.getByRole('dialog', { name: 'التلاميذ' })).toBeVisible();
+  await sheet.getByRole('searchbox', { name: 'بحث' }).fill('احمد');
+  await expect(sheet.getByRole('checkbox')).toHaveCount(2);
+  await sheet.getByRole('checkbox', { name: 'أَحمد حسن' }).check();
+  await expect(out).toHaveText('1122 | p4 | 1');
+  await expect(sheet.getByText('تم اختيار 1')).toBeVisible();
+  await sheet.getByTestId('multi-select-close').click();
+
+  const classes = app.top().getByTestId('demo-multi-dialog');
+  const dialog = app.page.locator('ion-modal.multi-select-dialog');
+  await classes.getByTestId('multi-select-open').click();
+  await dialog.getByRole('searchbox', { name: 'بحث' }).fill('الصف');
+  await dialog.getByRole('checkbox', { name: 'تحديد الكل' }).check();
+  await dialog.getByRole('button', { name: 'تأكيد' }).click();
+  await expect(out).toHaveText('1122,2101,2102 | p4 | 2');
+  await expect(classes).toContainText('Grade 1 - B، الصف الأول - أ، الصف الثاني - ب');
+});

@@ -2,6 +2,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import DateField from '@/app/widgets/DateField.vue';
+import MultiSelectField from '@/app/widgets/MultiSelectField.vue';
+import MultiSelectPanel from '@/app/widgets/MultiSelectPanel.vue';
+import { filterItems, searchKey } from '@/app/widgets/multi_select_rules';
 import { dayText, openingDay, pickedValue } from '@/app/widgets/date_field_rules';
 import { currentLocale } from '@/app/config/tr/tr';
 import { appTextsEn } from '@/app/config/tr/app_texts';
@@ -10,6 +13,7 @@ import { appTextsAr } from '@/app/config/tr/app_texts_ar';
 interface Shown {
   props: Record<string, unknown>;
   dismissed: boolean;
+  dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
 }
 const modals: Shown[] = [];
 
@@ -20,16 +24,13 @@ vi.mock('@ionic/vue', async (original) => ({
       let settle: (r: { data?: unknown; role?: string }) => void = () => {};
       const closed = new Promise<{ data?: unknown; role?: string }>((r) => (settle = r));
       const shown: Shown = { props: componentProps, dismissed: false };
-      modals.push(shown);
-      return {
-        present: async () => {},
-        dismiss: async (data?: unknown, role?: string) => {
-          shown.dismissed = true;
-          settle({ data, role });
-          return true;
-        },
-        onDidDismiss: () => closed,
+      shown.dismiss = async (data?: unknown, role?: string) => {
+        shown.dismissed = true;
+        settle({ data, role });
+        return true;
       };
+      modals.push(shown);
+      return { present: async () => {}, dismiss: shown.dismiss, onDidDismiss: () => closed };
     },
   },
 }));
@@ -135,6 +136,162 @@ describe('date field', () => {
     expect(modals[0]!.props.locale).toBe('ar-u-ca-gregory-nu-arab');
     w.unmount();
     expect(modals[0]!.dismissed).toBe(true);
+  });
+});
+
+const CLASSES = [
+  { value: '1121', label: 'Grade 1 - A' },
+  { value: '1122', label: 'Grade 1 - B' },
+  { value: '1131', label: 'Grade 2 - A' },
+  { value: '2101', label: 'الصف الأول - أ' },
+];
+
+/** Opens the field and mounts what its modal would show, wired to the field as the modal wires it. */
+async function openMulti(field: ReturnType<typeof mount>) {
+  await field.find('[data-testid="multi-select-open"]').trigger('click');
+  await vi.waitFor(() => expect(modals.length).toBeGreaterThan(0));
+  const shown = modals.at(-1)!;
+  const panel = mount(MultiSelectPanel<string>, { props: shown.props as never });
+  const options = () => panel.findAll('[data-testid="multi-select-option"]');
+  const labels = () => panel.findAll('.ms-option:not(.ms-all)').map((o) => o.text());
+  const tick = async (label: string, on = true) => {
+    const i = labels().indexOf(label);
+    expect(i, label).toBeGreaterThanOrEqual(0);
+    const box = options()[i]!;
+    (box.element as HTMLInputElement).checked = on;
+    await box.trigger('change');
+  };
+  const press = async (testid: string) => {
+    await panel.find(`[data-testid="${testid}"]`).trigger('click');
+    await flushPromises();
+  };
+  return { shown, panel, options, labels, tick, press };
+}
+
+describe('multi-select search', () => {
+  it.each<[string, string]>([
+    ['GRADE 1', 'Grade 1 - A|Grade 1 - B'],
+    ['  grade   2 ', 'Grade 2 - A'],
+    ['الاول', 'الصف الأول - أ'],
+    ['الصف الأوّل', 'الصف الأول - أ'],
+    ['', 'Grade 1 - A|Grade 1 - B|Grade 2 - A|الصف الأول - أ'],
+    ['zzz', ''],
+  ])('%j finds %j', (query, expected) => {
+    expect(
+      filterItems(CLASSES, query)
+        .map((i) => i.label)
+        .join('|'),
+    ).toBe(expected);
+  });
+
+  it('folds accents, hamza forms, tatweel and final letters', () => {
+    expect(searchKey('Éloïse')).toBe('eloise');
+    expect(searchKey('إيمان')).toBe(searchKey('ايمان'));
+    expect(searchKey('مـريـم')).toBe('مريم');
+    expect(searchKey('ليلى فاطمة')).toBe(searchKey('ليلي فاطمه'));
+  });
+});
+
+describe('multi-select field', () => {
+  it('shows the chosen labels or the hint, and names itself', async () => {
+    const w = mount(MultiSelectField<string>, {
+      props: { modelValue: ['1131', '1121', 'gone'], items: CLASSES, label: 'Class' },
+    });
+    const button = w.find('[data-testid="multi-select-open"]');
+    // In the items' order; a value no item offers is not shown.
+    expect(button.text()).toBe('Grade 1 - A, Grade 2 - A');
+    const names = button
+      .attributes('aria-labelledby')!
+      .split(' ')
+      .map((id) => w.find(`#${id}`).text());
+    expect(names).toEqual(['Class', 'Grade 1 - A, Grade 2 - A']);
+    await w.setProps({ modelValue: [] });
+    expect(button.text()).toBe('Class');
+    expect(button.attributes('aria-label')).toBe('Class');
+    currentLocale.value = 'ar';
+    await w.setProps({ modelValue: ['1121', '2101'], hint: 'اختر' });
+    expect(button.text()).toBe('Grade 1 - A، الصف الأول - أ');
+  });
+
+  it('confirm stores the ticks in the items order; cancel drops them', async () => {
+    const w = mount(MultiSelectField<string>, {
+      props: { modelValue: ['1122'], items: CLASSES, label: 'Class', selectAll: true },
+    });
+    let m = await openMulti(w);
+    expect(m.shown.props).toMatchObject({ title: 'Class', look: 'dialog', storeOnChange: false });
+    await m.tick('Grade 2 - A');
+    await m.tick('Grade 1 - A');
+    await m.tick('Grade 1 - B', false);
+    expect(w.emitted('change')).toBeUndefined();
+    await m.press('multi-select-confirm');
+    expect(w.emitted('change')).toEqual([[['1121', '1131']]]);
+    await w.setProps({ modelValue: ['1121', '1131'] });
+
+    m = await openMulti(w);
+    expect(m.options().map((o) => (o.element as HTMLInputElement).checked)).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
+    await m.tick('الصف الأول - أ');
+    await m.press('multi-select-cancel');
+    expect(w.emitted('change')).toHaveLength(1);
+
+    // Closing by the backdrop or the back key is a cancel too.
+    m = await openMulti(w);
+    await m.tick('الصف الأول - أ');
+    await m.shown.dismiss?.(null, 'backdrop');
+    await flushPromises();
+    expect(w.emitted('change')).toHaveLength(1);
+  });
+
+  it('search narrows the list; select-all ticks what is shown and keeps hidden ticks', async () => {
+    const w = mount(MultiSelectField<string>, {
+      props: { modelValue: ['2101'], items: CLASSES, label: 'Class', selectAll: true },
+    });
+    const m = await openMulti(w);
+    const all = () => m.panel.find('[data-testid="multi-select-all"]').element as HTMLInputElement;
+    expect(all().indeterminate).toBe(true);
+    await m.panel.find('[data-testid="multi-select-search"]').setValue('grade 1');
+    expect(m.labels()).toEqual(['Grade 1 - A', 'Grade 1 - B']);
+    expect(all().checked || all().indeterminate).toBe(false);
+    all().checked = true;
+    await m.panel.find('[data-testid="multi-select-all"]').trigger('change');
+    expect(all().checked).toBe(true);
+    await m.panel.find('[data-testid="multi-select-search"]').setValue('nothing like it');
+    expect(m.panel.find('[data-testid="multi-select-empty"]').text()).toBe('Nothing matches your search');
+    expect(m.panel.find('[data-testid="multi-select-all"]').exists()).toBe(false);
+    await m.press('multi-select-confirm');
+    expect(w.emitted('change')).toEqual([[['1121', '1122', '2101']]]);
+  });
+
+  it('store-on-change hands over every tick at once and has nothing to cancel', async () => {
+    const w = mount(MultiSelectField<string>, {
+      props: { modelValue: [], items: CLASSES, label: 'Class', look: 'sheet', storeOnChange: true },
+    });
+    const m = await openMulti(w);
+    expect(m.shown.props.look).toBe('sheet');
+    expect(m.panel.find('[data-testid="multi-select-confirm"]').exists()).toBe(false);
+    expect(m.panel.find('[data-testid="multi-select-cancel"]').exists()).toBe(false);
+    await m.tick('Grade 1 - B');
+    await m.tick('Grade 1 - A');
+    await m.tick('Grade 1 - B', false);
+    expect(w.emitted('change')).toEqual([[['1122']], [['1121', '1122']], [['1121']]]);
+    await m.press('multi-select-close');
+    expect(m.shown.dismissed).toBe(true);
+    expect(w.emitted('change')).toHaveLength(3);
+  });
+
+  it('says when there is nothing to choose, and does not open while loading', async () => {
+    const w = mount(MultiSelectField<string>, { props: { modelValue: [], items: [], label: 'Class' } });
+    const m = await openMulti(w);
+    expect(m.panel.find('[data-testid="multi-select-empty"]').text()).toBe('There is nothing to choose');
+    await m.press('multi-select-cancel');
+    await w.setProps({ loading: true });
+    await w.find('[data-testid="multi-select-open"]').trigger('click');
+    await flushPromises();
+    expect(modals).toHaveLength(1);
   });
 });
 

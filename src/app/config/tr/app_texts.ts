@@ -45,6 +45,7 @@ export const appTextsEn: Record<string, string> = {
   kit_selected_count: '@count selected',
   kit_no_matches: 'Nothing matches your search',
   kit_no_items: 'There is nothing to choose',
+  kit_pupils: 'Pupils',
   asg_file_too_large: '@name is larger than 5 MB and cannot be sent',
   asg_no_active_child: 'Choose a child first to see assignments',
   asg_not_sent: 'The assignment was not sent. Please try again.',

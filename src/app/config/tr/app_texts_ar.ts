@@ -42,6 +42,7 @@ export const appTextsAr: Record<string, string> = {
   kit_selected_count: 'تم اختيار @count',
   kit_no_matches: 'لا توجد نتائج مطابقة لبحثك',
   kit_no_items: 'لا توجد خيارات للاختيار',
+  kit_pupils: 'التلاميذ',
   asg_file_too_large: 'حجم @name أكبر من 5 ميغابايت ولا يمكن إرساله',
   asg_no_active_child: 'اختر أحد الأبناء أولاً لعرض الواجبات',
   asg_not_sent: 'لم يتم إرسال الواجب. حاول مرة أخرى.',
