@@ -225,3 +225,41 @@ test('the multi-select works in Arabic: search folds letter forms, select-all ti
   await expect(out).toHaveText('1122,2101,2102 | p4 | 2');
   await expect(classes).toContainText('Grade 1 - B، الصف الأول - أ، الصف الثاني - ب');
 });
+
+test('the data table scrolls under its heading, mirrors in Arabic and takes radios by keyboard', async ({
+  app,
+}) => {
+  await app.open('/kit-demo');
+  const table = app.top().getByTestId('demo-table');
+  const choices = app.top().getByTestId('demo-table-choices');
+  const heading = table.getByRole('columnheader', { name: 'Full Name' });
+
+  // The heading row stays in view while the rows scroll under it.
+  const top = async () => (await heading.boundingBox())!.y;
+  await table.scrollIntoViewIfNeeded();
+  const before = await top();
+  await table.evaluate((el) => (el.scrollTop = 200));
+  await expect.poll(() => table.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  expect(Math.abs((await top()) - before)).toBeLessThan(1);
+  await table.evaluate((el) => (el.scrollTop = 0));
+
+  // One group per row: a click and the arrow keys move within the row only.
+  const omar = table.getByRole('row', { name: /Omar Saleh/ });
+  await expect(omar).toHaveCSS('background-color', 'rgb(255, 215, 215)');
+  await omar.getByRole('radio', { name: 'Late, Omar Saleh' }).check();
+  await expect(choices).toContainText('present,late,present');
+  await expect(omar).not.toHaveCSS('background-color', 'rgb(255, 215, 215)');
+  const amal = table.getByRole('radio', { name: 'Present, Amal Haddad' });
+  await amal.focus();
+  await app.page.keyboard.press('ArrowRight');
+  await expect(table.getByRole('radio', { name: 'Absent, Amal Haddad' })).toBeFocused();
+  await expect(choices).toContainText('absent,late,present');
+
+  // Arabic: the first column is on the right.
+  await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.lang', JSON.stringify('ar')));
+  await app.open('/kit-demo');
+  const arabic = app.top().getByTestId('demo-table');
+  const id = (await arabic.getByRole('columnheader', { name: 'ID' }).boundingBox())!;
+  const name = (await arabic.getByRole('columnheader', { name: 'الاسم الكامل' }).boundingBox())!;
+  expect(id.x).toBeGreaterThan(name.x);
+});

@@ -5,6 +5,8 @@ import DateField from '@/app/widgets/DateField.vue';
 import MultiSelectField from '@/app/widgets/MultiSelectField.vue';
 import MultiSelectPanel from '@/app/widgets/MultiSelectPanel.vue';
 import { filterItems, searchKey } from '@/app/widgets/multi_select_rules';
+import DataTable from '@/app/widgets/DataTable.vue';
+import { textOn, type TableColumn, type TableRow } from '@/app/widgets/data_table_rules';
 import { dayText, openingDay, pickedValue } from '@/app/widgets/date_field_rules';
 import { currentLocale } from '@/app/config/tr/tr';
 import { appTextsEn } from '@/app/config/tr/app_texts';
@@ -292,6 +294,90 @@ describe('multi-select field', () => {
     await w.find('[data-testid="multi-select-open"]').trigger('click');
     await flushPromises();
     expect(modals).toHaveLength(1);
+  });
+});
+
+describe('data table', () => {
+  const columns: TableColumn[] = [
+    { key: 'id', label: 'ID' },
+    { key: 'name', label: 'Full Name' },
+    { key: 'present', label: 'Present', kind: 'radio', value: 'present' },
+    { key: 'late', label: 'Late', kind: 'radio', value: 'late' },
+  ];
+  const rows: TableRow[] = [
+    { key: 1000, cells: { id: 1000, name: 'Amal Haddad' }, choice: 'present' },
+    { key: 1001, cells: { id: 1001, name: 'Omar Saleh' }, choice: null, color: '#ffd7d7' },
+    { key: 1002, cells: { id: null, name: 'أحمد علي' }, color: 'url(x)' },
+  ];
+
+  it('has a caption, column and row headings, and one radio group per row', async () => {
+    const w = mount(DataTable, { props: { caption: 'Attendance', columns, rows, rowHeader: 'name' } });
+    expect(w.find('caption').text()).toBe('Attendance');
+    expect(w.find('[role="region"]').attributes('aria-labelledby')).toBe(w.find('caption').attributes('id'));
+    expect(w.findAll('thead th[scope="col"]').map((th) => th.text())).toEqual([
+      'ID',
+      'Full Name',
+      'Present',
+      'Late',
+    ]);
+    expect(w.findAll('tbody th[scope="row"]').map((th) => th.text())).toEqual([
+      'Amal Haddad',
+      'Omar Saleh',
+      'أحمد علي',
+    ]);
+    const body = w.findAll('tbody tr');
+    expect(body[2]!.findAll('td')[0]!.text()).toBe('');
+    const radios = body.map((tr) => tr.findAll('input[type="radio"]'));
+    const names = radios.map((r) => new Set(r.map((i) => i.attributes('name'))));
+    expect(names.every((n) => n.size === 1)).toBe(true);
+    expect(new Set(names.map((n) => [...n][0])).size).toBe(3);
+    expect(radios.map((r) => r.map((i) => (i.element as HTMLInputElement).checked))).toEqual([
+      [true, false],
+      [false, false],
+      [false, false],
+    ]);
+    expect(radios[1]![1]!.attributes('aria-label')).toBe('Late, Omar Saleh');
+    await radios[1]![1]!.setValue(true);
+    expect(w.emitted('choose')).toEqual([[1001, 'late']]);
+    await w.setProps({ readonly: true });
+    expect(w.findAll('input[type="radio"]').every((i) => i.attributes('disabled') !== undefined)).toBe(true);
+  });
+
+  it('colours a row only with a colour whose readable text it can choose', () => {
+    const w = mount(DataTable, { props: { caption: 'T', columns, rows } });
+    const styles = w.findAll('tbody tr').map((tr) => tr.attributes('style') ?? '');
+    expect(styles[0]).toBe('');
+    expect(styles[1]).toContain('--row-background: #ffd7d7');
+    expect(styles[1]).toContain('--row-text: #000000');
+    expect(styles[2]).toBe('');
+  });
+
+  it.each<[string | undefined, string | null]>([
+    ['#ffffff', '#000000'],
+    ['#FFD7D7', '#000000'],
+    ['#003564', '#ffffff'],
+    ['#000', '#ffffff'],
+    ['#777777', '#000000'],
+    ['red', null],
+    ['#12345', null],
+    [undefined, null],
+  ])('text on %j is %j', (background, text) => expect(textOn(background)).toBe(text));
+
+  it('lets a screen fill headings and cells through slots', () => {
+    const w = mount(DataTable, {
+      props: { caption: 'T', columns, rows: rows.slice(0, 1) },
+      slots: {
+        heading: `<template #heading="{ column }"><b>{{ column.label.toUpperCase() }}</b></template>`,
+        cell: `<template #cell="{ column, value }"><i>{{ column.key }}={{ value ?? '-' }}</i></template>`,
+      },
+    });
+    expect(w.findAll('thead b').map((b) => b.text())).toEqual(['ID', 'FULL NAME', 'PRESENT', 'LATE']);
+    expect(w.findAll('tbody i').map((i) => i.text())).toEqual([
+      'id=1000',
+      'name=Amal Haddad',
+      'present=-',
+      'late=-',
+    ]);
   });
 });
 
