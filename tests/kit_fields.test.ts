@@ -391,3 +391,26 @@ describe("our own screens' texts", () => {
     }
   });
 });
+
+// Last: it swaps the modules the other tests use.
+describe('date field offline', () => {
+  it('says so when the calendar cannot be fetched instead of doing nothing', async () => {
+    vi.resetModules();
+    vi.doMock('@/app/widgets/DatePickerPanel.vue', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    try {
+      const { default: Field } = await import('@/app/widgets/DateField.vue');
+      const { UserMultimedia } = await import('@/app/config/utils/user_multimedia');
+      (await import('@/app/config/tr/tr')).currentLocale.value = 'en';
+      const snack = vi.spyOn(UserMultimedia, 'errorSnackbar');
+      const w = mount(Field, { props: { modelValue: '', label: 'From' } });
+      await w.find('[data-testid="date-field-open"]').trigger('click');
+      await vi.waitFor(() => expect(snack).toHaveBeenCalledWith('Make Sure You Are Connected first'));
+      expect(modals).toHaveLength(0);
+      expect(w.find('[data-testid="date-field-open"]').attributes('aria-expanded')).toBe('false');
+    } finally {
+      vi.doUnmock('@/app/widgets/DatePickerPanel.vue');
+    }
+  });
+});
