@@ -21,6 +21,8 @@ describe('safe links', () => {
     ['www.example.org', null, null],
     ['//example.org/x', null, null],
     ['http://', null, null],
+    ['https://school.example@evil.example/login', null, null],
+    ['https://user:pw@example.org/', null, null],
     ['mailto:', null, null],
     ['tel:', null, null],
     ['', null, null],

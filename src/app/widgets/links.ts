@@ -11,8 +11,8 @@ const CONTACT = new Set(['mailto:', 'tel:']);
 /**
  * The address of a link typed by a person or sent by the server, when it is one the app may hand to
  * the outside world: http and https, and unless `webOnly` mailto and tel. Anything else (javascript:,
- * data:, file:, intent:, a relative or unparsable text) gives null, so the caller shows plain text.
- * The address comes back as the URL parser writes it, so what is checked is what is opened.
+ * data:, file:, intent:, a relative or unparsable text, a web address carrying a user name) gives null,
+ * so the caller shows plain text. The address comes back as the URL parser writes it, so what is checked is what is opened.
  */
 export function safeLink(text: string | null | undefined, options: SafeLinkOptions = {}): string | null {
   const trimmed = (text ?? '').trim();
@@ -23,7 +23,8 @@ export function safeLink(text: string | null | undefined, options: SafeLinkOptio
   } catch {
     return null;
   }
-  if (WEB.has(url.protocol)) return url.hostname ? url.href : null;
+  // A user name before the host leaks a password or disguises the host ("school.org@evil.example").
+  if (WEB.has(url.protocol)) return url.hostname && !url.username && !url.password ? url.href : null;
   if (!options.webOnly && CONTACT.has(url.protocol) && url.pathname.trim() !== '') return url.href;
   return null;
 }
