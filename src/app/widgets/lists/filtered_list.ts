@@ -86,7 +86,8 @@ export class FilteredList<K extends string, T> {
       const waiting = this.levels.find(
         (l) => this.cascade.isShown(l.key) && this.cascade.chosen(l.key) === null,
       );
-      return waiting?.prompt ?? null;
+      // A level whose options failed to load shows its retry instead: there is nothing to pick yet.
+      return waiting && !this.cascade.state[waiting.key].failed ? (waiting.prompt ?? null) : null;
     });
     owner.disposer(() => this.close());
   }
