@@ -27,26 +27,28 @@ export function subjectTeacherLevels(
   lookups: CommonAPIsService,
 ): ListLevel<SubjectTeacher>[] {
   const who = () => student() ?? fail();
+  const getSubjects = async () => {
+    const answer = await lookups.getSubjectReceiveFromTeacher(who());
+    return withAll(answer.subjectId, answer.subjectName, 'no_subjects_assigned');
+  };
+  const getTeachers = async ({ subject }: { subject: string | null }) => {
+    const answer = await lookups.getReceiveFromTeacherTeacher(who(), subject ?? '');
+    return withAll(answer.staffId, answer.staffName, 'no_teachers_assigned');
+  };
   return [
     {
       key: 'subject',
       hint: 'select_subject',
       prompt: { title: 'select_subject_title', body: 'select_subject_body' },
       testId: 'subject-picker',
-      load: async () => {
-        const answer = await lookups.getSubjectReceiveFromTeacher(who());
-        return withAll(answer.subjectId, answer.subjectName, 'no_subjects_assigned');
-      },
+      load: getSubjects,
     },
     {
       key: 'teacher',
       hint: 'select_teacher',
       prompt: { title: 'select_teacher_title', body: 'select_teacher_body' },
       testId: 'teacher-picker',
-      load: async ({ subject }) => {
-        const answer = await lookups.getReceiveFromTeacherTeacher(who(), subject ?? '');
-        return withAll(answer.staffId, answer.staffName, 'no_teachers_assigned');
-      },
+      load: getTeachers,
     },
   ];
 }
