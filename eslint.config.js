@@ -32,5 +32,39 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    // The shared layers serve every feature, so they never reach into a feature or the route table;
+    // the route catalogue is theirs to ask.
+    files: [
+      'src/app/widgets/**',
+      'src/app/services/**',
+      'src/app/models/**',
+      'src/app/config/**',
+      'src/app/core/**',
+      'src/platform/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/app/modules/**', '**/modules/**'],
+              message: 'Shared layers must not import feature modules.',
+            },
+            {
+              group: [
+                '@/app/routes/app_pages',
+                '**/routes/app_pages',
+                '@/app/routes/pages/**',
+                '**/routes/pages/**',
+              ],
+              message: 'Shared layers must not import the route table; ask the route catalogue.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import NetworkSensitive from '@/app/modules/core/connectivity/views/NetworkSensitive.vue';
-import ConnectivityPage from '@/app/modules/core/connectivity/views/ConnectivityPage.vue';
-import { OfflineDialog } from '@/app/modules/core/connectivity/offline_dialog';
+import NetworkSensitive from '@/app/widgets/connectivity/NetworkSensitive.vue';
+import ConnectivityPage from '@/app/widgets/connectivity/ConnectivityPage.vue';
+import { OfflineDialog } from '@/app/widgets/connectivity/offline_dialog';
 import { InternetCubit } from '@/app/controllers/network_cubit/internet_cubit';
 import { InternetCubitKey, LazyHolder } from '@/app/app_state';
 import { currentLocale } from '@/app/config/tr/tr';

@@ -1,7 +1,7 @@
 import { modalController } from '@ionic/vue';
 import type { InternetCubit } from '@/app/controllers/network_cubit/internet_cubit';
 // Loaded with the wrapped screens: once offline, no further chunk could be fetched.
-import ConnectivityPage from './views/ConnectivityPage.vue';
+import ConnectivityPage from './ConnectivityPage.vue';
 
 /** A shown dialog, closed only through this handle. */
 export interface DialogHandle {
