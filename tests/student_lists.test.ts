@@ -1,42 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSchoolServer, type SchoolServer } from '../school-server/app';
-import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
-import { ThemeConfig } from '@/app/config/theme/theme_config';
-import { Prefs } from '@/app/config/utils/prefs';
-import { RecordingSnackPresenter, UserMultimedia } from '@/app/config/utils/user_multimedia';
-import { currentLocale, tr } from '@/app/config/tr/tr';
+import { describe, expect, it } from 'vitest';
+import { tr } from '@/app/config/tr/tr';
 import { AppFailure, OFFLINE_KEY } from '@/app/core/failure';
-import { AppLog } from '@/app/core/log';
-import { Nav, RecordingNavDriver } from '@/app/core/nav';
-import { FakeConnectivity, setConnectivityPlatform } from '@/platform/connectivity';
-import { MemoryStore } from '@/platform/preferences';
 import { Student } from '@/app/models/users/student';
 import { AssignmentsService } from '@/app/services/student_services/assignments/assignments_service';
 import { RecieveFromTeacherService } from '@/app/services/student_services/send_to_class/receive_from_teacher_service';
 import { StudentAssignmentsController } from '@/app/modules/student/assignments/controllers/student_assignments_controller';
 import { RecieveFromTeacherController } from '@/app/modules/student/receive_from_teacher/controllers/receive_from_teacher_controller';
+import { useSchoolHarness } from './helpers/harness';
 
-let server: SchoolServer;
-const net = new FakeConnectivity('wifi');
-const snacks = new RecordingSnackPresenter();
-
-const STUDENT = {
-  Id: '1001',
-  type: 'Student',
-  name: 'Oliver Bennett',
-  section: '1',
-  stage: '11',
-  grade: '112',
-  semester: '1',
-  year: '2025-2026',
-  studentClass: '1121',
-};
-
-async function signIn(username: string, user: Record<string, unknown>) {
-  await Prefs.setString('token', server.issueToken(username));
-  await Prefs.setString('currentUserRole', String(user.type));
-  await Prefs.setMap(user);
-}
+const h = useSchoolHarness();
+const SCHOOL_TERM = { year: '2025-2026', semester: '1' };
 
 /** Rejects with the failure a screen would get. */
 async function failureOf(run: Promise<unknown>): Promise<AppFailure> {
@@ -48,35 +21,15 @@ async function failureOf(run: Promise<unknown>): Promise<AppFailure> {
   return e as AppFailure;
 }
 
-beforeAll(async () => {
-  server = await createSchoolServer({ port: 0, clientDir: null });
-  new FlavorConfig('tarnwick', ThemeConfig.defaultTheme, new FlavorValues(server.root, 'T', 'img/t.png'));
-  setConnectivityPlatform(net);
-  AppLog.setSink(() => {});
-  UserMultimedia.setPresenter(snacks);
-  Nav.attach(new RecordingNavDriver());
-  currentLocale.value = 'en';
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.state.reset();
-  await Prefs.load({ plain: new MemoryStore(), secure: new MemoryStore() });
-  net.set('wifi');
-  snacks.shown.length = 0;
-});
-
 describe('student list services against the stand-in server', () => {
   it('a refusal reaches the screen with the server\u2019s words; a parent without a child sends nothing', async () => {
-    await signIn('student', STUDENT);
-    const other = Student.fromJson({ ...STUDENT, Id: '1005' });
+    const other = Student.fromJson({ ...(await h.signIn('student', SCHOOL_TERM)), Id: '1005' });
     const refused = await failureOf(new AssignmentsService().getAssignments('All', other, 'All'));
     expect([refused.kind, refused.message]).toEqual(['refused', 'Not your assignments']);
     const posts = await failureOf(new RecieveFromTeacherService().getRecievedData('All', other, 'All'));
     expect([posts.kind, posts.message]).toEqual(['refused', 'This student is not yours']);
 
-    await signIn('parent', { Id: '2001', type: 'Parent', regno: 'F-2031' });
+    await h.signIn('parent');
     const none = await failureOf(new AssignmentsService().getMyAssignmentsReplies());
     expect(none.message).toBe(tr('asg_no_active_child'));
   });
@@ -84,7 +37,7 @@ describe('student list services against the stand-in server', () => {
 
 describe('StudentAssignmentsController', () => {
   it('a late answer for an earlier teacher never replaces the list shown', async () => {
-    await signIn('student', STUDENT);
+    await h.signIn('student', SCHOOL_TERM);
     const service = new AssignmentsService();
     const real = service.getAssignments.bind(service);
     let release!: () => void;
@@ -112,8 +65,8 @@ describe('StudentAssignmentsController', () => {
   });
 
   it('failed lists show their failure, and each retries on its own', async () => {
-    await signIn('student', STUDENT);
-    net.set('none');
+    await h.signIn('student', SCHOOL_TERM);
+    h.net.set('none');
     const c = new StudentAssignmentsController();
     c.onStart();
     c.markReady();
@@ -123,7 +76,7 @@ describe('StudentAssignmentsController', () => {
       'failed',
       tr(OFFLINE_KEY),
     ]);
-    net.set('wifi');
+    h.net.set('wifi');
     await Promise.all([c.refreshTab(0), c.refreshTab(1)]);
     expect(c.assignments.cascade.state.subject.options[0]?.value).toBe('All');
     expect(c.teacherReplies.status.value).toBe('ready');
@@ -134,16 +87,16 @@ describe('StudentAssignmentsController', () => {
 
 describe('RecieveFromTeacherController', () => {
   it('a failed posts load is shown as such, and retry brings the posts', async () => {
-    await signIn('student', STUDENT);
+    await h.signIn('student', SCHOOL_TERM);
     const c = new RecieveFromTeacherController();
     c.onStart();
     c.markReady();
     await c.posts.settled();
     await c.posts.choose('subject', '301');
-    net.set('none');
+    h.net.set('none');
     await c.posts.choose('teacher', '501');
     expect([c.posts.status.value, c.posts.items.value]).toEqual(['failed', []]);
-    net.set('wifi');
+    h.net.set('wifi');
     await c.posts.reload();
     expect(c.posts.status.value).toBe('ready');
     expect(c.posts.items.value.length).toBeGreaterThan(0);
@@ -151,7 +104,7 @@ describe('RecieveFromTeacherController', () => {
   });
 
   it('for a parent without a chosen child both lists say so and ask nothing', async () => {
-    await signIn('parent', { Id: '2001', type: 'Parent', regno: 'F-2031' });
+    await h.signIn('parent');
     const posts = new RecieveFromTeacherController();
     const assignments = new StudentAssignmentsController();
     for (const c of [posts, assignments]) {
