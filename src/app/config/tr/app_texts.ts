@@ -89,4 +89,6 @@ export const appTextsEn: Record<string, string> = {
   cp_unseen: 'New',
   cp_save_image: 'Save picture',
   cp_menu: 'Menu',
+  cp_no_active_child: 'Choose a child first to see class posts',
+  list_failed_title: 'This list could not be loaded',
 };

@@ -86,4 +86,6 @@ export const appTextsAr: Record<string, string> = {
   cp_unseen: 'جديد',
   cp_save_image: 'حفظ الصورة',
   cp_menu: 'القائمة',
+  cp_no_active_child: 'اختر أحد الأبناء أولاً لعرض منشورات الصف',
+  list_failed_title: 'تعذر تحميل هذه القائمة',
 };
