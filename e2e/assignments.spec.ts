@@ -23,11 +23,11 @@ test('an assignment goes from the teacher to a student and back, then is deleted
   await passChooser(app, TEACHER_CHOICES);
   await app.open('/staff/assignments');
   const create = app.top();
-  await create.getByTestId('class-field').click();
-  const modal = app.page.locator('ion-modal.custom-dialog');
-  await modal.locator('ion-checkbox', { hasText: '8A' }).click();
-  await modal.locator('ion-checkbox', { hasText: '8B' }).click();
-  await modal.getByTestId('classes-confirm').click();
+  await create.getByTestId('class-field').getByTestId('multi-select-open').click();
+  const modal = app.page.locator('ion-modal.multi-select-dialog');
+  await modal.getByRole('checkbox', { name: '8A' }).check();
+  await modal.getByRole('checkbox', { name: '8B' }).check();
+  await modal.getByTestId('multi-select-close').click();
   await expect(create.getByText('8A, 8B')).toBeVisible();
   await create.getByTestId('assignment-text').locator('textarea').fill(text);
   await chooseFile(

@@ -27,10 +27,10 @@ test('a class post travels to a student, its thread goes both ways, and the teac
   await app.open('/staff/send-to-class');
   const host = app.top();
   await expect(host.getByText('No_title')).toBeVisible();
-  await host.getByTestId('class-field').click();
-  const modal = app.page.locator('ion-modal.custom-dialog');
-  await modal.locator('ion-checkbox', { hasText: '8A' }).click();
-  await modal.getByTestId('classes-confirm').click();
+  await host.getByTestId('class-field').getByTestId('multi-select-open').click();
+  const modal = app.page.locator('ion-modal.multi-select-dialog');
+  await modal.getByRole('checkbox', { name: '8A' }).check();
+  await modal.getByTestId('multi-select-close').click();
   await expect(host.getByTestId('class-field')).toContainText('8A');
   await host.locator('#post-url').fill('https://example.org/geometry');
   await host.locator('#post-message').fill(text);
