@@ -83,4 +83,9 @@ export const appTextsEn: Record<string, string> = {
   cp_unseen: 'New',
   cp_save_image: 'Save picture',
   cp_menu: 'Menu',
+  failure_timeout: "The school's server did not answer. Please try again.",
+  failure_unknown_outcome:
+    "No answer came from the school's server, so it is not known whether this was received. Check before sending it again.",
+  failure_signed_out: 'Your session has ended. Please sign in again.',
+  failure_load_title: 'This could not be loaded',
 };

@@ -80,4 +80,8 @@ export const appTextsAr: Record<string, string> = {
   cp_unseen: 'جديد',
   cp_save_image: 'حفظ الصورة',
   cp_menu: 'القائمة',
+  failure_timeout: 'لم يرد خادم المدرسة. يرجى المحاولة مرة أخرى.',
+  failure_unknown_outcome: 'لم يصل رد من خادم المدرسة، فلا يُعرف إن كان قد استُلم. تحقق قبل إرساله مرة أخرى.',
+  failure_signed_out: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
+  failure_load_title: 'تعذر التحميل',
 };
