@@ -10,7 +10,6 @@ import { StaffAcademicService } from '@/app/services/academic/staff_academic_ser
 import { StudentAcademicService } from '@/app/services/academic/student_academic_service';
 import { OwnerAcademicService } from '@/app/services/academic/owner_academic_service';
 import { ManagementAcademicYearService } from '@/app/services/academic/management_academic_year_service';
-import type { EventObject } from '@/app/models/common/event_object';
 import { rawServer, type SeenRequest } from './helpers/raw_server';
 
 let server: Awaited<ReturnType<typeof rawServer>>;
@@ -170,7 +169,7 @@ describe('chooser requests, field for field', () => {
 
 describe('chooser answers', () => {
   const fixed = 'Some error happened.. try again later';
-  const cases: Array<[string, unknown, Partial<EventObject>]> = [
+  const cases: Array<[string, unknown, Record<string, unknown>]> = [
     ['a refusal gives its message', { success: false, message: 'No' }, { success: false, message: 'No' }],
     ['a refusal without message', { success: false }, { success: false, message: fixed }],
     [

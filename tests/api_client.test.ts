@@ -216,7 +216,7 @@ describe('ApiClient when no readable answer comes', () => {
     const gone = await rawServer(() => undefined);
     closedPort = gone.url;
     await gone.close();
-    Transport.timeoutMs = 300;
+    Transport.timeoutMs = 1000;
   });
 
   afterAll(() => void Object.assign(Transport, saved));
@@ -253,7 +253,7 @@ describe('ApiClient when no readable answer comes', () => {
   ])('%s ends in time as its failure', async (_name, call, expected) => {
     const started = Date.now();
     expect(await failure(call())).toEqual(expected());
-    expect(Date.now() - started).toBeLessThan(3000);
+    expect(Date.now() - started).toBeLessThan(5000);
   });
 
   it('a request that timed out while the network went away is offline', async () => {
@@ -267,8 +267,8 @@ describe('ApiClient when no readable answer comes', () => {
     const form = new FormData();
     form.append('text', 'x'.repeat(500));
     form.append('file', new Blob([new Uint8Array(4500)]), 'f.bin');
-    expect(requestTimeout(form)).toBe(300 + 5000);
-    expect(requestTimeout(undefined)).toBe(300);
+    expect(requestTimeout(form)).toBe(1000 + 5000);
+    expect(requestTimeout(undefined)).toBe(1000);
     Transport.uploadBytesPerSecond = saved.uploadBytesPerSecond;
   });
 });

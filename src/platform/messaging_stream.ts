@@ -32,8 +32,13 @@ export interface StreamMessagingOptions {
  * the stream open; the next waiting tab takes over when it closes) and a channel to the other tabs.
  */
 export interface TabSharing {
-  locks: Pick<LockManager, 'request'>;
+  locks: TabLocks;
   channel: () => Pick<BroadcastChannel, 'postMessage' | 'addEventListener' | 'removeEventListener' | 'close'>;
+}
+
+/** The part of the browser's Web Locks the stream needs. */
+export interface TabLocks {
+  request(name: string, options: { signal?: AbortSignal }, callback: () => Promise<void>): Promise<unknown>;
 }
 
 /** Between tabs: the holder relays each message; a tab that showed it in the foreground says so. */
