@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { installBodyParsers } from './body';
 import { Registry, type EndpointRegistry } from './registry';
+import { installSecurityHeaders } from './security_headers';
 import { FEATURES } from './routes';
 import { SEED, type Seed } from './seed';
 import { SchoolState } from './state';
@@ -62,6 +63,7 @@ export async function createSchoolServer(opts: SchoolServerOptions = {}): Promis
   const state = new SchoolState(opts.seed ?? SEED);
   const registry = new Registry(state, serverRoot, accessSegment, onError);
 
+  installSecurityHeaders(app, { serverRoot, clientDir: hasClient ? clientDir : null });
   installBodyParsers(app);
   await app.register(multipart, {
     limits: { fileSize: 25 * 1024 * 1024, files: 50, fields: 1000, parts: 1100 },

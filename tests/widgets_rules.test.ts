@@ -236,16 +236,31 @@ describe('web view navigation', () => {
     ).toBe('https://s/x.php?q=1');
   });
 
-  it('messages from the page are checked', () => {
+  it('messages from the frame are checked', () => {
     const ok = { __inAppWebview: 1, type: 'navigate', url: 'https://s/a', method: 'DELETE' };
-    expect(readFrameMessage(ok)).toMatchObject({ url: 'https://s/a', method: 'GET' });
+    expect(readFrameMessage(ok)).toMatchObject({
+      type: 'navigate',
+      nav: { url: 'https://s/a', method: 'GET' },
+    });
     expect(readFrameMessage({ ...ok, url: 'javascript:alert(1)' })).toBeNull();
     expect(readFrameMessage({ ...ok, __inAppWebview: undefined })).toBeNull();
+    for (const type of ['ready', 'shown', 'left'])
+      expect(readFrameMessage({ __inAppWebview: 1, type, url: 'x' })).toEqual({ type });
+    expect(readFrameMessage({ __inAppWebview: 1, type: 'page', html: '<p>' })).toBeNull();
   });
 
-  it('the page gets its own address as base, escaped', () => {
-    const out = prepareFrameHtml('<html><head><title>t</title></head></html>', 'https://s/a?x="1"&y');
-    expect(out).toContain('<head><base href="https://s/a?x=&quot;1&quot;&amp;y">');
+  it('the page gets its own address as base, escaped, and the link script by its full address first', () => {
+    const out = prepareFrameHtml(
+      '<html><head><title>t</title><script>inline()</script></head></html>',
+      'https://s/a?x="1"&y',
+      'https://app/webview/intercept.js',
+    );
+    expect(out).toContain(
+      '<head><base href="https://s/a?x=&quot;1&quot;&amp;y"><script src="https://app/webview/intercept.js"></script><title>',
+    );
+    expect(prepareFrameHtml('<p>bare</p>', 'https://s/a', 'https://app/i.js')).toMatch(
+      /^<!doctype html><head><base href="https:\/\/s\/a"><script src="https:\/\/app\/i.js"><\/script><\/head><p>bare/,
+    );
   });
 
   it('the token never travels in the route arguments', async () => {
