@@ -245,7 +245,7 @@ describe('web view navigation', () => {
     expect(readFrameMessage({ ...ok, url: 'javascript:alert(1)' })).toBeNull();
     expect(readFrameMessage({ ...ok, __inAppWebview: undefined })).toBeNull();
     for (const type of ['ready', 'shown', 'left'])
-      expect(readFrameMessage({ __inAppWebview: 1, type, url: 'x' })).toEqual({ type });
+      expect(readFrameMessage({ __inAppWebview: 1, type, frame: 'f1' })).toEqual({ type, frame: 'f1' });
     expect(readFrameMessage({ __inAppWebview: 1, type: 'page', html: '<p>' })).toBeNull();
   });
 
@@ -254,12 +254,13 @@ describe('web view navigation', () => {
       '<html><head><title>t</title><script>inline()</script></head></html>',
       'https://s/a?x="1"&y',
       'https://app/webview/intercept.js',
+      'f1',
     );
     expect(out).toContain(
-      '<head><base href="https://s/a?x=&quot;1&quot;&amp;y"><script src="https://app/webview/intercept.js"></script><title>',
+      '<head><base href="https://s/a?x=&quot;1&quot;&amp;y"><script src="https://app/webview/intercept.js" data-frame="f1"></script><title>',
     );
     expect(prepareFrameHtml('<p>bare</p>', 'https://s/a', 'https://app/i.js')).toMatch(
-      /^<!doctype html><head><base href="https:\/\/s\/a"><script src="https:\/\/app\/i.js"><\/script><\/head><p>bare/,
+      /^<!doctype html><head><base href="https:\/\/s\/a"><script src="https:\/\/app\/i.js" data-frame=""><\/script><\/head><p>bare/,
     );
   });
 

@@ -7,11 +7,14 @@
   var MARK = '__inAppWebview';
   // Kept now: a page script may replace window.parent later.
   var up = window.parent;
+  var script = document.currentScript;
+  var frame = (script && script.getAttribute('data-frame')) || '';
   var FormDataOf = window.FormData;
   var UrlOf = window.URL;
 
   function send(message) {
     message[MARK] = 1;
+    message.frame = frame;
     up.postMessage(message, '*');
   }
 

@@ -24,10 +24,13 @@ const attr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').rep
 
 /**
  * The page's HTML with the link base set to its own address and the link script first in its head. The
- * script comes from the app by its full address, since the base points at the school.
+ * script comes from the app by its full address, since the base points at the school; `frameId` names
+ * this page in the script's messages.
  */
-export function prepareFrameHtml(html: string, pageUrl: string, interceptUrl: string): string {
-  const head = `<base href="${attr(pageUrl)}"><script src="${attr(interceptUrl)}"></script>`;
+export function prepareFrameHtml(html: string, pageUrl: string, interceptUrl: string, frameId = ''): string {
+  const head =
+    `<base href="${attr(pageUrl)}">` +
+    `<script src="${attr(interceptUrl)}" data-frame="${attr(frameId)}"></script>`;
   const m = /<head(\s[^>]*)?>/i.exec(html);
   if (m) return html.slice(0, m.index + m[0].length) + head + html.slice(m.index + m[0].length);
   const h = /<html(\s[^>]*)?>/i.exec(html);
@@ -36,18 +39,24 @@ export function prepareFrameHtml(html: string, pageUrl: string, interceptUrl: st
   return `<!doctype html><head>${head}</head>` + html;
 }
 
-/** What the frame tells the app: ready for its page, the page shown, the page left, or a navigation. */
+/**
+ * What the frame tells the app: ready for its page, the page shown, the page left, or a navigation.
+ * `frame` is the id the page was written with ("" from the frame document itself).
+ */
 export type FrameMessage =
-  { type: 'ready' } | { type: 'shown' } | { type: 'left' } | { type: 'navigate'; nav: FrameNavigation };
+  | { frame: string; type: 'ready' | 'shown' | 'left' }
+  | { frame: string; type: 'navigate'; nav: FrameNavigation };
 
 /** A message from the frame, checked; anything else is null. */
 export function readFrameMessage(data: unknown): FrameMessage | null {
   if (!data || typeof data !== 'object') return null;
   const m = data as Record<string, unknown>;
   if (m[FRAME_MARK] !== 1) return null;
-  if (m['type'] === 'ready' || m['type'] === 'shown' || m['type'] === 'left') return { type: m['type'] };
+  const frame = typeof m['frame'] === 'string' ? m['frame'] : '';
+  if (m['type'] === 'ready' || m['type'] === 'shown' || m['type'] === 'left')
+    return { frame, type: m['type'] };
   const nav = readNavigation(m);
-  return nav ? { type: 'navigate', nav } : null;
+  return nav ? { frame, type: 'navigate', nav } : null;
 }
 
 /** A navigation message: only links and forms with a parseable http(s) address. */
