@@ -88,3 +88,41 @@ test("the web view runs a page's scripts with no origin, catches window.open and
   await app.top().getByTestId('webview-retry').click();
   await expect(view.locator('#secret')).toContainText('Only for student');
 });
+
+test('a push naming the web view or the full photo with an outside address opens nothing; its title loses its tags', async ({
+  app,
+}) => {
+  const signedIn = await app.signIn('student');
+  const outside: string[] = [];
+  let popups = 0;
+  app.page.on('popup', () => popups++);
+  app.page.on('request', (r) => {
+    if (!r.url().startsWith(app.school.url) && /^https?:/.test(r.url())) outside.push(r.url());
+  });
+  const token = await app.page.waitForFunction(() => {
+    const raw = localStorage.getItem('CapacitorStorage.pushDeviceToken');
+    return raw ? (JSON.parse(raw) as string) : null;
+  });
+  const push = async (title: string, data: Record<string, string>) => {
+    const res = await fetch(`${app.school.url}/__dev/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: await token.jsonValue(), notification: { title, body: 'Look' }, data }),
+    });
+    expect(res.status).toBe(200);
+  };
+  const notice = app.page.locator('ion-toast.app-push-notice');
+
+  await push('<b>Photo</b>', { screen: '/full-photo', url: 'https://outside.invalid/p.png' });
+  await expect(notice.getByText('Photo', { exact: true })).toBeVisible();
+  await push('Page', { screen: '/in-app-webview', url: 'https://outside.invalid/page', title: 'x' });
+  await expect(notice.getByText('Page', { exact: true })).toBeVisible();
+  await app.page.waitForTimeout(1000);
+  await expect(app.page).toHaveURL(new RegExp(`${signedIn}$`));
+  expect(outside).toEqual([]);
+  expect(popups).toBe(0);
+
+  // The same screen on a page of the school opens.
+  await push('School page', { screen: '/in-app-webview', url: `${app.school.root}demo_page.php` });
+  await app.page.waitForURL((url) => url.pathname === '/in-app-webview');
+});
