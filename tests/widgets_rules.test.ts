@@ -10,6 +10,7 @@ import { useRememberMe } from '@/app/widgets/remember_me';
 import { emptyButtonLabel, emptyState, EMPTY_VARIANTS } from '@/app/widgets/empty_state/empty_states';
 import { telUrl } from '@/app/widgets/phone_link';
 import { navigationRequest, readFrameMessage, prepareFrameHtml } from '@/app/widgets/webview/web_view_page';
+import { bareTokenHeaders } from '@/app/widgets/in_app_webview';
 import { maskTokenHeaders, unmaskTokenHeaders } from '@/app/widgets/webview/token_headers';
 import { bottomNavs } from '@/app/widgets/animated_tab/rive_asset';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
@@ -273,5 +274,9 @@ describe('web view navigation', () => {
       authorization: 'Bearer SECRET',
       X: 'y',
     });
+    // The print pages' one header with the bare token travels the same way.
+    const bare = maskTokenHeaders(bareTokenHeaders());
+    expect(JSON.stringify(bare)).not.toContain('SECRET');
+    expect(unmaskTokenHeaders(bare)).toEqual({ Authorization: 'SECRET' });
   });
 });
