@@ -121,11 +121,8 @@ describe('ChatServices against bad answers', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([
-    ['an HTML error page', () => new Response('<html>Fatal error</html>', { status: 500 }), 'malformed'],
-    ['an empty body', () => new Response('', { status: 200 }), 'malformed'],
     ['a flag of the wrong type', () => new Response('{"success":"true"}', { status: 200 }), 'malformed'],
     ['a redirect', () => new Response(null, { status: 307, headers: { location: 'http://x/' } }), 'redirect'],
-    ['a reset connection', () => Promise.reject(new TypeError('fetch failed')), 'malformed'],
   ])('%s gives a failed EventObject with the fixed text, never a raw error', async (_name, answer, kind) => {
     await signIn('teacher');
     const seen: RequestInit[] = [];

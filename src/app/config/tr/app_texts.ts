@@ -40,6 +40,12 @@ export const appTextsEn: Record<string, string> = {
   kit_demo_title: 'View kit',
   kit_zoom_in: 'Zoom in',
   kit_zoom_out: 'Zoom out',
+  kit_open_in_browser: 'Open in browser',
+  kit_page_failed: 'This page could not be shown here.',
+  kit_page_outside: "This address is outside the school's site. Open it in the browser?",
+  kit_file_not_shown: 'This file cannot be shown here.',
+  kit_photo_unavailable: 'This picture cannot be shown.',
+  kit_file_preview: 'File preview',
   kit_clear_date: 'Clear date',
   kit_select_all: 'Select all',
   kit_selected_count: '@count selected',
@@ -90,4 +96,9 @@ export const appTextsEn: Record<string, string> = {
   cp_menu: 'Menu',
   cp_no_active_child: 'Choose a child first to see class posts',
   list_failed_title: 'This list could not be loaded',
+  failure_timeout: "The school's server did not answer. Please try again.",
+  failure_unknown_outcome:
+    "No answer came from the school's server, so it is not known whether this was received. Check before sending it again.",
+  failure_signed_out: 'Your session has ended. Please sign in again.',
+  failure_load_title: 'This could not be loaded',
 };

@@ -1,5 +1,5 @@
 import { ApiConstants } from '@/app/config/networking/api_constants';
-import { isSchoolUrl, type ApiResponse } from '@/app/config/utils/api_client';
+import { isSchoolUrl, requestTimeout, type ApiResponse } from '@/app/config/utils/api_client';
 import { Prefs } from '@/app/config/utils/prefs';
 import { AppFailure, SOME_ERROR } from '@/app/core/failure';
 import { AppLog, logText } from '@/app/core/log';
@@ -48,18 +48,34 @@ export class ChatServices {
     return headers;
   }
 
-  /** The answer as the contract reads it: a redirect is never followed, a 401 ends the session. */
-  private async post(url: string, body: BodyInit, headers: Record<string, string>, logBody = false) {
-    const res = await fetch(url, { method: 'POST', headers, body, redirect: 'manual' });
-    const text = await res.text();
+  /**
+   * The answer as the contract reads it: a redirect is never followed, a 401 ends the session. A
+   * request without an answer in time is a time-out when it only reads; a send may have arrived.
+   */
+  private async post(
+    url: string,
+    body: BodyInit,
+    headers: Record<string, string>,
+    sends: boolean,
+    logBody = false,
+  ) {
+    let status: number;
+    let text: string;
+    try {
+      const res = await fetch(url, {
+        method: 'POST',
+        headers,
+        body,
+        redirect: 'manual',
+        signal: AbortSignal.timeout(requestTimeout(body)),
+      });
+      status = res.type === 'opaqueredirect' ? 0 : res.status;
+      text = await res.text();
+    } catch (e) {
+      throw new AppFailure(sends ? 'unknownOutcome' : 'timeout', undefined, { cause: e });
+    }
     if (logBody) AppLog.write(logText(text));
-    const answer: ApiResponse = {
-      status: res.type === 'opaqueredirect' ? 0 : res.status,
-      headers: {},
-      data: parsed(text),
-      requestHeaders: {},
-      url,
-    };
+    const answer: ApiResponse = { status, headers: {}, data: parsed(text), requestHeaders: {}, url };
     return answerMap(answer);
   }
 
@@ -74,7 +90,7 @@ export class ChatServices {
   private read(url: string, fields: Record<string, string>, refusal: Refusal, logBody = false) {
     return eventCall(async () => {
       const headers = { ...this.headers(url), 'Content-Type': 'application/x-www-form-urlencoded' };
-      const map = await this.post(url, new URLSearchParams(fields).toString(), headers, logBody);
+      const map = await this.post(url, new URLSearchParams(fields).toString(), headers, false, logBody);
       return this.judged(map, refusal);
     });
   }
@@ -87,7 +103,7 @@ export class ChatServices {
         const part = await FileToMultiPart.toMultiPart(file);
         form.append('FileName[]', part.blob, part.filename);
       }
-      return this.judged(await this.post(url, form, this.headers(url)), 'serverMessage');
+      return this.judged(await this.post(url, form, this.headers(url), true), 'serverMessage');
     });
   }
 

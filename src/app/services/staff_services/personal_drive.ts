@@ -16,6 +16,7 @@ export function notRefused(map: JsonMap): JsonMap {
 export function viewAllPersonalDriveFiles(staffId: string): Promise<ViewPersonalDriveSendToClassResponse> {
   return serviceCall(async () => {
     const res = await Api.post(ApiConstants.viewPersonalDriveSendToClass, {
+      readOnly: true,
       isFormData: true,
       body: { staffid: staffId },
     });

@@ -31,6 +31,7 @@ export class StaffAssignmentsService {
   getPreviousAssignments(user: Staff): Promise<PreviousAssignmentData[]> {
     return serviceCall(async () => {
       const res = await Api.post(ApiConstants.GET_STAFF_PREVIOUS_ASSIGNMENTS_API, {
+        readOnly: true,
         isFormData: true,
         body: {
           section: user.section,

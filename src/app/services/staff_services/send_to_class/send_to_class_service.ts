@@ -44,6 +44,7 @@ export class SendToClassService {
   getFollowUpData(user: Staff, from: string, to: string): Promise<FollowupData[]> {
     return serviceCall(async () => {
       const res = await Api.post(ApiConstants.viewSendToClass, {
+        readOnly: true,
         isFormData: true,
         body: { ...place(user), datefrom: from.replaceAll('/', '-'), dateto: to.replaceAll('/', '-') },
       });
@@ -67,6 +68,7 @@ export class SendToClassService {
   getreplayfromsendtoclassfromstudents(user: Staff): Promise<StudentReplyAddSendToClass[]> {
     return serviceCall(async () => {
       const res = await Api.post(ApiConstants.GET_REPLY_FROM_SEND_TO_CLASS_FROM_STUDENTS, {
+        readOnly: true,
         isFormData: true,
         body: {
           year: user.academicYear,
