@@ -91,4 +91,8 @@ export const appTextsEn: Record<string, string> = {
   cp_menu: 'Menu',
   cp_no_active_child: 'Choose a child first to see class posts',
   list_failed_title: 'This list could not be loaded',
+  // Marks and reports
+  marks_no_student: 'Choose a child first to see marks and reports',
+  quiz_chart_caption: 'Quiz marks as percentages of the full mark',
+  quiz_chart_not_plotted: 'cannot be plotted',
 };

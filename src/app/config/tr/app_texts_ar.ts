@@ -88,4 +88,8 @@ export const appTextsAr: Record<string, string> = {
   cp_menu: 'القائمة',
   cp_no_active_child: 'اختر أحد الأبناء أولاً لعرض منشورات الصف',
   list_failed_title: 'تعذر تحميل هذه القائمة',
+  // Marks and reports
+  marks_no_student: 'اختر أحد الأبناء أولاً لعرض الدرجات والتقارير',
+  quiz_chart_caption: 'درجات الاختبارات القصيرة كنسبة مئوية من الدرجة الكاملة',
+  quiz_chart_not_plotted: 'لا يمكن رسمها',
 };
