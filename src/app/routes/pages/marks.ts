@@ -14,12 +14,16 @@ export const marksRoutes: AppRoute[] = [
         m.QuizMarkController,
       ]),
   }),
-  defineRoute('/exam_schedule', () => import('@/app/modules/shared/exam_schedule/views/ExamScheduleView.vue'), {
-    controllers: () =>
-      import('@/app/modules/shared/exam_schedule/controllers/exam_schedule_controller').then((m) => [
-        m.ExamScheduleController,
-      ]),
-  }),
+  defineRoute(
+    '/exam_schedule',
+    () => import('@/app/modules/shared/exam_schedule/views/ExamScheduleView.vue'),
+    {
+      controllers: () =>
+        import('@/app/modules/shared/exam_schedule/controllers/exam_schedule_controller').then((m) => [
+          m.ExamScheduleController,
+        ]),
+    },
+  ),
   defineRoute(
     '/student/seat-numbers',
     () => import('@/app/modules/student/seat_numbers/views/SeatNumbersView.vue'),
@@ -50,20 +54,24 @@ export const marksRoutes: AppRoute[] = [
         ),
     },
   ),
-  defineRoute('/academic-report', () => import('@/app/modules/student/academic_report/views/AcademicReportView.vue'), {
-    controllers: () =>
-      import('@/app/modules/student/academic_report/controllers/academic_report_controller').then((m) => [
-        m.AcademicReportController,
-      ]),
-  }),
+  defineRoute(
+    '/academic-report',
+    () => import('@/app/modules/student/academic_report/views/AcademicReportView.vue'),
+    {
+      controllers: () =>
+        import('@/app/modules/student/academic_report/controllers/academic_report_controller').then((m) => [
+          m.AcademicReportController,
+        ]),
+    },
+  ),
   defineRoute(
     '/staff/progress-report-staff-index',
     () => import('@/app/modules/staff/progress_report_staff_index/views/ProgressReportStaffIndexView.vue'),
     {
       controllers: () =>
-        import(
-          '@/app/modules/staff/progress_report_staff_index/controllers/progress_report_staff_index_controller'
-        ).then((m) => [m.ProgressReportStaffIndexController]),
+        import('@/app/modules/staff/progress_report_staff_index/controllers/progress_report_staff_index_controller').then(
+          (m) => [m.ProgressReportStaffIndexController],
+        ),
     },
   ),
 ];

@@ -1,4 +1,11 @@
-import { optBool, optString, optStringList, reqBool, reqStringList, type JsonMap } from '@/app/models/json_read';
+import {
+  optBool,
+  optString,
+  optStringList,
+  reqBool,
+  reqStringList,
+  type JsonMap,
+} from '@/app/models/json_read';
 
 /** The report dates of the alternative screen: display names and ids at the same positions. */
 export class AltProgressIndicatorModel {

@@ -1,4 +1,11 @@
-import { asMapList, isJsonMap, optString, reqList, reqStringList, type JsonMap } from '@/app/models/json_read';
+import {
+  asMapList,
+  isJsonMap,
+  optString,
+  reqList,
+  reqStringList,
+  type JsonMap,
+} from '@/app/models/json_read';
 
 /** Where a student sits in one semester's exams of one division. */
 export class SeatNumber {

@@ -28,7 +28,8 @@ async function read<T>(url: string, fields: FormFields, parse: (json: JsonMap) =
     });
     if (res.status !== 200) {
       // A sign-out or a redirect is still the contract's failure; any other status is no result.
-      if (res.status === 401 || res.status === 0 || (res.status >= 300 && res.status < 400)) await answerMap(res);
+      if (res.status === 401 || res.status === 0 || (res.status >= 300 && res.status < 400))
+        await answerMap(res);
       AppLog.write('response error');
       return null;
     }

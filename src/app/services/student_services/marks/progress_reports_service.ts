@@ -29,7 +29,9 @@ async function post(
     const res = await Api.post(url, { isFormData: true, body: fields.toMap() });
     if (log) logResponse(res);
     const answer = lookupAnswer(await answerMap(res));
-    return answer.success ? new EventObject(true, message(answer)) : new EventObject(false, answer['message']);
+    return answer.success
+      ? new EventObject(true, message(answer))
+      : new EventObject(false, answer['message']);
   } catch (e) {
     logError(e);
     const failure = toFailure(e);

@@ -18,7 +18,9 @@ function placement(student: Student): FormFields {
 /** Success with `data(answer)`, or the server's refusal with its message; a failed call throws. */
 async function judged(url: string, fields: FormFields, data: (answer: Record<string, unknown>) => unknown) {
   return serviceCall(async () => {
-    const answer = lookupAnswer(await answerMap(await Api.post(url, { isFormData: true, body: fields.toMap() })));
+    const answer = lookupAnswer(
+      await answerMap(await Api.post(url, { isFormData: true, body: fields.toMap() })),
+    );
     return answer.success ? new EventObject(true, data(answer)) : new EventObject(false, answer['message']);
   });
 }

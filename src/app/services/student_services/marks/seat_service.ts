@@ -37,7 +37,12 @@ export class SeatService {
       ['regno', id ?? ''],
     ]);
     try {
-      const res = await this.fetchFn(url, { method: 'POST', headers, body: body.toString(), redirect: 'manual' });
+      const res = await this.fetchFn(url, {
+        method: 'POST',
+        headers,
+        body: body.toString(),
+        redirect: 'manual',
+      });
       const json: unknown = JSON.parse(new TextDecoder('utf-8').decode(await res.arrayBuffer()));
       if (!isJsonMap(json)) throw new TypeError('seat numbers: the answer is not an object');
       return new EventObject(true, json);

@@ -58,8 +58,10 @@ export class ExamScheduleController extends Controller {
     await this.cascade.choose('division', name);
     // An id that is not a whole number leaves no division chosen, never the previous one's.
     this.chosenDivisionId =
-      optionIdOf(this.divisions.data ?? [], name, 'last', { nameOf: (d) => d.name, idOf: (d) => d.wholeId }) ??
-      NO_DIVISION;
+      optionIdOf(this.divisions.data ?? [], name, 'last', {
+        nameOf: (d) => d.name,
+        idOf: (d) => d.wholeId,
+      }) ?? NO_DIVISION;
   }
 
   retry(): Promise<void> {

@@ -95,7 +95,8 @@ export class StudentProgressReportController extends Controller {
       () => this.service.typeProgressReport(reportId, student),
       (answer) => {
         if (answer.success) {
-          this.typeName.value = answer.message === null || answer.message === undefined ? null : String(answer.message);
+          this.typeName.value =
+            answer.message === null || answer.message === undefined ? null : String(answer.message);
           this.ready.value = true;
           AppLog.write('Data: ' + this.typeName.value);
         } else {
