@@ -43,7 +43,7 @@ const webViews = () =>
     .filter((c) => c.name === '/in-app-webview')
     .map((c) => c.args as { url: string; title: string; headers: Record<string, string> });
 
-function held<T>(): { promise: Promise<void>; release: () => void } {
+function held(): { promise: Promise<void>; release: () => void } {
   let release!: () => void;
   const promise = new Promise<void>((r) => (release = r));
   return { promise, release };
@@ -54,7 +54,7 @@ describe('mark sheet', () => {
     await h.signIn('student', TERM);
     const service = new MarkSheetService();
     const real = service.getRecievedData.bind(service);
-    const first = held<void>();
+    const first = held();
     const sent: number[] = [];
     service.getRecievedData = async (id, s) => {
       sent.push(id);
@@ -210,7 +210,7 @@ describe('progress report screen', () => {
     await h.signIn('student', TERM);
     const service = new ProgressReportsService();
     const real = service.typeProgressReport.bind(service);
-    const slow = held<void>();
+    const slow = held();
     service.typeProgressReport = async (id, s) => {
       const answer = await real(id, s);
       if (id === '31') await slow.promise;
