@@ -1,10 +1,12 @@
+import { toastController } from '@ionic/vue';
+
 /** A short message over the screen, read out by screen readers; `long` keeps it a while longer. */
 export type ToastFn = (message: string, options?: { long?: boolean; seconds?: number }) => void;
 
-/** Ionic's toast at the bottom, dark with white text; loaded with the first toast shown. */
+/** Ionic's toast at the bottom, dark with white text. */
 export const showToast: ToastFn = (message, options = {}) => {
   const seconds = options.seconds ?? (options.long ? 3.5 : 2);
-  void import('@ionic/vue').then(async ({ toastController }) => {
+  void (async () => {
     const toast = await toastController.create({
       message,
       duration: seconds * 1000,
@@ -15,5 +17,5 @@ export const showToast: ToastFn = (message, options = {}) => {
     toast.style.setProperty('--background', '#000000');
     toast.style.setProperty('--color', '#ffffff');
     await toast.present();
-  });
+  })();
 };
