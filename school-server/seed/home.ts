@@ -79,6 +79,43 @@ const studentPages: SeedIcon[] = [
     notify: 0,
   },
   { title: 'Marks', titlear: 'الدرجات', icon: 'marks', appLink: '/student/progress-report', notify: 0 },
+  // Marks and reports
+  { title: 'Mark Sheet', titlear: 'كشف الدرجات', icon: 'marks', appLink: '/mark-sheet', notify: 0 },
+  {
+    title: 'Quiz Marks',
+    titlear: 'درجات الاختبارات القصيرة',
+    icon: 'quiz',
+    appLink: '/quiz_mark',
+    notify: 0,
+  },
+  {
+    title: 'Exam Schedule',
+    titlear: 'جدول الاختبارات',
+    icon: 'timetable',
+    appLink: '/exam_schedule',
+    notify: 0,
+  },
+  {
+    title: 'Seat Numbers',
+    titlear: 'أرقام الجلوس',
+    icon: 'seats',
+    appLink: '/student/seat-numbers',
+    notify: 0,
+  },
+  {
+    title: 'Progress Indicator',
+    titlear: 'مؤشر التقدم',
+    icon: 'reports',
+    appLink: '/student/alt-progress-indicator',
+    notify: 0,
+  },
+  {
+    title: 'Academic Reports',
+    titlear: 'التقارير الأكاديمية',
+    icon: 'reports',
+    appLink: '/academic-report',
+    notify: 0,
+  },
   { title: 'Hand Book', titlear: 'دليل الطالب', icon: 'handbook', url: 'home/files/handbook.pdf', notify: 0 },
 ];
 
@@ -112,6 +149,14 @@ export const pageLists: Record<
     },
     { title: 'Calender', titlear: 'التقويم', icon: 'calendar', url: 'home/pages/calendar.php', notify: 0 },
     { title: 'School News', titlear: 'أخبار المدرسة', icon: 'news', url: 'home/pages/news.php', notify: 0 },
+    // Marks and reports
+    {
+      title: 'Progress Reports',
+      titlear: 'تقارير التقدم',
+      icon: 'reports',
+      appLink: '/staff/progress-report-staff-index',
+      notify: 0,
+    },
   ],
   Management: [
     { title: 'School News', titlear: 'أخبار المدرسة', icon: 'news', url: 'home/pages/news.php', notify: 0 },
@@ -262,4 +307,6 @@ export const ICON_COLOURS: Record<string, string> = {
   handbook: '#6d4c41',
   mail: '#3949ab',
   bus: '#f9a825',
+  seats: '#00838f',
+  reports: '#ad1457',
 };

@@ -101,4 +101,8 @@ export const appTextsEn: Record<string, string> = {
     "No answer came from the school's server, so it is not known whether this was received. Check before sending it again.",
   failure_signed_out: 'Your session has ended. Please sign in again.',
   failure_load_title: 'This could not be loaded',
+  // Marks and reports
+  marks_no_student: 'Choose a child first to see marks and reports',
+  quiz_chart_caption: 'Quiz marks as percentages of the full mark',
+  quiz_chart_not_plotted: 'cannot be plotted',
 };

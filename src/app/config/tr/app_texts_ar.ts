@@ -96,4 +96,8 @@ export const appTextsAr: Record<string, string> = {
   failure_unknown_outcome: 'لم يصل رد من خادم المدرسة، فلا يُعرف إن كان قد استُلم. تحقق قبل إرساله مرة أخرى.',
   failure_signed_out: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
   failure_load_title: 'تعذر التحميل',
+  // Marks and reports
+  marks_no_student: 'اختر أحد الأبناء أولاً لعرض الدرجات والتقارير',
+  quiz_chart_caption: 'درجات الاختبارات القصيرة كنسبة مئوية من الدرجة الكاملة',
+  quiz_chart_not_plotted: 'لا يمكن رسمها',
 };
