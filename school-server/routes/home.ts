@@ -4,13 +4,13 @@ import type { Account, Seed } from '../seed';
 import {
   ASSISTANT_KEY,
   ASSISTANT_REPLY,
-  EXAM_THEME,
   ICON_COLOURS,
   homeSeed,
   pageLists,
   type HomeData,
   type SeedIcon,
 } from '../seed/home';
+import { examThemeOf } from './online_quiz';
 
 // The store follows the state's data object, so a reset (which replaces it) starts from the seed again.
 const stores = new WeakMap<Seed, HomeData>();
@@ -93,7 +93,7 @@ function serverPage(title: string, ctx: RequestContext<Account>): string {
 export function register(api: EndpointRegistry): void {
   const list = (role: keyof typeof pageLists, ctx: RequestContext<Account | undefined>, theme: boolean) => ({
     success: true,
-    ...(theme ? { examTheme: EXAM_THEME } : {}),
+    ...(theme ? { examTheme: examThemeOf(ctx) } : {}),
     data: pageLists[role].map((icon) => iconJson(ctx, icon)),
   });
 

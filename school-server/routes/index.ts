@@ -9,6 +9,7 @@ import * as push from './push';
 import * as devCrashes from './dev_crashes';
 import * as kitPages from './kit_pages';
 import * as home from './home';
+import * as onlineQuiz from './online_quiz';
 
 /** Every feature module; each adds its endpoints and pages through `register`. */
 export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> = [
@@ -22,4 +23,5 @@ export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> 
   assignments,
   kitPages,
   home,
+  onlineQuiz,
 ];

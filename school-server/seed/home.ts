@@ -47,6 +47,7 @@ const studentPages: SeedIcon[] = [
   { title: 'Calender', icon: 'calendar', url: 'home/pages/calendar.php', notify: 0 },
   { title: 'School News', icon: 'news', url: 'home/pages/news.php', notify: 0 },
   { title: 'Online Quiz', icon: 'quiz', appLink: '/student/online-quiz', notify: 0 },
+  { title: 'Class Quiz', icon: 'quiz', appLink: '/student/online-quiz-byclass', notify: 0 },
   { title: 'Marks', icon: 'marks', appLink: '/student/progress-report', notify: 0 },
   { title: 'Hand Book', icon: 'handbook', url: 'home/files/handbook.pdf', notify: 0 },
 ];
