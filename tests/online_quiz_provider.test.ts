@@ -136,6 +136,8 @@ describe('exam lists and questions', () => {
     const quiz = new OnlineQuizProvider(service, new RecordedScreens());
     const older = quiz.getExams(false);
     const newer = quiz.getExams(true);
+    await vi_waitFor(() => waiting.length === 2);
+    expect(quiz.state.isLoading).toBe(true);
     waiting[1]!(new Exams([], [], true));
     await newer;
     waiting[0]!(new Exams([], [], false));

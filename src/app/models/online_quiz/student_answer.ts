@@ -1,4 +1,4 @@
-import { Answer } from './online_quiz';
+import { Answer } from './answer';
 
 export interface StudentAnswerFields {
   /** The question type's wire name. */

@@ -1,26 +1,24 @@
 import { Cubit } from '@/app/core/cubit';
-import { AppFailure, toFailure } from '@/app/core/failure';
+import { tr } from '@/app/config/tr/tr';
+import { UserMultimedia } from '@/app/config/utils/user_multimedia';
+import { logError, toFailure } from '@/app/core/failure';
 import { AppLog } from '@/app/core/log';
 import type { ExamDegree } from '@/app/models/online_quiz/exam_degree';
 import type { Exam } from '@/app/models/online_quiz/exams';
-import { Answer, type OnlineQuiz, type QuestionData } from '@/app/models/online_quiz/online_quiz';
+import type { OnlineQuiz, QuestionData } from '@/app/models/online_quiz/online_quiz';
+import { Answer } from '@/app/models/online_quiz/answer';
 import { QuestionType } from '@/app/models/online_quiz/question_type';
-import { QuizAnswersDTO, quizAnswerForm } from '@/app/models/online_quiz/quiz_answers_dto';
 import { StudentAnswer } from '@/app/models/online_quiz/student_answer';
-import { Roles } from '@/app/models/users/roles';
-import type { Student } from '@/app/models/users/student';
-import { Session } from '@/app/services/auth/session';
-import {
-  noChildFailure,
-  OnlineQuizService,
-} from '@/app/services/student_services/online_quiz/online_quiz_service';
+import type { OnlineQuizService } from '@/app/services/student_services/online_quiz/online_quiz_service';
 import { OnlineQuizState, type OnlineQuizFields, type ReorderRegistry } from './online_quiz_state';
 
 export { OnlineQuizState } from './online_quiz_state';
 export type { ReorderRegistry, Submission } from './online_quiz_state';
 
-/** What the submission shows. The views load with the first submission, not with the first screen. */
+/** What the submission shows. The views load with the first quiz, not with the first screen. */
 export interface QuizScreens {
+  /** Loads the views while the device is online, so a time-up while offline can still show them. */
+  prepare?(): void;
   /** Opens the result dialog over the exam; resolves once it is open. */
   showResult(degree: ExamDegree): Promise<void>;
   /** Says why the answers were not sent; `retry`, when given, sends them again. */
@@ -29,11 +27,40 @@ export interface QuizScreens {
   dismissSubmitFailure(): Promise<void>;
 }
 
+/** The service, or how to get it: the requests and the answer form load with the first quiz screen. */
+export type ServiceSource = OnlineQuizService | (() => Promise<OnlineQuizService>);
+
+const loadService = async (): Promise<OnlineQuizService> =>
+  new (await import('@/app/services/student_services/online_quiz/online_quiz_service')).OnlineQuizService();
+
+const submission = () => import('./submission');
+const resultDialog = () => import('./views/exam_degree_dialog');
+const failureBar = () => import('./views/submit_failure_bar');
+
 const ionicScreens: QuizScreens = {
-  showResult: async (degree) => (await import('./views/exam_degree_dialog')).ExamDegreeDialog.show(degree),
-  showSubmitFailure: async (message, retry) =>
-    (await import('./views/submit_failure_bar')).SubmitFailureBar.show(message, retry),
-  dismissSubmitFailure: async () => (await import('./views/submit_failure_bar')).SubmitFailureBar.dismiss(),
+  prepare: () => {
+    resultDialog().catch(logError);
+    failureBar().catch(logError);
+  },
+  showResult: async (degree) => {
+    try {
+      await (await resultDialog()).ExamDegreeDialog.show(degree);
+    } catch (e) {
+      logError(e);
+      void UserMultimedia.successSnackbar(tr('quiz_answers_sent'));
+    }
+  },
+  showSubmitFailure: async (message, retry) => {
+    try {
+      await (await failureBar()).SubmitFailureBar.show(message, retry);
+    } catch (e) {
+      logError(e);
+      void UserMultimedia.errorSnackbar(message);
+    }
+  },
+  dismissSubmitFailure: async () => {
+    await (await failureBar()).SubmitFailureBar.dismiss().catch(logError);
+  },
 };
 
 const without = <T>(list: readonly T[], i: number): T[] => list.filter((_, j) => j !== i);
@@ -49,11 +76,30 @@ export class OnlineQuizProvider extends Cubit<OnlineQuizState> {
   private loadingExams = false;
   private loadingQuiz = false;
 
+  private readonly service: () => Promise<OnlineQuizService>;
+
   constructor(
-    readonly quizService: OnlineQuizService = new OnlineQuizService(),
+    service: ServiceSource = loadService,
     private readonly screens: QuizScreens = ionicScreens,
   ) {
     super(OnlineQuizState.initial());
+    if (typeof service !== 'function') {
+      const ready = Promise.resolve(service);
+      this.service = () => ready;
+    } else {
+      // A load that failed (offline before the first quiz screen) is tried again next time.
+      let made: Promise<OnlineQuizService> | null = null;
+      this.service = () =>
+        (made ??= service().catch((e: unknown) => {
+          made = null;
+          throw e;
+        }));
+    }
+  }
+
+  /** The one service of the run. */
+  get quizService(): Promise<OnlineQuizService> {
+    return this.service();
   }
 
   // Class names do not survive minification; the log names the holder itself.
@@ -85,7 +131,7 @@ export class OnlineQuizProvider extends Cubit<OnlineQuizState> {
     this.update({ isLoading: true });
     let changes: Partial<OnlineQuizFields>;
     try {
-      const exams = await this.quizService.getQuizes(isByClass);
+      const exams = await (await this.service()).getQuizes(isByClass);
       AppLog.write(String(exams));
       changes = { exams, examsFailure: null };
     } catch (e) {
@@ -104,13 +150,16 @@ export class OnlineQuizProvider extends Cubit<OnlineQuizState> {
     this.update({ isLoading: true, questions: [] });
     let changes: Partial<OnlineQuizFields>;
     try {
-      const quiz = await this.quizService.getQuizeByID(examId, this.state.isByClass);
+      const quiz = await (await this.service()).getQuizeByID(examId, this.state.isByClass);
       changes = {
         quiz,
         questions: [...quiz.groupQuestionData, ...quiz.singleQuestionData],
         segmentValue: quiz.progress,
         quizFailure: null,
       };
+      // What the submission needs is fetched now, while the device is online.
+      submission().catch(logError);
+      this.screens.prepare?.();
     } catch (e) {
       changes = { quizFailure: toFailure(e) };
     }
@@ -331,21 +380,20 @@ export class OnlineQuizProvider extends Cubit<OnlineQuizState> {
   async sendAnswers(quiz: OnlineQuiz): Promise<void> {
     const phase = this.state.submission.phase;
     if (phase === 'sending' || phase === 'sent') return;
-    const role = Session.role();
-    if (role !== Roles.Student && role !== Roles.Parent) return;
-
-    let degree: ExamDegree;
     this.update({ submission: { phase: 'sending' } });
-    void this.screens.dismissSubmitFailure();
+    let degree: ExamDegree;
     try {
-      const student = this.submittingStudent(role);
-      const exam = this.state.activeExam;
-      if (!exam) throw new AppFailure('refused');
+      const submitting = await submission();
+      if (!submitting.sitsExams()) {
+        this.update({ submission: { phase: 'idle' } });
+        return;
+      }
+      void this.screens.dismissSubmitFailure();
       const answers = this.state.studentAnswers;
-      const form = quizAnswerForm(QuizAnswersDTO.of(exam, student, quiz), answers);
+      const form = submitting.answerForm(this.state.activeExam, quiz, answers);
       if (answers.length > 0)
-        AppLog.write(`The answer form of exam ${exam.examid} holds ${answers.length} answers`);
-      degree = await this.quizService.sendAnswers(form, this.state.isByClass);
+        AppLog.write(`The answer form of exam ${form['hidexm']} holds ${answers.length} answers`);
+      degree = await (await this.service()).sendAnswers(form, this.state.isByClass);
     } catch (e) {
       const failure = toFailure(e);
       AppLog.write(`The answers were not sent: ${failure.kind}`);
@@ -358,12 +406,5 @@ export class OnlineQuizProvider extends Cubit<OnlineQuizState> {
     }
     this.update({ submission: { phase: 'sent', degree } });
     await this.screens.showResult(degree);
-  }
-
-  private submittingStudent(role: typeof Roles.Student | typeof Roles.Parent): Student {
-    const acting = Session.actingFor();
-    if (role === Roles.Student && acting.kind === 'student') return acting.student;
-    if (role === Roles.Parent && acting.kind === 'child') return acting.student;
-    throw acting.kind === 'noChild' ? noChildFailure() : new AppFailure('refused');
   }
 }

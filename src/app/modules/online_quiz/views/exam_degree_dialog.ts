@@ -31,7 +31,7 @@ export const ExamDegreeDialog = {
       },
       backdropDismiss: false,
       cssClass: 'exam-degree-modal',
-      htmlAttributes: { 'data-testid': 'exam-degree-modal' },
+      htmlAttributes: { 'aria-labelledby': 'exam-degree-title', 'data-testid': 'exam-degree-modal' },
     });
     document.addEventListener('ionBackButton', onBack);
     document.addEventListener('keydown', onKey);

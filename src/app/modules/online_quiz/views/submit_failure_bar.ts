@@ -20,16 +20,16 @@ export const SubmitFailureBar = {
       icon: alertCircleOutline,
       position: 'top',
       swipeGesture: 'vertical',
+      // The actions go under the message, which keeps the width of the bar at 200 % text.
+      layout: 'stacked',
       cssClass: ['app-snack', 'app-snack-error'],
       htmlAttributes: { role: 'alert', 'data-snack': 'error', 'data-testid': 'quiz-submit-failure' },
-      buttons: [
-        ...(retry ? [{ text: tr('retry'), handler: retry }] : []),
-        { text: tr('kit_close'), role: 'cancel' },
-      ],
+      buttons: [...(retry ? [{ text: tr('retry'), handler: retry }] : []), { text: tr('kit_close') }],
     });
     toast.style.setProperty('--app-snack-color', theme.brightness === 'dark' ? '#FF6B6B' : '#DE1F26');
     toast.style.setProperty('--background', theme.card);
     toast.style.setProperty('--color', theme.text);
+    toast.style.setProperty('--button-color', theme.brightness === 'dark' ? '#81b4ff' : '#003564');
     shown = toast;
     void toast.onDidDismiss().then(() => {
       if (shown === toast) shown = null;
