@@ -131,7 +131,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   school: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from the pattern
     async ({}, use) => {
-      const server = await createSchoolServer({ port: 0, logger: false });
+      // Every test signs in from this one address, wrong passwords included: no guessing limit here.
+      const server = await createSchoolServer({ port: 0, logger: false, signInLimit: false });
       await use(server);
       await server.close();
     },

@@ -1,3 +1,5 @@
+import { serveShelf } from '../kit/files';
+import * as pictures from '../pictures';
 import type { EndpointRegistry } from '../registry';
 import * as academic from './academic';
 import * as assignments from './assignments';
@@ -8,20 +10,24 @@ import * as demo from './demo';
 import * as push from './push';
 import * as devCrashes from './dev_crashes';
 import * as kitPages from './kit_pages';
+import * as personalDrive from './personal_drive';
 import * as home from './home';
 import * as onlineQuiz from './online_quiz';
 
 /** Every feature module; each adds its endpoints and pages through `register`. */
 export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> = [
+  { register: serveShelf },
   auth,
   academic,
   common,
   demo,
   push,
   devCrashes,
+  personalDrive,
   classPosts,
   assignments,
   kitPages,
+  pictures,
   home,
   onlineQuiz,
 ];

@@ -1,36 +1,21 @@
-import { format } from 'date-fns';
+import {
+  actsForStudent,
+  featureStore,
+  nameIn,
+  NOT_YOUR_STUDENT,
+  secondText,
+  STUDENT_SIDE,
+  type HasState,
+} from '../kit';
 import { failure, withStatus, type EndpointRegistry, type RequestContext } from '../registry';
-import type { Account, Seed } from '../seed';
-import { onlineQuizSeed, type OnlineQuizData, type SeedExam, type SeedQuestion } from '../seed/online_quiz';
+import type { Account } from '../seed';
+import { onlineQuizSeed, type SeedExam, type SeedQuestion } from '../seed/online_quiz';
 
-// The feature's data follows the state's data object, so a reset starts from the seed again.
-const stores = new WeakMap<Seed, OnlineQuizData>();
-function quizzes(ctx: { state: { data: Seed } }): OnlineQuizData {
-  let store = stores.get(ctx.state.data);
-  if (!store) stores.set(ctx.state.data, (store = onlineQuizSeed()));
-  return store;
-}
+const quizzes = featureStore(onlineQuizSeed);
 
 type Ctx = RequestContext<Account>;
 
-const NOT_YOUR_STUDENT = 'This student is not yours';
 const NOT_YOUR_CLASS = 'This class is not yours';
-
-/** Ids of a parent's children, as the parent's account lists them. */
-function childrenOf(account: Account): string[] {
-  const children: unknown = account.user['childern'];
-  if (account.role !== 'Parent' || !Array.isArray(children)) return [];
-  return children.flatMap((c: unknown) => {
-    const id = (c as { Id?: unknown } | null)?.Id;
-    return typeof id === 'string' && id !== '' ? [id] : [];
-  });
-}
-
-/** A student acts for themself and a parent for their own children. */
-function actsForStudent(account: Account, regno: string): boolean {
-  if (account.role === 'Student') return regno !== '' && account.user.Id === regno;
-  return childrenOf(account).includes(regno);
-}
 
 /** Whose exams a request asks for: the student, who must sit in the named class of the named year. */
 function refusal(ctx: Ctx): string | null {
@@ -45,16 +30,15 @@ function refusal(ctx: Ctx): string | null {
 /** An open exam starts on the day it is asked for, a few minutes earlier, so the demo always has one running. */
 function startOf(exam: SeedExam): { date: string; time: string } {
   if (!exam.opened) return { date: exam.date ?? '', time: exam.time ?? '' };
-  const start = new Date(Date.now() - 2 * 60_000);
-  return { date: format(start, 'yyyy-MM-dd'), time: format(start, 'HH:mm:ss') };
+  const [date = '', time = ''] = secondText(new Date(Date.now() - 2 * 60_000)).split(' ');
+  return { date, time };
 }
 
 function examJson(ctx: Ctx, exam: SeedExam) {
-  const subject = ctx.state.data.subjects.find((s) => s.id === exam.subjectId);
   const { date, time } = startOf(exam);
   return {
     examid: exam.examid,
-    subject: subject ? ctx.name(subject) : '',
+    subject: nameIn(ctx, ctx.state.data.subjects, exam.subjectId),
     subjectid: exam.subjectId,
     date,
     time,
@@ -171,7 +155,7 @@ export function register(api: EndpointRegistry): void {
 
     api.defineEndpoint(
       `student/getonlinequiz${suffix}.php`,
-      { method: 'POST', roles: ['Student', 'Parent'], fields: LIST_FIELDS },
+      { method: 'POST', roles: STUDENT_SIDE, fields: LIST_FIELDS },
       (ctx) => {
         const refused = refusal(ctx);
         if (refused) return failure(refused);
@@ -186,7 +170,7 @@ export function register(api: EndpointRegistry): void {
 
     api.defineEndpoint(
       `student/getonlinequiz_questions${suffix}.php`,
-      { method: 'POST', roles: ['Student', 'Parent'], fields: QUESTION_FIELDS },
+      { method: 'POST', roles: STUDENT_SIDE, fields: QUESTION_FIELDS },
       (ctx) => {
         const refused = refusal(ctx);
         if (refused) return withStatus(403, failure(refused));
@@ -214,34 +198,30 @@ export function register(api: EndpointRegistry): void {
     ['student/addanswer_exam.php', false],
     ['student/addanswer_exambyclass.php', true],
   ] as const) {
-    api.defineEndpoint(
-      path,
-      { method: 'POST', roles: ['Student', 'Parent'], fields: ANSWER_FIELDS },
-      (ctx) => {
-        const refused = refusal(ctx);
-        if (refused) return failure(refused);
-        const store = quizzes(ctx);
-        const exam = store.exams.find(
-          (e) => e.examid === ctx.text('hidexm') && e.byClass === byClass && e.classId === ctx.text('class'),
-        );
-        if (!exam) return failure('Exam not found');
-        // The app's own checks are for show: a closed exam takes no answers.
-        if (!exam.opened) return failure('This exam is closed');
-        const { degree, toCorrect } = score(ctx, exam);
-        const regno = ctx.text('regno');
-        const fields: Record<string, string[]> = {};
-        for (const key of Object.keys(ctx.fields)) fields[key] = ctx.list(key);
-        store.submissions = [
-          ...store.submissions.filter((s) => !(s.examid === exam.examid && s.regno === regno)),
-          { examid: exam.examid, regno, studentDegree: degree, toCorrect, fields },
-        ];
-        const total = String(sum([...exam.groupQuestions, ...exam.singleQuestions]));
-        // Nothing left to correct: the degree is final and comes as text; otherwise as a number.
-        return toCorrect < 1
-          ? { success: true, questions_count: 0, student_degree: String(degree), exam_degree: total }
-          : { success: true, questions_count: toCorrect, student_degree: degree, exam_degree: total };
-      },
-    );
+    api.defineEndpoint(path, { method: 'POST', roles: STUDENT_SIDE, fields: ANSWER_FIELDS }, (ctx) => {
+      const refused = refusal(ctx);
+      if (refused) return failure(refused);
+      const store = quizzes(ctx);
+      const exam = store.exams.find(
+        (e) => e.examid === ctx.text('hidexm') && e.byClass === byClass && e.classId === ctx.text('class'),
+      );
+      if (!exam) return failure('Exam not found');
+      // The app's own checks are for show: a closed exam takes no answers.
+      if (!exam.opened) return failure('This exam is closed');
+      const { degree, toCorrect } = score(ctx, exam);
+      const regno = ctx.text('regno');
+      const fields: Record<string, string[]> = {};
+      for (const key of Object.keys(ctx.fields)) fields[key] = ctx.list(key);
+      store.submissions = [
+        ...store.submissions.filter((s) => !(s.examid === exam.examid && s.regno === regno)),
+        { examid: exam.examid, regno, studentDegree: degree, toCorrect, fields },
+      ];
+      const total = String(sum([...exam.groupQuestions, ...exam.singleQuestions]));
+      // Nothing left to correct: the degree is final and comes as text; otherwise as a number.
+      return toCorrect < 1
+        ? { success: true, questions_count: 0, student_degree: String(degree), exam_degree: total }
+        : { success: true, questions_count: toCorrect, student_degree: degree, exam_degree: total };
+    });
   }
 
   // The quiz look the students' and parents' page lists name, for trying either look.
@@ -254,4 +234,4 @@ export function register(api: EndpointRegistry): void {
 }
 
 /** The quiz look the page lists name ("examTheme"). */
-export const examThemeOf = (ctx: { state: { data: Seed } }): string => quizzes(ctx).examTheme;
+export const examThemeOf = (from: HasState): string => quizzes(from).examTheme;

@@ -48,6 +48,7 @@ export class OnlineQuizService {
       const s = listStudent();
       const res = await Api.post(isByClass ? ApiConstants.onlinequiz_byclass : ApiConstants.onlinequiz, {
         isFormData: true,
+        readOnly: true,
         body: {
           sections: s.section,
           semester: s.semester,
@@ -70,6 +71,7 @@ export class OnlineQuizService {
       const url = isByClass ? ApiConstants.onlinequiz_qustions_byclass : ApiConstants.onlinequiz_qustions;
       const res = await Api.post(url, {
         isFormData: true,
+        readOnly: true,
         logBodies: false,
         body: {
           id: examId,

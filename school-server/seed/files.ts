@@ -1,0 +1,6 @@
+import { ASSIGNMENT_FILES } from './assignments';
+import { CLASS_POST_FILES } from './class_posts';
+import type { StoredFile } from './types';
+
+/** Every file the seeded records name: on the shelf from the start and again after a reset. */
+export const SHELF_SEED: readonly StoredFile[] = [...ASSIGNMENT_FILES, ...CLASS_POST_FILES];
