@@ -1,3 +1,4 @@
+import { FormFields } from '@/app/core/form_fields';
 import type { Student } from '@/app/models/users/student';
 import { AnswerFields, positionIn } from './answer_fields';
 import type { Exam } from './exams';
@@ -57,22 +58,23 @@ export class QuizAnswersDTO {
   }
 
   toJson(): AnswerForm {
-    return {
-      hidexm: this.hidexm,
-      hidsubj: this.hidsubj,
-      dateexam: this.dateexam,
-      sections: this.sections,
-      stage: this.stage,
-      grade: this.grade,
-      regno: this.regno,
-      semister: this.semister,
-      class: this.studentClass,
-      myyears: this.myyears,
-      'questionId[]': [...this.questionId],
-      'questionType[]': [...this.questionType],
-      'questionDegree[]': [...this.questionDegree],
-      ExamDegree: this.ExamDegree,
-    };
+    // Every value is a text or a list of texts, so the builder's map is the form's.
+    return new FormFields()
+      .add('hidexm', this.hidexm)
+      .add('hidsubj', this.hidsubj)
+      .add('dateexam', this.dateexam)
+      .add('sections', this.sections)
+      .add('stage', this.stage)
+      .add('grade', this.grade)
+      .add('regno', this.regno)
+      .add('semister', this.semister)
+      .add('class', this.studentClass)
+      .add('myyears', this.myyears)
+      .list('questionId[]', this.questionId)
+      .list('questionType[]', this.questionType)
+      .list('questionDegree[]', this.questionDegree)
+      .add('ExamDegree', this.ExamDegree)
+      .toMap() as AnswerForm;
   }
 }
 
