@@ -13,6 +13,7 @@ import * as kitPages from './kit_pages';
 import * as personalDrive from './personal_drive';
 import * as home from './home';
 import * as marks from './marks';
+import * as onlineQuiz from './online_quiz';
 
 /** Every feature module; each adds its endpoints and pages through `register`. */
 export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> = [
@@ -30,4 +31,5 @@ export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> 
   pictures,
   home,
   marks,
+  onlineQuiz,
 ];

@@ -78,6 +78,13 @@ const studentPages: SeedIcon[] = [
     appLink: '/student/online-quiz',
     notify: 0,
   },
+  {
+    title: 'Class Quiz',
+    titlear: 'اختبارات الصف',
+    icon: 'quiz',
+    appLink: '/student/online-quiz-byclass',
+    notify: 0,
+  },
   { title: 'Marks', titlear: 'الدرجات', icon: 'marks', appLink: '/student/progress-report', notify: 0 },
   // Marks and reports
   { title: 'Mark Sheet', titlear: 'كشف الدرجات', icon: 'marks', appLink: '/mark-sheet', notify: 0 },

@@ -24,6 +24,7 @@ export const appTextsEn: Record<string, string> = {
   ai_question: 'Your question',
   ai_answer: 'Answer',
   not_available_yet: 'Not available yet',
+  quiz_answers_sent: 'Your answers have been sent.',
   login_user_type: 'User type',
   login_show_password: 'Show password',
   login_hide_password: 'Hide password',

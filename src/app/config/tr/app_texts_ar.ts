@@ -21,6 +21,7 @@ export const appTextsAr: Record<string, string> = {
   ai_question: 'سؤالك',
   ai_answer: 'الإجابة',
   not_available_yet: 'غير متاح بعد',
+  quiz_answers_sent: 'تم إرسال إجاباتك.',
   login_user_type: 'نوع المستخدم',
   login_show_password: 'إظهار كلمة المرور',
   login_hide_password: 'إخفاء كلمة المرور',
