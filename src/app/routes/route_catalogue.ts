@@ -67,6 +67,20 @@ export const RouteCatalogue = {
   '/send-to-class-followup': { roles: STAFF, fromOutside: true },
   '/shared/shared_chat': { roles: [...STUDENT_SIDE, ...STAFF], fromOutside: true },
 
+  // Leave and vacation requests, the salary report and the memo page.
+  '/staff/leave-request': { roles: STAFF, fromOutside: true },
+  '/staff/leave-request/list': { roles: STAFF },
+  '/staff/unpaid-leave-request': { roles: STAFF, fromOutside: true },
+  '/staff/unpaid-leave-request/list': { roles: STAFF },
+  '/staff/vacation-request': { roles: STAFF, fromOutside: true },
+  '/staff/vacation-request/list': { roles: STAFF },
+  '/staff/unpaid-vacation-request': { roles: STAFF, fromOutside: true },
+  '/staff/unpaid-vacation-request/list': { roles: STAFF },
+  '/leave_request_student': { roles: STUDENT_SIDE, fromOutside: true },
+  '/leave_request_student/list': { roles: STUDENT_SIDE },
+  '/salary_report': { roles: STAFF, fromOutside: true },
+  '/staff/memo': { roles: STAFF },
+
   '/kit-demo': { public: true, testOnly: true },
   '/voice-demo': { public: true, testOnly: true },
 } as const satisfies Record<string, RouteInfo>;

@@ -102,4 +102,6 @@ export const appTextsEn: Record<string, string> = {
     "No answer came from the school's server, so it is not known whether this was received. Check before sending it again.",
   failure_signed_out: 'Your session has ended. Please sign in again.',
   failure_load_title: 'This could not be loaded',
+  // Leave and vacation requests.
+  leave_no_active_child: 'Choose a child first to see leave requests',
 };

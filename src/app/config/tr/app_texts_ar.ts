@@ -98,4 +98,6 @@ export const appTextsAr: Record<string, string> = {
   failure_unknown_outcome: 'لم يصل رد من خادم المدرسة، فلا يُعرف إن كان قد استُلم. تحقق قبل إرساله مرة أخرى.',
   failure_signed_out: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
   failure_load_title: 'تعذر التحميل',
+  // Leave and vacation requests.
+  leave_no_active_child: 'اختر أحد الأبناء أولاً لعرض طلبات الإذن',
 };
