@@ -14,6 +14,7 @@ import * as personalDrive from './personal_drive';
 import * as home from './home';
 import * as marks from './marks';
 import * as onlineQuiz from './online_quiz';
+import * as leave from './leave';
 
 /** Every feature module; each adds its endpoints and pages through `register`. */
 export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> = [
@@ -32,4 +33,5 @@ export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> 
   home,
   marks,
   onlineQuiz,
+  leave,
 ];

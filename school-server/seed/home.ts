@@ -197,6 +197,24 @@ export const pageLists: Record<
   ],
 };
 
+// Leave and vacation requests, the salary report and the memo page.
+const leaveIcon = (title: string, titlear: string, icon: string, appLink: string): SeedIcon => ({
+  title,
+  titlear,
+  icon,
+  appLink,
+  notify: 0,
+});
+studentPages.push(leaveIcon('Leave Request', 'طلب إذن', 'leave', '/leave_request_student'));
+pageLists.Staff.push(
+  leaveIcon('Leave Request', 'طلب إذن', 'leave', '/staff/leave-request'),
+  leaveIcon('Unpaid Leave Request', 'طلب إذن بدون أجر', 'leave', '/staff/unpaid-leave-request'),
+  leaveIcon('Vacation Request', 'طلب إجازة', 'vacation', '/staff/vacation-request'),
+  leaveIcon('Unpaid Vacation Request', 'طلب إجازة بدون أجر', 'vacation', '/staff/unpaid-vacation-request'),
+  leaveIcon('Salary Report', 'تقرير الراتب', 'salary', '/salary_report'),
+  leaveIcon('Memo', 'مذكرة', 'memo', '/staff/memo'),
+);
+
 /** Which quiz look each role's answer names. */
 export const EXAM_THEME = 'primary';
 
@@ -316,4 +334,9 @@ export const ICON_COLOURS: Record<string, string> = {
   bus: '#f9a825',
   seats: '#00838f',
   reports: '#ad1457',
+  // Leave and vacation requests, the salary report and the memo page.
+  leave: '#00897b',
+  vacation: '#7cb342',
+  salary: '#5d4037',
+  memo: '#546e7a',
 };

@@ -7,6 +7,7 @@ import { routeInfo, type RouteName } from './route_catalogue';
 import { assignmentsRoutes } from './pages/assignments';
 import { classPostsRoutes } from './pages/class_posts';
 import { marksRoutes } from './pages/marks';
+import { leaveRoutes } from './pages/leave';
 
 /** Route names of the shell. */
 export const Routes = {
@@ -34,6 +35,7 @@ export class AppPages {
     ...assignmentsRoutes,
     ...classPostsRoutes,
     ...marksRoutes,
+    ...leaveRoutes,
     ...kitRoutes,
     ...testRoutes,
   ]);

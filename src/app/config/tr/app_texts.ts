@@ -106,4 +106,6 @@ export const appTextsEn: Record<string, string> = {
   marks_no_student: 'Choose a child first to see marks and reports',
   quiz_chart_caption: 'Quiz marks as percentages of the full mark',
   quiz_chart_not_plotted: 'cannot be plotted',
+  // Leave and vacation requests.
+  leave_no_active_child: 'Choose a child first to see leave requests',
 };

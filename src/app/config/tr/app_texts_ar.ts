@@ -101,4 +101,6 @@ export const appTextsAr: Record<string, string> = {
   marks_no_student: 'اختر أحد الأبناء أولاً لعرض الدرجات والتقارير',
   quiz_chart_caption: 'درجات الاختبارات القصيرة كنسبة مئوية من الدرجة الكاملة',
   quiz_chart_not_plotted: 'لا يمكن رسمها',
+  // Leave and vacation requests.
+  leave_no_active_child: 'اختر أحد الأبناء أولاً لعرض طلبات الإذن',
 };
