@@ -80,6 +80,7 @@ const studentPages: SeedIcon[] = [
   },
   { title: 'Marks', titlear: 'الدرجات', icon: 'marks', appLink: '/student/progress-report', notify: 0 },
   { title: 'Hand Book', titlear: 'دليل الطالب', icon: 'handbook', url: 'home/files/handbook.pdf', notify: 0 },
+  { title: 'Mail Box', titlear: 'صندوق البريد', icon: 'mail', appLink: '/shared/mail-inbox', notify: 0 },
 ];
 
 export const pageLists: Record<
@@ -112,6 +113,7 @@ export const pageLists: Record<
     },
     { title: 'Calender', titlear: 'التقويم', icon: 'calendar', url: 'home/pages/calendar.php', notify: 0 },
     { title: 'School News', titlear: 'أخبار المدرسة', icon: 'news', url: 'home/pages/news.php', notify: 0 },
+    { title: 'Mail Box', titlear: 'صندوق البريد', icon: 'mail', appLink: '/shared/mail-inbox', notify: 0 },
   ],
   Management: [
     { title: 'School News', titlear: 'أخبار المدرسة', icon: 'news', url: 'home/pages/news.php', notify: 0 },

@@ -24,7 +24,11 @@ export interface PostOptions {
   contentType?: string;
   headers?: Record<string, string>;
   isFormData?: boolean;
+  /** The log line leaves out the request body and the answer (private contents such as mail). */
+  quiet?: boolean;
 }
+
+const WITHHELD = '[not logged]';
 
 export const OFFLINE_KEY = "your_device_doesn't _connected";
 
@@ -150,7 +154,13 @@ export class ApiClient {
   }
 
   async post(url: string, opts: PostOptions = {}): Promise<ApiResponse> {
-    const { body = {}, contentType = 'application/json', headers: extra = {}, isFormData = false } = opts;
+    const {
+      body = {},
+      contentType = 'application/json',
+      headers: extra = {},
+      isFormData = false,
+      quiet = false,
+    } = opts;
     await this.ensureOnline();
     const full = resolveUrl(url);
     const headers: Headers = [
@@ -174,11 +184,11 @@ export class ApiClient {
       'From [' +
         full +
         '] Requestbody: ' +
-        logText(body) +
+        (quiet ? WITHHELD : logText(body)) +
         ' \n RequestHeaders: ' +
         logText(Object.fromEntries(shown)) +
         ' , \n Response:' +
-        logText(res.data),
+        (quiet ? WITHHELD : logText(res.data)),
     );
     return res;
   }
