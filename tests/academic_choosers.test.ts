@@ -16,7 +16,7 @@ import { StaffAcademicController } from '@/app/modules/academic/staff/controller
 import { SupervisorStaffAcademicController } from '@/app/modules/academic/supervisor/controllers/supervisor_staff_academic_controller';
 import { ManagementAcademicController } from '@/app/modules/academic/management/controllers/management_academic_controller';
 import { OwnerAcademicController } from '@/app/modules/academic/owner/controllers/owner_academic_controller';
-import type { FilterCascade } from '@/app/modules/academic/shared/filter_cascade';
+import type { FilterCascade } from '@/app/widgets/lists/filter_cascade';
 import { StaffAcademicService } from '@/app/services/academic/staff_academic_service';
 import { StudentAcademicService } from '@/app/services/academic/student_academic_service';
 

@@ -252,21 +252,21 @@ describe('RecieveFromTeacherController', () => {
     const c = new RecieveFromTeacherController();
     c.onStart();
     c.markReady();
-    await settle(() => c.subjectNames.value.length > 0);
-    expect(c.subjectNames.value[0]).toBe('All');
-    await c.chooseSubject('Mathematics');
-    expect(c.teacherNames.value).toEqual(['All', 'Eleanor Whitcombe']);
-    await c.chooseTeacher('Eleanor Whitcombe');
-    expect(c.selectedTeacherId.value).toBe('501');
-    const unseen = c.posts.value.find((p) => !p.see)!;
+    const levels = c.posts.cascade.state;
+    await c.posts.settled();
+    expect(levels.subject.options[0]).toEqual({ value: 'All', label: 'All' });
+    await c.posts.choose('subject', '301');
+    expect(levels.teacher.options.map((o) => o.label)).toEqual(['All', 'Eleanor Whitcombe']);
+    await c.posts.choose('teacher', '501');
+    const unseen = c.posts.items.value.find((p) => !p.see)!;
     c.open(unseen);
     expect(nav.calls.at(-1)).toEqual({
       op: 'push',
       name: '/shared/shared_chat',
       args: { id: unseen.id, regnoStudent: '1001', type: 'Student', subjectId: '301', regno: '1001' },
     });
-    await settle(() => c.posts.value.find((p) => p.id === unseen.id)?.see === true);
-    expect(c.posts.value.find((p) => p.id === unseen.id)?.see).toBe(true);
+    await settle(() => c.posts.items.value.find((p) => p.id === unseen.id)?.see === true);
+    expect(c.posts.items.value.find((p) => p.id === unseen.id)?.see).toBe(true);
     c.onDelete();
   });
 });

@@ -1,5 +1,6 @@
 import { Prefs } from '@/app/config/utils/prefs';
 import { logError } from '@/app/core/failure';
+import { AppLog } from '@/app/core/log';
 import { Bus } from '@/app/models/users/bus';
 import { Management } from '@/app/models/users/management';
 import { Parent } from '@/app/models/users/parent';
@@ -76,3 +77,25 @@ export const Session = {
     return a.kind === 'staff' ? a.staff : null;
   },
 };
+
+/** The stored role as text ("" when none): screens that compare it with the role strings. */
+export function currentRole(): string {
+  return Session.role() ?? '';
+}
+
+/** The student the screens act for (a parent's chosen child); null when there is none. */
+export function currentStudent(): Student | null {
+  return Session.student();
+}
+
+/** The signed-in staff member; null for any other role. */
+export function currentStaff(): Staff | null {
+  const staff = Session.staff();
+  if (!staff) AppLog.write('The stored user is not a staff member');
+  return staff;
+}
+
+/** The signed-in staff member, or an empty record for screens that read its fields without a check. */
+export function staffRecord(): Staff {
+  return Session.staff() ?? new Staff();
+}

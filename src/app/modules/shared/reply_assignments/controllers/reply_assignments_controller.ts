@@ -11,11 +11,7 @@ import { Staff } from '@/app/models/users/staff';
 import { Student } from '@/app/models/users/student';
 import { StaffAssignmentsService } from '@/app/services/staff_services/assignments/staff_assignments_service';
 import { AssignmentsService } from '@/app/services/student_services/assignments/assignments_service';
-import {
-  currentRole,
-  currentStaff,
-  currentStudent,
-} from '@/app/services/student_services/assignments/assignment_users';
+import { currentRole, currentStaff, currentStudent } from '@/app/services/auth/session';
 import { PickManager, type PickedFile } from '@/app/widgets/attachments/pick_manager';
 import { isWithinLimit, PreviewUrls } from '../picked_file';
 

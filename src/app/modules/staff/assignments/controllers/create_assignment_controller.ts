@@ -13,7 +13,7 @@ import type {
 import type { Staff } from '@/app/models/users/staff';
 import { StaffAssignmentsService } from '@/app/services/staff_services/assignments/staff_assignments_service';
 import { CommonAPIsService } from '@/app/services/shared/common_apis_service';
-import { currentStaff } from '@/app/services/student_services/assignments/assignment_users';
+import { staffRecord as currentStaff } from '@/app/services/auth/session';
 import { checkFiles } from '@/app/modules/shared/reply_assignments/controllers/reply_assignments_controller';
 import { PreviewUrls } from '@/app/modules/shared/reply_assignments/picked_file';
 import { PickManager, type PickedFile } from '@/app/widgets/attachments/pick_manager';

@@ -6,7 +6,7 @@ import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import type { PreviousAssignmentData } from '@/app/models/staff/assignments/previous_assignment_data';
 import type { Staff } from '@/app/models/users/staff';
 import { StaffAssignmentsService } from '@/app/services/staff_services/assignments/staff_assignments_service';
-import { currentStaff } from '@/app/services/student_services/assignments/assignment_users';
+import { staffRecord as currentStaff } from '@/app/services/auth/session';
 
 /** The assignments the teacher gave, with selection and deletion. */
 export class PreviousAssignmentsController extends Controller {

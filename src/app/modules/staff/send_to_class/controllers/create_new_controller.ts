@@ -12,7 +12,7 @@ import type {
 import type { Staff } from '@/app/models/users/staff';
 import { SendToClassService } from '@/app/services/staff_services/send_to_class/send_to_class_service';
 import { CommonAPIsService } from '@/app/services/shared/common_apis_service';
-import { currentStaff } from './current_staff';
+import { currentStaff } from '@/app/services/auth/session';
 
 /** Largest device file a post may carry, in bytes. */
 export const MAX_FILE_BYTES = 5_000_000;

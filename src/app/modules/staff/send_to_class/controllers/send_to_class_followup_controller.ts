@@ -6,7 +6,7 @@ import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import type { FollowupData } from '@/app/models/staff/send_to_class/followup_data';
 import type { Staff } from '@/app/models/users/staff';
 import { SendToClassService } from '@/app/services/staff_services/send_to_class/send_to_class_service';
-import { currentStaff } from './current_staff';
+import { currentStaff } from '@/app/services/auth/session';
 
 function logError(e: unknown): void {
   AppLog.error(e, e instanceof Error ? e.stack : undefined);

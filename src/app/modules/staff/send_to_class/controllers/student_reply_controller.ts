@@ -4,7 +4,7 @@ import { AppLog } from '@/app/core/log';
 import type { StudentReplyAddSendToClass } from '@/app/models/staff/send_to_class/student_reply_add_send_to_class';
 import type { Staff } from '@/app/models/users/staff';
 import { SendToClassService } from '@/app/services/staff_services/send_to_class/send_to_class_service';
-import { currentStaff } from './current_staff';
+import { currentStaff } from '@/app/services/auth/session';
 
 /** The students' replies to the teacher's posts. */
 export class StudentReplyController extends Controller {

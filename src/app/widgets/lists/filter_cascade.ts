@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { errorText } from '@/app/services/auth/login_service';
+import { errorText } from '@/app/core/failure';
 
 /** One choice of a level: `value` is what requests send, `label` what the user reads. */
 export interface CascadeOption {
