@@ -434,6 +434,7 @@ describe('answers in Arabic for Accept-Language 10', () => {
       'الاختبارات الإلكترونية',
       'الدرجات',
       'دليل الطالب',
+      'صندوق البريد',
     ]);
     expect(arabic.map(({ title: _t, ...rest }) => rest)).toEqual(
       english.map(({ title: _t, ...rest }) => rest),
@@ -634,7 +635,7 @@ describe('hosting the client', () => {
       body: form({ ...fields, semester: '1' }),
     });
     expect(pages.headers.get('content-encoding')).toBe(encoding);
-    expect(((await pages.json()) as { data: unknown[] }).data).toHaveLength(8);
+    expect(((await pages.json()) as { data: unknown[] }).data).toHaveLength(9);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { FormFields } from '@/app/core/form_fields';
 import type { JsonMap } from '@/app/models/json_read';
 import { FileToMultiPart } from '@/app/widgets/attachments/file_to_multipart';
 import type { PickedFile } from '@/app/widgets/attachments/pick_manager';
@@ -20,19 +21,19 @@ export class ReplyStudentMailDTO {
   ) {}
 
   async toMap(): Promise<JsonMap> {
-    return {
-      'FileName[]': await FileToMultiPart.toMultiParts(this.fileslist),
-      title: this.title,
-      message: this.message,
-      year: this.year,
-      Section: this.section,
-      Stage: this.stage,
-      Grade: this.grade,
-      Class: this.studentClass,
-      id: this.id,
-      httype: this.httype,
-      idmesg: this.idmesg,
-    };
+    return new FormFields()
+      .list('FileName[]', await FileToMultiPart.toMultiParts(this.fileslist))
+      .add('title', this.title)
+      .add('message', this.message)
+      .add('year', this.year)
+      .add('Section', this.section)
+      .add('Stage', this.stage)
+      .add('Grade', this.grade)
+      .add('Class', this.studentClass)
+      .add('id', this.id)
+      .add('httype', this.httype)
+      .add('idmesg', this.idmesg)
+      .toMap();
   }
 
   toString(): string {

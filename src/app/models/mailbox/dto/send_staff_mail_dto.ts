@@ -1,3 +1,4 @@
+import { FormFields } from '@/app/core/form_fields';
 import type { JsonMap } from '@/app/models/json_read';
 import { FileToMultiPart } from '@/app/widgets/attachments/file_to_multipart';
 import type { PickedFile } from '@/app/widgets/attachments/pick_manager';
@@ -28,18 +29,18 @@ export class SendStaffMailDTO {
   ) {}
 
   async toMap(): Promise<JsonMap> {
-    return {
-      staffid: this.regno,
-      'FileName[]': await FileToMultiPart.toMultiParts(this.fileslist),
-      'managers[]': [...this.managers],
-      'parentid[]': [...this.parents],
-      'regnum[]': [...this.students],
-      username: this.username,
-      title: this.title,
-      message: this.message,
-      year: this.year,
-      url: this.url,
-    };
+    return new FormFields()
+      .add('staffid', this.regno)
+      .list('FileName[]', await FileToMultiPart.toMultiParts(this.fileslist))
+      .list('managers[]', this.managers)
+      .list('parentid[]', this.parents)
+      .list('regnum[]', this.students)
+      .add('username', this.username)
+      .add('title', this.title)
+      .add('message', this.message)
+      .add('year', this.year)
+      .add('url', this.url)
+      .toMap();
   }
 
   toString(): string {
