@@ -67,6 +67,11 @@ export const RouteCatalogue = {
   '/send-to-class-followup': { roles: STAFF, fromOutside: true },
   '/shared/shared_chat': { roles: [...STUDENT_SIDE, ...STAFF], fromOutside: true },
 
+  '/shared/mail-inbox': { roles: [...STUDENT_SIDE, ...STAFF], fromOutside: true },
+  '/mail-details': { roles: [...STUDENT_SIDE, ...STAFF, Roles.Management] },
+  '/student-compose-mail': { roles: STUDENT_SIDE },
+  '/staff/staff-compose-mail': { roles: STAFF },
+
   '/kit-demo': { public: true, testOnly: true },
   '/voice-demo': { public: true, testOnly: true },
 } as const satisfies Record<string, RouteInfo>;

@@ -38,10 +38,10 @@ export function asAnswer(data: unknown): JsonMap {
 }
 
 /** One attachment of a mail: its name and full link. */
-export interface MailAttachment {
+export type MailAttachment = {
   name: string;
   link: string;
-}
+};
 
 /** A required list of {name, link} items; a missing name or link reads as "". */
 export function reqAttachments(json: JsonMap, key: string): MailAttachment[] {
