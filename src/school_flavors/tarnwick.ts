@@ -27,6 +27,7 @@ import { DEVICE_TOKEN_KEY, streamMessagingFor } from '@/platform/messaging_strea
 import { crashReporting, HttpCrashSink } from '@/platform/crash_reporting';
 import { createNotificationChannel } from '@/platform/local_notifications';
 import { firebaseMessagingBackgroundHandler } from '@/app/config/utils/firebase_config';
+import { CRASH_REPORT_URL, PUSH_STREAM_URL, settingUrl } from '@/app/config/utils/build_settings';
 
 export const SCHOOL_NAME = 'Tarnwick Hall Academy';
 export const SCHOOL_LOGO = 'img/tarnwickhall.png';
@@ -50,13 +51,17 @@ export async function main(): Promise<void> {
     ThemeConfig.defaultTheme,
     new FlavorValues(serverRoot(), SCHOOL_NAME, SCHOOL_LOGO),
   );
-  setMessagingPlatform(
-    streamMessagingFor(serverRoot(), {
-      get: () => Prefs.getString(DEVICE_TOKEN_KEY),
-      set: (token) => Prefs.setString(DEVICE_TOKEN_KEY, token),
-    }),
-  );
-  crashReporting.setSink(new HttpCrashSink(new URL('/__dev/crashes', serverRoot()).href));
+  // Push messages and crash collection exist where the build names their services.
+  const pushStream = settingUrl(PUSH_STREAM_URL, serverRoot());
+  if (pushStream)
+    setMessagingPlatform(
+      streamMessagingFor(pushStream, {
+        get: () => Prefs.getString(DEVICE_TOKEN_KEY),
+        set: (token) => Prefs.setString(DEVICE_TOKEN_KEY, token),
+      }),
+    );
+  const crashCollector = settingUrl(CRASH_REPORT_URL, serverRoot());
+  if (crashCollector) crashReporting.setSink(new HttpCrashSink(crashCollector));
   crashReporting.setSecrets(() => ['token', 'loginPassword', 'APIKeyAI'].map((k) => Prefs.getString(k)));
   const push = messaging();
   await push.initializeApp();

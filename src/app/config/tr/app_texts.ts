@@ -91,4 +91,9 @@ export const appTextsEn: Record<string, string> = {
   cp_menu: 'Menu',
   cp_no_active_child: 'Choose a child first to see class posts',
   list_failed_title: 'This list could not be loaded',
+  failure_timeout: "The school's server did not answer. Please try again.",
+  failure_unknown_outcome:
+    "No answer came from the school's server, so it is not known whether this was received. Check before sending it again.",
+  failure_signed_out: 'Your session has ended. Please sign in again.',
+  failure_load_title: 'This could not be loaded',
 };

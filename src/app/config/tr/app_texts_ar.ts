@@ -88,4 +88,8 @@ export const appTextsAr: Record<string, string> = {
   cp_menu: 'القائمة',
   cp_no_active_child: 'اختر أحد الأبناء أولاً لعرض منشورات الصف',
   list_failed_title: 'تعذر تحميل هذه القائمة',
+  failure_timeout: 'لم يرد خادم المدرسة. يرجى المحاولة مرة أخرى.',
+  failure_unknown_outcome: 'لم يصل رد من خادم المدرسة، فلا يُعرف إن كان قد استُلم. تحقق قبل إرساله مرة أخرى.',
+  failure_signed_out: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
+  failure_load_title: 'تعذر التحميل',
 };

@@ -2,12 +2,16 @@ import type { AppRoute } from '@/app/core/app_route';
 import { defineRoute } from '../define_route';
 
 export const mailRoutes: AppRoute[] = [
-  defineRoute('/shared/mail-inbox', () => import('@/app/modules/shared/mail_inbox/views/StudentMailInboxView.vue'), {
-    controllers: () =>
-      import('@/app/modules/shared/mail_inbox/controllers/student_mail_inbox_controller').then((m) => [
-        m.StudentMailInboxController,
-      ]),
-  }),
+  defineRoute(
+    '/shared/mail-inbox',
+    () => import('@/app/modules/shared/mail_inbox/views/StudentMailInboxView.vue'),
+    {
+      controllers: () =>
+        import('@/app/modules/shared/mail_inbox/controllers/student_mail_inbox_controller').then((m) => [
+          m.StudentMailInboxController,
+        ]),
+    },
+  ),
   defineRoute('/mail-details', () => import('@/app/modules/shared/mail_details/views/MailDetailsView.vue'), {
     controllers: () =>
       import('@/app/modules/shared/mail_details/controllers/mail_details_controller').then((m) => [

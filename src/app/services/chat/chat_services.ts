@@ -56,6 +56,7 @@ export class ChatServices {
         method: 'POST',
         headers: { ...this.headers(url), 'Content-Type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams(fields).toString(),
+        redirect: 'manual',
       });
       const body = await res.text();
       if (logBody) AppLog.write(logText(body));
@@ -74,7 +75,12 @@ export class ChatServices {
         const part = await FileToMultiPart.toMultiPart(file);
         form.append('FileName[]', part.blob, part.filename);
       }
-      const res = await fetch(url, { method: 'POST', headers: this.headers(url), body: form });
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: this.headers(url),
+        body: form,
+        redirect: 'manual',
+      });
       return this.judge(await res.text(), 'serverMessage');
     } catch (e) {
       AppLog.error(e);

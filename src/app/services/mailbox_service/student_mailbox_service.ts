@@ -45,10 +45,11 @@ function flagged(map: JsonMap, key: 'success' | 'successss'): JsonMap {
 }
 
 // Mail answers and forms carry people's messages: the request log keeps the address and leaves them out.
-const post = (url: string, body: JsonMap) => Api.post(url, { body, isFormData: true, quiet: true });
+const read = (url: string, body: JsonMap) =>
+  Api.post(url, { body, isFormData: true, readOnly: true, quiet: true });
 const send = (url: string, body: JsonMap) =>
   Api.post(url, { body, isFormData: true, contentType: 'multipart/form-data', quiet: true });
-const lookup = (url: string, body: JsonMap) => Api.post(url, { body, isFormData: true });
+const lookup = (url: string, body: JsonMap) => Api.post(url, { body, isFormData: true, readOnly: true });
 
 /**
  * The mail of students, parents and staff: the two lists, one mail, the seen marks, the recipient
@@ -59,7 +60,7 @@ export class StudentMailboxService {
   getUserMailS(year: string, userId: string): Promise<EventObject> {
     return eventCall(async () =>
       flagged(
-        await answerMap(await post(ApiConstants.GET_STUDENT_OF_MailBox_API, { userID: userId, year })),
+        await answerMap(await read(ApiConstants.GET_STUDENT_OF_MailBox_API, { userID: userId, year })),
         'successss',
       ),
     );
@@ -68,7 +69,7 @@ export class StudentMailboxService {
   getSentMails(year: string, userId: string): Promise<EventObject> {
     return eventCall(async () =>
       flagged(
-        await answerMap(await post(ApiConstants.GET_SENT_OF_MAILBOX_API, { userID: userId, year })),
+        await answerMap(await read(ApiConstants.GET_SENT_OF_MAILBOX_API, { userID: userId, year })),
         'successss',
       ),
     );
@@ -77,7 +78,7 @@ export class StudentMailboxService {
   /** One mail; null when it cannot be had (nothing is shown here: the screen decides). */
   async getMessageDetails(id: string, section: string, flag: MailFlag): Promise<MailDetails | null> {
     try {
-      const map = await answerMap(await post(ApiConstants.GET_MESSAGE_DETAILS_API, { id, section, flag }));
+      const map = await answerMap(await read(ApiConstants.GET_MESSAGE_DETAILS_API, { id, section, flag }));
       const success = map['success'];
       if (typeof success !== 'boolean') throw new TypeError('"success": expected a truth value');
       if (success) AppLog.write('Request success');
@@ -100,7 +101,7 @@ export class StudentMailboxService {
   isMailSeen(id: string, student: Student): Promise<IsSeenMailBoxModel | null> {
     return serviceCall(async () => {
       const map = await answerMap(
-        await post(ApiConstants.GET_MESSAGE_DETAILS_API, { section: student.section, id, flag: 'I' }),
+        await read(ApiConstants.GET_MESSAGE_DETAILS_API, { section: student.section, id, flag: 'I' }),
       );
       return map['success'] === true ? IsSeenMailBoxModel.fromJson(map) : null;
     });
@@ -145,7 +146,7 @@ export class StudentMailboxService {
       const url = ApiConstants.MAIL_INBOX_STAFF_MANAGER_DATA_API;
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (isSchoolUrl(url)) headers['authorization'] = 'Bearer ' + Prefs.getString('token');
-      const res = await Api.post(url, { body: {}, headers });
+      const res = await Api.post(url, { body: {}, headers, readOnly: true });
       return flagged(await answerMap(res), 'success');
     });
   }

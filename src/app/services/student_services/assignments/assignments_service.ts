@@ -67,6 +67,7 @@ export class AssignmentsService {
   getAssignments(teacherId: string, student: Student, subjectId: string): Promise<AssignmentDetails[]> {
     return serviceCall(async () => {
       const res = await Api.post(ApiConstants.GET_STUDENT_OF_ASSIGNMENTS_API, {
+        readOnly: true,
         isFormData: true,
         body: {
           section: student.section,
@@ -88,6 +89,7 @@ export class AssignmentsService {
   isAssignmentSeen(id: string, student: Student): Promise<AssignmentDetails | null> {
     return serviceCall(async () => {
       const res = await Api.post(ApiConstants.GET_STUDENT_OF_ASSIGNMENTS_DATA_API, {
+        readOnly: true,
         isFormData: true,
         body: { regno: student.id, id },
       });
@@ -104,6 +106,7 @@ export class AssignmentsService {
     return serviceCall(async () => {
       const c = replyContext();
       const res = await Api.post(ApiConstants.getReplyAssignments, {
+        readOnly: true,
         isFormData: true,
         body: {
           id: c.id,
@@ -125,6 +128,7 @@ export class AssignmentsService {
     return serviceCall(async () => {
       const c = replyContext();
       const res = await Api.post(ApiConstants.getMyAssignmentsReplies, {
+        readOnly: true,
         isFormData: true,
         body: {
           id: c.id,
@@ -163,7 +167,11 @@ export class AssignmentsService {
   staffReplyDetailsOnStudent(id: string): Promise<boolean> {
     return serviceCall(() =>
       hasData(
-        Api.post(ApiConstants.GET_TEACHER_REPLY_OF_ASSIGNMENTS_DATA_API, { isFormData: true, body: { id } }),
+        Api.post(ApiConstants.GET_TEACHER_REPLY_OF_ASSIGNMENTS_DATA_API, {
+          readOnly: true,
+          isFormData: true,
+          body: { id },
+        }),
       ),
     );
   }
@@ -173,6 +181,7 @@ export class AssignmentsService {
     return serviceCall(() =>
       hasData(
         Api.post(ApiConstants.GET_STUDENT_REPLY_FROM_STAFF_OF_ASSIGNMENTS_DATA_API, {
+          readOnly: true,
           isFormData: true,
           body: { id },
         }),

@@ -15,6 +15,7 @@ export class RecieveFromTeacherService {
   ): Promise<RecieveFromTeacherData[]> {
     return serviceCall(async () => {
       const res = await Api.post(ApiConstants.GET_STUDENT_OF_RECEIVE_FROM_TEACHER_API, {
+        readOnly: true,
         isFormData: true,
         body: {
           section: user.section,
@@ -36,6 +37,7 @@ export class RecieveFromTeacherService {
   isMessageSeen(id: string, user: Student): Promise<void> {
     return serviceCall(async () => {
       const res = await Api.post(ApiConstants.GET_STUDENT_OF_RECEIVE_FROM_TEACHER_DATA_API, {
+        readOnly: true,
         isFormData: true,
         body: {
           section: user.section,

@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 import { Controller } from '@/app/core/controller';
+import { errorText } from '@/app/core/failure';
 import { Nav } from '@/app/core/nav';
 import { AppLog } from '@/app/core/log';
 import { tr } from '@/app/config/tr/tr';
@@ -182,7 +183,7 @@ export class HomeController extends Controller {
       }
     } catch (e) {
       logError(e);
-      void UserMultimedia.errorSnackbar(typeof e === 'string' ? e : tr('error'));
+      void UserMultimedia.errorSnackbar(errorText(e));
     } finally {
       this.isAcknowledging.value = false;
     }

@@ -84,7 +84,9 @@ export class MailDetailsController extends Controller {
     try {
       const owner = mailboxOwner();
       if (owner === 'noChild' || owner === 'signedOut') {
-        void UserMultimedia.errorSnackbar(tr(owner === 'noChild' ? 'mail_no_active_child' : 'failure_signed_out'));
+        void UserMultimedia.errorSnackbar(
+          tr(owner === 'noChild' ? 'mail_no_active_child' : 'failure_signed_out'),
+        );
         return;
       }
       const mail = await this.mailboxService.getMessageDetails(this.id, owner.section, this.flag);

@@ -154,4 +154,3 @@ export class StudentMailInboxController extends Controller {
     else if (this.role === Roles.Staff) void Nav.toNamed('/staff/staff-compose-mail');
   }
 }
-
