@@ -96,4 +96,9 @@ export const appTextsEn: Record<string, string> = {
     "No answer came from the school's server, so it is not known whether this was received. Check before sending it again.",
   failure_signed_out: 'Your session has ended. Please sign in again.',
   failure_load_title: 'This could not be loaded',
+  mail_no_active_child: 'Choose a child first to see the mail',
+  mail_unread: 'unread',
+  mail_not_loaded: 'This mail could not be loaded',
+  mail_recipients_loading: 'Loading the people you can write to…',
+  mail_no_recipients: 'There is nobody you can write to at the moment',
 };

@@ -92,4 +92,9 @@ export const appTextsAr: Record<string, string> = {
   failure_unknown_outcome: 'لم يصل رد من خادم المدرسة، فلا يُعرف إن كان قد استُلم. تحقق قبل إرساله مرة أخرى.',
   failure_signed_out: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
   failure_load_title: 'تعذر التحميل',
+  mail_no_active_child: 'اختر أحد الأبناء أولاً لعرض البريد',
+  mail_unread: 'غير مقروءة',
+  mail_not_loaded: 'تعذر تحميل هذه الرسالة',
+  mail_recipients_loading: 'جارٍ تحميل من يمكنك مراسلتهم…',
+  mail_no_recipients: 'لا يوجد من يمكنك مراسلته حالياً',
 };
