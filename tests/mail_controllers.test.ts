@@ -87,7 +87,7 @@ describe('the mailbox', () => {
   it('a sent mail opens with its receiver and without a reply', async () => {
     await h.signIn('student', STUDENT_CONTEXT);
     const c = mailbox();
-    await until(() => c.sentMails.status.value === 'ready');
+    await until(() => c.sentMails.status.value === 'ready' && c.recievedMails.status.value === 'ready');
     c.openSent(c.sentMails.items.value[0]!);
     expect(h.nav.calls.at(-1)?.args).toEqual({
       canReply: true,
