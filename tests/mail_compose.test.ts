@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '@/app/config/tr/tr';
+import { currentLocale, tr } from '@/app/config/tr/tr';
 import { EventObject } from '@/app/models/common/event_object';
 import type { JsonMap } from '@/app/models/json_read';
 import { MailDetails } from '@/app/models/mailbox/mail_details';
@@ -150,9 +150,14 @@ describe('a new student mail', () => {
     c.subject.value = 'Files';
     c.message.value = 'Two files';
     await c.attachFiles();
-    await c.sendMail();
+    currentLocale.value = 'en';
+    try {
+      await c.sendMail();
+      expect(h.snacks.shown.at(-1)?.message).toBe('video.mp4 is larger than 5 MB and cannot be sent');
+    } finally {
+      currentLocale.value = null;
+    }
     expect(send).not.toHaveBeenCalled();
-    expect(h.snacks.shown.at(-1)?.message).toContain('video.mp4');
     c.onDelete();
   });
 });

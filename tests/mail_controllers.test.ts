@@ -126,20 +126,24 @@ describe('the mailbox', () => {
     c.onDelete();
   });
 
-  it('reloads both lists when mail changes elsewhere, and stops listening and timing when closed', async () => {
+  it('reloads both lists when shown again or mail is sent, and stops listening and timing when closed', async () => {
     await h.signIn('student', STUDENT_CONTEXT);
     const c = mailbox();
-    await until(() => c.recievedMails.status.value === 'ready');
-    const listeners = AppEvents.count('mail:changed');
     const reloads = [vi.spyOn(c.recievedMails, 'reload'), vi.spyOn(c.sentMails, 'reload')];
+    // The first show finds the lists loading.
+    c.viewShown();
+    expect(reloads.map((r) => r.mock.calls.length)).toEqual([0, 0]);
+    await until(() => c.recievedMails.status.value === 'ready' && c.sentMails.status.value === 'ready');
+    const listeners = AppEvents.count('mail:changed');
+    c.viewShown();
     AppEvents.emit('mail:changed');
-    expect(reloads.map((r) => r.mock.calls.length)).toEqual([1, 1]);
+    expect(reloads.map((r) => r.mock.calls.length)).toEqual([2, 2]);
     await until(() => c.recievedMails.status.value === 'ready');
     c.openRecieved(c.recievedMails.items.value[1]!);
     c.onDelete();
     expect(AppEvents.count('mail:changed')).toBe(listeners - 1);
     await new Promise((r) => setTimeout(r, 1200));
-    expect(reloads[0]!.mock.calls.length).toBe(1);
+    expect(reloads[0]!.mock.calls.length).toBe(2);
   });
 
   it('moves the compose button out of the way while the list goes down', () => {
@@ -200,16 +204,12 @@ describe('mail details', () => {
     c.onDelete();
   });
 
-  it('a mail that cannot be had gives no record and no reply; closing tells the mailbox', async () => {
+  it('a mail that cannot be had gives no record, no reply and no message', async () => {
     await h.signIn('student', STUDENT_CONTEXT);
-    const changed = vi.fn();
-    const stop = AppEvents.on('mail:changed', changed);
     const c = details({ id: 'M-7', flag: 'I', canReply: true });
     await until(() => c.loaded.value);
     expect([c.mailDetails.value, c.showReply.value, h.snacks.shown]).toEqual([null, false, []]);
     c.onDelete();
-    expect(changed).toHaveBeenCalledTimes(1);
-    stop();
   });
 });
 

@@ -37,7 +37,9 @@ export class RecipientPicker {
       if (isClosed()) return;
       if (result.success) {
         if (!isJsonMap(result.message)) throw new TypeError('The lookup answer is not an object');
-        const options = asMapList(reqList(result.message, 'data'), 'data').map((m) => DisplayOption.fromJson(m));
+        const options = asMapList(reqList(result.message, 'data'), 'data').map((m) =>
+          DisplayOption.fromJson(m),
+        );
         this.loaded.value = options;
         this.items.value = options
           .filter((o) => o.value !== null)

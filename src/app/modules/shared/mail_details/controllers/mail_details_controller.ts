@@ -1,7 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { tr } from '@/app/config/tr/tr';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
-import { AppEvents } from '@/app/core/app_events';
 import { Controller } from '@/app/core/controller';
 import { AppLog } from '@/app/core/log';
 import { Nav } from '@/app/core/nav';
@@ -62,11 +61,6 @@ export class MailDetailsController extends Controller {
 
   override onReady(): void {
     AppLog.write('Mail Details Ready');
-  }
-
-  override onClose(): void {
-    // The mailbox beneath loads its lists again, with this mail's seen state.
-    AppEvents.emit('mail:changed');
   }
 
   /** The receiver shown: the name the mailbox passed, or the signed-in user's own. */

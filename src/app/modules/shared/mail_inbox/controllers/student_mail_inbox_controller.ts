@@ -67,10 +67,21 @@ export class StudentMailInboxController extends Controller {
       return;
     }
     this.owner = owner;
-    // A mail read or sent elsewhere (the details screen closing) shows in both lists.
+    // A mail sent from a compose screen shows in the lists at once.
     this.listen('mail:changed', () => this.reloadBoth());
     void this.sentMails.start();
     void this.recievedMails.start();
+  }
+
+  /**
+   * The screen is shown. Shown again (back from a mail, or opened anew while an earlier page of the
+   * mailbox was kept), both lists load afresh with the server's seen marks and new mail.
+   */
+  viewShown(): void {
+    // The first show finds the lists on their way already.
+    const settled = (s: string) => s === 'ready' || s === 'failed';
+    if (this.owner && settled(this.recievedMails.status.value) && settled(this.sentMails.status.value))
+      this.reloadBoth();
   }
 
   reloadBoth(): void {

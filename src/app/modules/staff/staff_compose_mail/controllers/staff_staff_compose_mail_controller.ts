@@ -77,9 +77,11 @@ export class StaffStaffComposeMailController extends ComposeController {
     }
     if (!this.staff) return;
     this.loading.value = true;
-    void Promise.all([this.syncGetManagersId(), this.syncGetStudentsId(), this.syncGetParentsId()]).finally(() => {
-      this.loading.value = false;
-    });
+    void Promise.all([this.syncGetManagersId(), this.syncGetStudentsId(), this.syncGetParentsId()]).finally(
+      () => {
+        this.loading.value = false;
+      },
+    );
   }
 
   syncGetManagersId(): Promise<void> {
@@ -103,7 +105,12 @@ export class StaffStaffComposeMailController extends ComposeController {
     this.messageError.value = mandatory(this.message.value);
     this.urlError.value = this.isReply ? null : urlError(this.url.value);
     this.recipientError.value = this.isReply ? null : recipientError(this.pickers);
-    return !this.subjectError.value && !this.messageError.value && !this.urlError.value && !this.recipientError.value;
+    return (
+      !this.subjectError.value &&
+      !this.messageError.value &&
+      !this.urlError.value &&
+      !this.recipientError.value
+    );
   }
 
   protected async submit(): Promise<void> {

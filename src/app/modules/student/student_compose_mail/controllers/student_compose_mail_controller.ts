@@ -47,7 +47,11 @@ export class StudentComposeMailController extends ComposeController {
     const student = () => (this.sender && this.sender !== 'noChild' ? this.sender.student : null);
     this.managerPicker = new RecipientPicker(
       'managers',
-      () => this.service.getManagersId(student()!, this.sender !== 'noChild' && this.sender?.httype === 'Parent' ? 0 : 1),
+      () =>
+        this.service.getManagersId(
+          student()!,
+          this.sender !== 'noChild' && this.sender?.httype === 'Parent' ? 0 : 1,
+        ),
       StudentComposeMailController.managers,
     );
     this.teacherPicker = new RecipientPicker(
@@ -86,7 +90,9 @@ export class StudentComposeMailController extends ComposeController {
   protected validate(): boolean {
     this.subjectError.value = mandatory(this.subject.value);
     this.messageError.value = mandatory(this.message.value);
-    this.recipientError.value = this.isReply ? null : recipientError([this.managerPicker, this.teacherPicker]);
+    this.recipientError.value = this.isReply
+      ? null
+      : recipientError([this.managerPicker, this.teacherPicker]);
     return !this.subjectError.value && !this.messageError.value && !this.recipientError.value;
   }
 
