@@ -10,6 +10,7 @@ import * as demo from './demo';
 import * as push from './push';
 import * as devCrashes from './dev_crashes';
 import * as kitPages from './kit_pages';
+import * as mail from './mail';
 import * as personalDrive from './personal_drive';
 import * as home from './home';
 import * as marks from './marks';
@@ -28,6 +29,7 @@ export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> 
   personalDrive,
   classPosts,
   assignments,
+  mail,
   kitPages,
   pictures,
   home,

@@ -124,6 +124,7 @@ const studentPages: SeedIcon[] = [
     notify: 0,
   },
   { title: 'Hand Book', titlear: 'دليل الطالب', icon: 'handbook', url: 'home/files/handbook.pdf', notify: 0 },
+  { title: 'Mail Box', titlear: 'صندوق البريد', icon: 'mail', appLink: '/shared/mail-inbox', notify: 0 },
 ];
 
 export const pageLists: Record<
@@ -164,6 +165,7 @@ export const pageLists: Record<
       appLink: '/staff/progress-report-staff-index',
       notify: 0,
     },
+    { title: 'Mail Box', titlear: 'صندوق البريد', icon: 'mail', appLink: '/shared/mail-inbox', notify: 0 },
   ],
   Management: [
     { title: 'School News', titlear: 'أخبار المدرسة', icon: 'news', url: 'home/pages/news.php', notify: 0 },

@@ -11,6 +11,8 @@ export interface AppEventMap {
   'language:changed': { code: string };
   /** The chosen academic context or the parent's active child changed. */
   'academic:changed': void;
+  /** Mail was read or sent: mailboxes load their lists again. */
+  'mail:changed': void;
   /** A notification was marked seen. */
   'notifications:seen': { id: string };
 }

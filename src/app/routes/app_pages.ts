@@ -8,6 +8,7 @@ import { assignmentsRoutes } from './pages/assignments';
 import { classPostsRoutes } from './pages/class_posts';
 import { marksRoutes } from './pages/marks';
 import { leaveRoutes } from './pages/leave';
+import { mailRoutes } from './pages/mail';
 
 /** Route names of the shell. */
 export const Routes = {
@@ -36,6 +37,7 @@ export class AppPages {
     ...classPostsRoutes,
     ...marksRoutes,
     ...leaveRoutes,
+    ...mailRoutes,
     ...kitRoutes,
     ...testRoutes,
   ]);

@@ -89,6 +89,10 @@ export const RouteCatalogue = {
   '/leave_request_student/list': { roles: STUDENT_SIDE },
   '/salary_report': { roles: STAFF, fromOutside: true },
   '/staff/memo': { roles: STAFF },
+  '/shared/mail-inbox': { roles: [...STUDENT_SIDE, ...STAFF], fromOutside: true },
+  '/mail-details': { roles: [...STUDENT_SIDE, ...STAFF, Roles.Management] },
+  '/student-compose-mail': { roles: STUDENT_SIDE },
+  '/staff/staff-compose-mail': { roles: STAFF },
 
   '/kit-demo': { public: true, testOnly: true },
   '/voice-demo': { public: true, testOnly: true },

@@ -108,4 +108,9 @@ export const appTextsEn: Record<string, string> = {
   quiz_chart_not_plotted: 'cannot be plotted',
   // Leave and vacation requests.
   leave_no_active_child: 'Choose a child first to see leave requests',
+  mail_no_active_child: 'Choose a child first to see the mail',
+  mail_unread: 'unread',
+  mail_not_loaded: 'This mail could not be loaded',
+  mail_recipients_loading: 'Loading the people you can write to…',
+  mail_no_recipients: 'There is nobody you can write to at the moment',
 };

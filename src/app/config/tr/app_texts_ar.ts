@@ -103,4 +103,9 @@ export const appTextsAr: Record<string, string> = {
   quiz_chart_not_plotted: 'لا يمكن رسمها',
   // Leave and vacation requests.
   leave_no_active_child: 'اختر أحد الأبناء أولاً لعرض طلبات الإذن',
+  mail_no_active_child: 'اختر أحد الأبناء أولاً لعرض البريد',
+  mail_unread: 'غير مقروءة',
+  mail_not_loaded: 'تعذر تحميل هذه الرسالة',
+  mail_recipients_loading: 'جارٍ تحميل من يمكنك مراسلتهم…',
+  mail_no_recipients: 'لا يوجد من يمكنك مراسلته حالياً',
 };

@@ -23,7 +23,7 @@ export interface ApiResponse<T = unknown> {
 
 export interface PostOptions {
   body?: Record<string, unknown>;
-  /** False: the log line names the address only (the body or the answer is a student's work or a key). */
+  /** False: the log line names the address only (the body or the answer is private: work, mail, a key). */
   logBodies?: boolean;
   contentType?: string;
   headers?: Record<string, string>;
@@ -284,7 +284,7 @@ export class ApiClient {
     }
     const { res, parsed } = await this.send({ method: 'POST', url: full, data }, headers, readOnly);
     const shown = headers.filter(([n]) => n.toLowerCase() !== 'authorization');
-    // What the log shows in place of a body it must not hold.
+    // What the log shows in place of a body it must not hold (a student's work, a mail, a key).
     const quiet = opts.logBodies === false;
     const WITHHELD = '[withheld]';
     AppLog.write(

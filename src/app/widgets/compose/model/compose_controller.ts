@@ -19,7 +19,7 @@ export interface ComposePart {
 }
 
 /** What a sent form changes: the screens listing it reload on this event. */
-export type ComposeEvent = 'assignments:changed' | 'classPosts:changed';
+export type ComposeEvent = 'assignments:changed' | 'classPosts:changed' | 'mail:changed';
 
 /**
  * A form that sends text fields and attachments in one request. A form names its fields (check and
