@@ -80,6 +80,17 @@ const studentPages: SeedIcon[] = [
   },
   { title: 'Marks', titlear: 'الدرجات', icon: 'marks', appLink: '/student/progress-report', notify: 0 },
   { title: 'Hand Book', titlear: 'دليل الطالب', icon: 'handbook', url: 'home/files/handbook.pdf', notify: 0 },
+  // Complaints, surveys and meetings.
+  { title: 'Complains', titlear: 'الشكاوى', icon: 'complaints', appLink: '/student/complans', notify: 0 },
+  { title: 'Survey', titlear: 'الاستبيان', icon: 'survey', appLink: '/student/survey', notify: 0 },
+  {
+    title: 'Staff Survey',
+    titlear: 'تقييم المعلمين',
+    icon: 'survey',
+    appLink: '/student/staff-survey',
+    notify: 0,
+  },
+  { title: 'Meeting', titlear: 'الاجتماعات', icon: 'meeting', appLink: '/student/meeting', notify: 0 },
 ];
 
 export const pageLists: Record<
@@ -112,6 +123,8 @@ export const pageLists: Record<
     },
     { title: 'Calender', titlear: 'التقويم', icon: 'calendar', url: 'home/pages/calendar.php', notify: 0 },
     { title: 'School News', titlear: 'أخبار المدرسة', icon: 'news', url: 'home/pages/news.php', notify: 0 },
+    // Meetings.
+    { title: 'Meeting', titlear: 'الاجتماعات', icon: 'meeting', appLink: '/shared/meeting', notify: 0 },
   ],
   Management: [
     { title: 'School News', titlear: 'أخبار المدرسة', icon: 'news', url: 'home/pages/news.php', notify: 0 },
@@ -262,4 +275,7 @@ export const ICON_COLOURS: Record<string, string> = {
   handbook: '#6d4c41',
   mail: '#3949ab',
   bus: '#f9a825',
+  complaints: '#d84315',
+  survey: '#00897b',
+  meeting: '#5d4037',
 };

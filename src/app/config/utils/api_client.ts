@@ -229,7 +229,8 @@ export class ApiClient {
       res: raw,
       // A body declared as JSON that does not decode is a malformed answer, never a parser's error.
       parsed: () => {
-        if (!isJsonType(resHeaders['content-type'])) return raw;
+        // An empty body is no body, whatever type the server declared; callers tell the two apart.
+        if (!isJsonType(resHeaders['content-type']) || text.trim() === '') return raw;
         try {
           return { ...raw, data: JSON.parse(text) as unknown };
         } catch (e) {
