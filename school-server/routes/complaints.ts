@@ -40,7 +40,8 @@ function familySender(ctx: Ctx, given: string): string | null {
   return isSelf(ctx.user, given) ? given : null;
 }
 
-const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+const hhmm = (d: Date) =>
+  `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 
 function registerComplaints(api: EndpointRegistry): void {
   api.defineEndpoint(
@@ -155,7 +156,8 @@ function registerComplaints(api: EndpointRegistry): void {
     const b = (ctx.body ?? {}) as Record<string, unknown>;
     const s = store(ctx);
     const c = s.complaints.find((x) => x.id === b.id || x.title === b.title);
-    if (!c || typeof b.note !== 'string') return withStatus(400, failure('id or title, and note, are needed'));
+    if (!c || typeof b.note !== 'string')
+      return withStatus(400, failure('id or title, and note, are needed'));
     c.replies.push({
       id: nextId(s, 'CR'),
       note: b.note,
@@ -175,7 +177,8 @@ function registerSurveys(api: EndpointRegistry): void {
     'student/survey_mobile.php',
     { method: 'POST', roles: STUDENT_SIDE, fields: ['myyear', 'section'] },
     (ctx) => {
-      const view = store(ctx).surveyModes.get(`${ctx.text('myyear')}|${ctx.text('section')}`) ?? 'consecutive';
+      const view =
+        store(ctx).surveyModes.get(`${ctx.text('myyear')}|${ctx.text('section')}`) ?? 'consecutive';
       return { data: [{ view }], success: true };
     },
   );
@@ -337,7 +340,8 @@ function registerRatingSurveys(api: EndpointRegistry): void {
       const asked = form.filter(([k]) => /^questionId\[\d+\]$/.test(k)).map(([, v]) => v);
       if (asked.length === 0) return { msg: 'No answers', success: false };
       for (const qid of asked) {
-        if (!s.ratingQuestions.some((q) => q.questionid === qid)) return { msg: 'Unknown question', success: false };
+        if (!s.ratingQuestions.some((q) => q.questionid === qid))
+          return { msg: 'Unknown question', success: false };
         if (!s.ratingChoices.some((c) => c.id === ctx.text(`rd${qid}`)))
           return { msg: 'Missing answer', success: false };
       }
@@ -380,7 +384,11 @@ function registerMeetings(api: EndpointRegistry): void {
 
   api.defineEndpoint(
     'staff/meeting/repaly.php',
-    { method: 'POST', roles: STAFF, fields: ['staffid', 'manageida', 'idmeeting', 'Type', 'replaymsg', 'year'] },
+    {
+      method: 'POST',
+      roles: STAFF,
+      fields: ['staffid', 'manageida', 'idmeeting', 'Type', 'replaymsg', 'year'],
+    },
     (ctx) => {
       const staffId = ctx.text('staffid');
       if (!actsForStaff(ctx.state.data, ctx.user, staffId)) return failure(NOT_YOUR_STAFF);
@@ -413,7 +421,9 @@ function registerMeetings(api: EndpointRegistry): void {
       const parentid = familySender(ctx, ctx.text('parentid'));
       if (parentid === null) return failure('parentid is not valid');
       const data = store(ctx)
-        .familyMeetings.filter((m) => m.regno === regno && m.parentid === parentid && m.year === ctx.text('year'))
+        .familyMeetings.filter(
+          (m) => m.regno === regno && m.parentid === parentid && m.year === ctx.text('year'),
+        )
         .map((m) => ({
           meettype: m.meettype,
           meetdate: m.meetdate,
@@ -430,7 +440,11 @@ function registerMeetings(api: EndpointRegistry): void {
 
   api.defineEndpoint(
     'student/meetingReply.php',
-    { method: 'POST', roles: STUDENT_SIDE, fields: ['myyears', 'regno', 'staffida', 'hididmeeting', 'replaymsg'] },
+    {
+      method: 'POST',
+      roles: STUDENT_SIDE,
+      fields: ['myyears', 'regno', 'staffida', 'hididmeeting', 'replaymsg'],
+    },
     (ctx) => {
       const regno = ctx.text('regno');
       if (!actsForStudent(ctx.user, regno)) return failure(NOT_YOUR_STUDENT);

@@ -67,6 +67,14 @@ export const RouteCatalogue = {
   '/send-to-class-followup': { roles: STAFF, fromOutside: true },
   '/shared/shared_chat': { roles: [...STUDENT_SIDE, ...STAFF], fromOutside: true },
 
+  // Complaints, surveys and meetings.
+  '/student/complans': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/survey': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/staff-survey': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/staff-survey/questions': { roles: STUDENT_SIDE },
+  '/shared/meeting': { roles: STAFF, fromOutside: true },
+  '/student/meeting': { roles: STUDENT_SIDE, fromOutside: true },
+
   '/kit-demo': { public: true, testOnly: true },
   '/voice-demo': { public: true, testOnly: true },
 } as const satisfies Record<string, RouteInfo>;

@@ -101,4 +101,8 @@ export const appTextsEn: Record<string, string> = {
     "No answer came from the school's server, so it is not known whether this was received. Check before sending it again.",
   failure_signed_out: 'Your session has ended. Please sign in again.',
   failure_load_title: 'This could not be loaded',
+  // Complaints, surveys and meetings.
+  cmp_no_active_child: 'Choose a child first to use this screen',
+  mtg_staff_only: 'This screen is for staff members',
+  mtg_family_only: 'This screen is for students and parents',
 };

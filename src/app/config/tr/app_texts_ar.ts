@@ -96,4 +96,8 @@ export const appTextsAr: Record<string, string> = {
   failure_unknown_outcome: 'لم يصل رد من خادم المدرسة، فلا يُعرف إن كان قد استُلم. تحقق قبل إرساله مرة أخرى.',
   failure_signed_out: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
   failure_load_title: 'تعذر التحميل',
+  // Complaints, surveys and meetings.
+  cmp_no_active_child: 'اختر أحد الأبناء أولاً لاستخدام هذه الشاشة',
+  mtg_staff_only: 'هذه الشاشة لأعضاء الهيئة التدريسية',
+  mtg_family_only: 'هذه الشاشة للطلاب وأولياء الأمور',
 };

@@ -135,7 +135,10 @@ export class StaffSubjectsNames extends SurveyList<StaffSubjects> {
 
 export class StaffSurveyQuestions extends SurveyList<StaffQuestions> {
   static fromJson(json: JsonMap): StaffSurveyQuestions {
-    return new StaffSurveyQuestions(optRecords(json, 'data', StaffQuestions.fromJson), optBool(json, 'success'));
+    return new StaffSurveyQuestions(
+      optRecords(json, 'data', StaffQuestions.fromJson),
+      optBool(json, 'success'),
+    );
   }
 }
 

@@ -6,7 +6,10 @@ import type { Student } from '@/app/models/users/student';
  * The "rd<question id>" answers in question order; a question id that occurs twice keeps its first
  * place and its later answer. Throws when fewer answers than questions are given.
  */
-export function answerPairs(questionIds: readonly string[], answerIds: readonly string[]): Map<string, string> {
+export function answerPairs(
+  questionIds: readonly string[],
+  answerIds: readonly string[],
+): Map<string, string> {
   if (answerIds.length < questionIds.length) throw new RangeError('Fewer answers than questions');
   const pairs = new Map<string, string>();
   questionIds.forEach((q, i) => pairs.set(q, answerIds[i]!));

@@ -20,7 +20,10 @@ export class SurveyShowTypeModel {
   ) {}
 
   static fromJson(json: JsonMap): SurveyShowTypeModel {
-    return new SurveyShowTypeModel(optRecords(json, 'data', SurveyShowTypesList.fromJson), optBool(json, 'success'));
+    return new SurveyShowTypeModel(
+      optRecords(json, 'data', SurveyShowTypesList.fromJson),
+      optBool(json, 'success'),
+    );
   }
 
   toJson(): JsonMap {

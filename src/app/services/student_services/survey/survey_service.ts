@@ -48,7 +48,9 @@ export class SurveyService {
   ): Promise<AddAnswersSurvey | null> {
     return serviceCall(async () => {
       const body = SurveyForms.answers(answerIds, comment, questionIds, student, surveyId);
-      const map = await optionalAnswerMap(await Api.post(ApiConstants.addSurveyAnswers, { body, isFormData: true }));
+      const map = await optionalAnswerMap(
+        await Api.post(ApiConstants.addSurveyAnswers, { body, isFormData: true }),
+      );
       if (map === null) {
         AppLog.write('Survey answers without an answer for questions ' + questionIds.join(', '));
         return null;
