@@ -32,6 +32,11 @@ export interface PostOptions {
    * is of unknown outcome.
    */
   readOnly?: boolean;
+  /**
+   * An empty body comes back as the empty text, whatever type the server declared, rather than as an
+   * answer that cannot be read: for the services where an answer without a body means "nothing there".
+   */
+  emptyIsNoBody?: boolean;
 }
 
 export { OFFLINE_KEY } from '@/app/core/failure';
@@ -229,8 +234,7 @@ export class ApiClient {
       res: raw,
       // A body declared as JSON that does not decode is a malformed answer, never a parser's error.
       parsed: () => {
-        // An empty body is no body, whatever type the server declared; callers tell the two apart.
-        if (!isJsonType(resHeaders['content-type']) || text.trim() === '') return raw;
+        if (!isJsonType(resHeaders['content-type'])) return raw;
         try {
           return { ...raw, data: JSON.parse(text) as unknown };
         } catch (e) {
@@ -263,6 +267,7 @@ export class ApiClient {
       headers: extra = {},
       isFormData = false,
       readOnly = false,
+      emptyIsNoBody = false,
     } = opts;
     await this.ensureOnline();
     const full = resolveUrl(url);
@@ -293,6 +298,7 @@ export class ApiClient {
         ' , \n Response:' +
         logText(res.data),
     );
+    if (emptyIsNoBody && typeof res.data === 'string' && res.data.trim() === '') return res;
     return parsed();
   }
 }

@@ -20,7 +20,9 @@ import { serviceCall } from '@/app/services/kit/service_kit';
 export class ComplansService {
   private post<T>(url: string, body: JsonMap, read: (m: JsonMap) => T, readOnly: boolean): Promise<T | null> {
     return serviceCall(async () => {
-      const map = await optionalAnswerMap(await Api.post(url, { body, isFormData: true, readOnly }));
+      const map = await optionalAnswerMap(
+        await Api.post(url, { body, isFormData: true, readOnly, emptyIsNoBody: true }),
+      );
       return map === null ? null : read(map);
     });
   }

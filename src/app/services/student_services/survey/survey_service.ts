@@ -49,7 +49,7 @@ export class SurveyService {
     return serviceCall(async () => {
       const body = SurveyForms.answers(answerIds, comment, questionIds, student, surveyId);
       const map = await optionalAnswerMap(
-        await Api.post(ApiConstants.addSurveyAnswers, { body, isFormData: true }),
+        await Api.post(ApiConstants.addSurveyAnswers, { body, isFormData: true, emptyIsNoBody: true }),
       );
       if (map === null) {
         AppLog.write('Survey answers without an answer for questions ' + questionIds.join(', '));
@@ -61,7 +61,9 @@ export class SurveyService {
 
   private optional<T>(url: string, body: JsonMap, read: (m: JsonMap) => T): Promise<T | null> {
     return serviceCall(async () => {
-      const map = await optionalAnswerMap(await Api.post(url, { body, isFormData: true, readOnly: true }));
+      const map = await optionalAnswerMap(
+        await Api.post(url, { body, isFormData: true, readOnly: true, emptyIsNoBody: true }),
+      );
       return map === null ? null : read(map);
     });
   }
