@@ -627,7 +627,7 @@ describe('hosting the client', () => {
       body: form({ ...fields, semester: '1' }),
     });
     expect(pages.headers.get('content-encoding')).toBe(encoding);
-    expect(((await pages.json()) as { data: unknown[] }).data).toHaveLength(8);
+    expect(((await pages.json()) as { data: unknown[] }).data).toHaveLength(pageLists.Student.length);
   });
 
   it.each([
