@@ -60,7 +60,7 @@ describe('StudentComplansController', () => {
     c.title.value = ' Homework load ';
     c.description.value = 'Too much on Mondays';
     await c.addComplainFun();
-    expect(successes()).toEqual(['Complain added']);
+    await vi.waitFor(() => expect(successes()).toEqual(['Complain added']));
     expect([c.title.value, c.description.value, c.selectedDivision.value]).toEqual([
       '',
       '',
@@ -91,14 +91,14 @@ describe('StudentComplansController', () => {
     c.openDialog(first);
     await c.getAllReplies('C-other');
     expect([c.showReplies.value, c.replyNames.value, c.isRepliesLoading.value]).toEqual([false, [], false]);
-    expect(errors()).toHaveLength(1);
+    await vi.waitFor(() => expect(errors()).toHaveLength(1));
 
     // Replies are closed on this complaint: the server refuses, the note is kept for another try.
     c.openDialog(first);
     c.note.value = 'Still late';
     await c.addReplyForComplain(first.id);
     expect([c.note.value, c.dialog.value, c.isReplying.value]).toEqual(['Still late', null, false]);
-    expect(errors().at(-1)).toBe('Reply not added');
+    await vi.waitFor(() => expect(errors().at(-1)).toBe('Reply not added'));
 
     // Offline: the busy flag ends and the offline text shows.
     h.net.set('none');
@@ -106,6 +106,7 @@ describe('StudentComplansController', () => {
     await c.addReplyForComplain(first.id);
     expect(c.isReplying.value).toBe(false);
     expect(c.dialog.value).not.toBeNull();
+    await vi.waitFor(() => expect(errors()).toHaveLength(3));
     expect(errors().at(-1)).not.toBe('Reply not added');
   });
 });
@@ -206,7 +207,7 @@ describe('StudentStaffSurveyController', () => {
       c.continuePage();
     }
     await c.sendAnswers();
-    expect(successes()).toEqual(['Thank you, your rating was saved']);
+    await vi.waitFor(() => expect(successes()).toEqual(['Thank you, your rating was saved']));
     expect(h.nav.calls.at(-1)).toMatchObject({ op: 'replaceAll', name: '/home' });
     const sent = (await dev('staff-survey/answers')).data as Array<{ fields: string[][] }>;
     expect(sent).toHaveLength(1);
@@ -243,6 +244,7 @@ describe('meeting controllers', () => {
     const real = service.addReplyStudent.bind(service);
     service.addReplyStudent = async () => ({ success: false, message: 'Meeting closed' });
     await c.addReplyStudent();
+    await vi.waitFor(() => expect(errors().at(-1)).toBe('Meeting closed'));
     expect([errors().at(-1), c.dialog.open.value, c.dialog.reply.value]).toEqual([
       'Meeting closed',
       null,
@@ -251,7 +253,8 @@ describe('meeting controllers', () => {
     service.addReplyStudent = real;
     c.openReply(meeting!);
     await c.addReplyStudent();
-    expect([successes().at(-1), c.dialog.reply.value]).toEqual(['Your reply was sent to the teacher', '']);
+    await vi.waitFor(() => expect(successes().at(-1)).toBe('Your reply was sent to the teacher'));
+    expect(c.dialog.reply.value).toBe('');
     const stored = ((await dev('meetings/replies')).data as Array<{ fields: string[][] }>)[0]!.fields;
     expect(stored).toEqual([
       ['myyears', '2025-2026'],
@@ -272,7 +275,7 @@ describe('meeting controllers', () => {
     c.openReply(second);
     c.dialog.reply.value = 'Attending';
     await c.addReplyStaff();
-    expect(successes()).toEqual(['Your reply was sent to the meeting organiser']);
+    await vi.waitFor(() => expect(successes()).toEqual(['Your reply was sent to the meeting organiser']));
 
     await signInStudent();
     const other = started(new MeetingController());
