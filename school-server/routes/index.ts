@@ -16,6 +16,7 @@ import * as home from './home';
 import * as marks from './marks';
 import * as onlineQuiz from './online_quiz';
 import * as leave from './leave';
+import * as complaints from './complaints';
 
 /** Every feature module; each adds its endpoints and pages through `register`. */
 export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> = [
@@ -30,6 +31,7 @@ export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> 
   classPosts,
   assignments,
   mail,
+  complaints,
   kitPages,
   pictures,
   home,

@@ -125,6 +125,17 @@ const studentPages: SeedIcon[] = [
   },
   { title: 'Hand Book', titlear: 'دليل الطالب', icon: 'handbook', url: 'home/files/handbook.pdf', notify: 0 },
   { title: 'Mail Box', titlear: 'صندوق البريد', icon: 'mail', appLink: '/shared/mail-inbox', notify: 0 },
+  // Complaints, surveys and meetings.
+  { title: 'Complains', titlear: 'الشكاوى', icon: 'complaints', appLink: '/student/complans', notify: 0 },
+  { title: 'Survey', titlear: 'الاستبيان', icon: 'survey', appLink: '/student/survey', notify: 0 },
+  {
+    title: 'Staff Survey',
+    titlear: 'تقييم المعلمين',
+    icon: 'survey',
+    appLink: '/student/staff-survey',
+    notify: 0,
+  },
+  { title: 'Meeting', titlear: 'الاجتماعات', icon: 'meeting', appLink: '/student/meeting', notify: 0 },
 ];
 
 export const pageLists: Record<
@@ -166,6 +177,8 @@ export const pageLists: Record<
       notify: 0,
     },
     { title: 'Mail Box', titlear: 'صندوق البريد', icon: 'mail', appLink: '/shared/mail-inbox', notify: 0 },
+    // Meetings.
+    { title: 'Meeting', titlear: 'الاجتماعات', icon: 'meeting', appLink: '/shared/meeting', notify: 0 },
   ],
   Management: [
     { title: 'School News', titlear: 'أخبار المدرسة', icon: 'news', url: 'home/pages/news.php', notify: 0 },
@@ -341,4 +354,7 @@ export const ICON_COLOURS: Record<string, string> = {
   vacation: '#7cb342',
   salary: '#5d4037',
   memo: '#546e7a',
+  complaints: '#d84315',
+  survey: '#00897b',
+  meeting: '#5d4037',
 };

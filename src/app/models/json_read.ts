@@ -86,3 +86,17 @@ export function reqStringList(json: JsonMap, key: string): string[] {
 export function optStringList(json: JsonMap, key: string): string[] {
   return asStringList(optList(json, key) ?? [], key);
 }
+
+/** Whole number under key; null when missing or null; a fraction or any other type is a TypeError. */
+export function optInt(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw mistyped(key, 'a whole number', value);
+  return value;
+}
+
+/** A list of records under key, each element an object read by `read`; null when missing or null. */
+export function optRecords<T>(json: JsonMap, key: string, read: (item: JsonMap) => T): T[] | null {
+  const list = optList(json, key);
+  return list === null ? null : asMapList(list, key).map(read);
+}

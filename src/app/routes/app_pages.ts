@@ -9,6 +9,7 @@ import { classPostsRoutes } from './pages/class_posts';
 import { marksRoutes } from './pages/marks';
 import { leaveRoutes } from './pages/leave';
 import { mailRoutes } from './pages/mail';
+import { complaintsRoutes } from './pages/complaints';
 
 /** Route names of the shell. */
 export const Routes = {
@@ -38,6 +39,7 @@ export class AppPages {
     ...marksRoutes,
     ...leaveRoutes,
     ...mailRoutes,
+    ...complaintsRoutes,
     ...kitRoutes,
     ...testRoutes,
   ]);

@@ -93,6 +93,13 @@ export const RouteCatalogue = {
   '/mail-details': { roles: [...STUDENT_SIDE, ...STAFF, Roles.Management] },
   '/student-compose-mail': { roles: STUDENT_SIDE },
   '/staff/staff-compose-mail': { roles: STAFF },
+  // Complaints, surveys and meetings.
+  '/student/complans': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/survey': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/staff-survey': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/staff-survey/questions': { roles: STUDENT_SIDE },
+  '/shared/meeting': { roles: STAFF, fromOutside: true },
+  '/student/meeting': { roles: STUDENT_SIDE, fromOutside: true },
 
   '/kit-demo': { public: true, testOnly: true },
   '/voice-demo': { public: true, testOnly: true },

@@ -113,4 +113,8 @@ export const appTextsEn: Record<string, string> = {
   mail_not_loaded: 'This mail could not be loaded',
   mail_recipients_loading: 'Loading the people you can write to…',
   mail_no_recipients: 'There is nobody you can write to at the moment',
+  // Complaints, surveys and meetings.
+  cmp_no_active_child: 'Choose a child first to use this screen',
+  mtg_staff_only: 'This screen is for staff members',
+  mtg_family_only: 'This screen is for students and parents',
 };

@@ -108,4 +108,8 @@ export const appTextsAr: Record<string, string> = {
   mail_not_loaded: 'تعذر تحميل هذه الرسالة',
   mail_recipients_loading: 'جارٍ تحميل من يمكنك مراسلتهم…',
   mail_no_recipients: 'لا يوجد من يمكنك مراسلته حالياً',
+  // Complaints, surveys and meetings.
+  cmp_no_active_child: 'اختر أحد الأبناء أولاً لاستخدام هذه الشاشة',
+  mtg_staff_only: 'هذه الشاشة لأعضاء الهيئة التدريسية',
+  mtg_family_only: 'هذه الشاشة للطلاب وأولياء الأمور',
 };

@@ -34,6 +34,11 @@ export interface PostOptions {
    * is of unknown outcome.
    */
   readOnly?: boolean;
+  /**
+   * An empty body comes back as the empty text, whatever type the server declared, rather than as an
+   * answer that cannot be read: for the services where an answer without a body means "nothing there".
+   */
+  emptyIsNoBody?: boolean;
 }
 
 export { OFFLINE_KEY } from '@/app/core/failure';
@@ -264,6 +269,7 @@ export class ApiClient {
       headers: extra = {},
       isFormData = false,
       readOnly = false,
+      emptyIsNoBody = false,
     } = opts;
     await this.ensureOnline();
     const full = resolveUrl(url);
@@ -297,6 +303,7 @@ export class ApiClient {
         ' , \n Response:' +
         (quiet ? WITHHELD : logText(res.data)),
     );
+    if (emptyIsNoBody && typeof res.data === 'string' && res.data.trim() === '') return res;
     return parsed();
   }
 }
