@@ -337,7 +337,8 @@ function altTree(ctx: Ctx, yearKey: string, sectionKey: string) {
         name: d.name,
         Subdivision: d.subdivisions.map((sd) => ({ id: sd.id, name: sd.name, Topic: sd.topic })),
       })),
-    }));
+    }))
+    .filter((s) => s.Division.length > 0);
 }
 
 /** Topics covered (both forms), the weekly timetables and online classes. */

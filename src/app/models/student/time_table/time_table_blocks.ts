@@ -76,9 +76,9 @@ export function buildTimetable(answer: JsonMap, opts: BuildOptions): Timetable {
       if (!opts.staff) out.days.push(name);
       const row = answer[name];
       if (!Array.isArray(row)) throw new TypeError(`no row for ${name}`);
-      if (row.length > periods.length) throw new TypeError(`${name} has more cells than periods`);
       const column = opts.staff ? days.indexOf(name) : i;
       row.forEach((cell, j) => {
+        if (j >= periods.length) throw new TypeError(`${name} has more cells than periods`);
         if (typeof cell !== 'string') throw new TypeError(`${name}[${j}] is not text`);
         if (cell === '') return;
         const p = periods[j]!;
