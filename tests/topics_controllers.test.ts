@@ -158,14 +158,19 @@ describe('topics covered', () => {
     await until(() => !c.isDivisionsLoading.value && c.divisionNames.value.length === 3);
     expect(c.commentIds.value).toEqual(['', '', '']);
     await c.getStaffClasses();
-    expect(c.classItems.value.map((i) => i.label)).toEqual(['8A', '8B']);
-    c.chooseClasses(['1121', '1122']);
+    expect(c.classes!.options.value.map((i) => i.label)).toEqual(['8A', '8B']);
+    c.classes!.choose(['1121', '1122']);
     const text = 'Linear equations with one unknown';
     expect(await c.addStaffTopic(text, c.divisionIdAt(1)!)).toBe(true);
     expect(await successes()).toEqual(['Topic added']);
-    expect(c.selectedClasses.value).toEqual([]);
+    expect(c.classes!.chosen.value).toEqual([]);
     const saved = store().comments.at(-1)!;
-    expect(saved).toMatchObject({ classIds: ['1121', '1122'], divisionId: 'dv-301-2', dateId: 'td-2', comment: text });
+    expect(saved).toMatchObject({
+      classIds: ['1121', '1122'],
+      divisionId: 'dv-301-2',
+      dateId: 'td-2',
+      comment: text,
+    });
     await until(() => c.commentIdAt(1) === saved.id);
 
     // The same comment shows for the other class it was added for.
@@ -194,12 +199,12 @@ describe('topics covered', () => {
     c.chooseStaffDate('Week 3');
     await until(() => c.divisionNames.value.length === 3);
     // A class the teacher's grade does not have: the server refuses.
-    c.chooseClasses(['9999']);
+    c.classes!.choose(['9999']);
     expect(await c.addStaffTopic('Shapes and their angles', 'dv-301-3')).toBe(false);
     expect(await errors()).toEqual(['Class is not valid']);
-    expect(c.selectedClasses.value).toEqual(['9999']);
+    expect(c.classes!.chosen.value).toEqual(['9999']);
     h.net.set('none');
-    c.chooseClasses(['1121']);
+    c.classes!.choose(['1121']);
     expect(await c.addStaffTopic('Shapes and their angles', 'dv-301-3')).toBe(false);
     expect(await successes()).toEqual([]);
     expect(c.sending.value).toBe(false);
@@ -254,8 +259,14 @@ describe('topics covered', () => {
 
 describe('topics records', () => {
   it.each<[string, JsonMap]>([
-    ['a "from" that is not a date', { success: true, name: ['a'], from: ['soon'], to: ['2024-01-01'], id: ['1'] }],
-    ['a rolled-over day', { success: true, name: ['a'], from: ['2024-02-30'], to: ['2024-03-01'], id: ['1'] }],
+    [
+      'a "from" that is not a date',
+      { success: true, name: ['a'], from: ['soon'], to: ['2024-01-01'], id: ['1'] },
+    ],
+    [
+      'a rolled-over day',
+      { success: true, name: ['a'], from: ['2024-02-30'], to: ['2024-03-01'], id: ['1'] },
+    ],
     ['a number among the names', { success: true, name: [1], from: [], to: [], id: [] }],
     ['no "to"', { success: true, name: [], from: [], id: [] }],
     ['no "success"', { name: [], from: [], to: [], id: [] }],
@@ -271,7 +282,13 @@ describe('topics records', () => {
       to: ['2024-09-05T00:00:00Z'],
       id: ['td'],
     });
-    expect(m.toJson()).toEqual({ success: true, name: ['Week 1'], from: ['2024-09-01'], to: ['2024-09-05'], id: ['td'] });
+    expect(m.toJson()).toEqual({
+      success: true,
+      name: ['Week 1'],
+      from: ['2024-09-01'],
+      to: ['2024-09-05'],
+      id: ['td'],
+    });
   });
 
   it('needs both division lists', () => {
@@ -293,7 +310,9 @@ describe('alternative topics', () => {
     c.view();
     expect([c.showViewButton.value, c.showData.value]).toEqual([false, true]);
     await until(() => !c.isDataLoading.value);
-    expect(c.subjects.value.map((s) => [s.name, s.division?.map((d) => d.name)])).toEqual([['Mathematics', ['Unit 2']]]);
+    expect(c.subjects.value.map((s) => [s.name, s.division?.map((d) => d.name)])).toEqual([
+      ['Mathematics', ['Unit 2']],
+    ]);
     const url = new URL(c.printUrl()!);
     expect(url.pathname).toMatch(/pwoqmenvbzlxcighyNBVMeozapi\/student\/printTopicCoverAlt\.php$/);
     expect([...url.searchParams].map(([k]) => k)).toEqual([
@@ -321,10 +340,21 @@ describe('alternative topics', () => {
 
   it('reads the tree strictly and keeps absent lists absent', () => {
     const tree = AltTopicsCoveredData.fromJson({
-      subject: [{ id: '1', name: 'Maths', Division: [{ id: 'd', name: 'Unit', Subdivision: [] }, { id: 'e' }] }],
+      subject: [
+        { id: '1', name: 'Maths', Division: [{ id: 'd', name: 'Unit', Subdivision: [] }, { id: 'e' }] },
+      ],
     });
     expect(tree.toJson()).toEqual({
-      subject: [{ id: '1', name: 'Maths', Division: [{ id: 'd', name: 'Unit', Subdivision: [] }, { id: 'e', name: null }] }],
+      subject: [
+        {
+          id: '1',
+          name: 'Maths',
+          Division: [
+            { id: 'd', name: 'Unit', Subdivision: [] },
+            { id: 'e', name: null },
+          ],
+        },
+      ],
     });
     expect(() => AltTopicsCoveredData.fromJson({ subject: ['x'] })).toThrow(TypeError);
   });
@@ -337,7 +367,9 @@ describe('weekly timetables', () => {
     await until(() => c.days.value.length > 0);
     expect(c.days.value).toEqual(['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday']);
     expect([c.startHour.value, c.endHour.value]).toEqual([8, 15]);
-    const sunday = c.blocks.value.filter((b) => b.day === 0).map((b) => [b.hour, b.minute, b.length, b.content]);
+    const sunday = c.blocks.value
+      .filter((b) => b.day === 0)
+      .map((b) => [b.hour, b.minute, b.length, b.content]);
     expect(sunday).toEqual([
       [8, 0, 45, 'Mathematics'],
       [8, 50, 45, 'English Language'],
@@ -348,9 +380,15 @@ describe('weekly timetables', () => {
     ]);
     c.tap(c.blocks.value[0]!);
     await bars('info');
-    expect(h.snacks.shown.at(-1)).toMatchObject({ kind: 'info', title: '1 \n 8:00 am - 8:45 am ', message: 'Mathematics' });
+    expect(h.snacks.shown.at(-1)).toMatchObject({
+      kind: 'info',
+      title: '1 \n 8:00 am - 8:45 am ',
+      message: 'Mathematics',
+    });
     const url = new URL(c.printUrl()!);
-    expect(url.search).toBe(`?myyears=${YEAR}&regno=1001&sections=1&semester=1&stage=11&grade=112&class=1121`);
+    expect(url.search).toBe(
+      `?myyears=${YEAR}&regno=1001&sections=1&semester=1&stage=11&grade=112&class=1121`,
+    );
   });
 
   it('builds the teacher week and shows the refusal of a class without one', async () => {
@@ -373,12 +411,12 @@ describe('meeting links', () => {
   it('publishes a link to two classes, in the order chosen, and a student of one class starts it', async () => {
     await h.signIn('teacher', TEACHER);
     const staff = started(new StaffGoogleMeetController());
-    await until(() => staff.classChoices.value.length === 2);
+    await until(() => staff.classes!.options.value.length === 2);
     staff.equalSelectedItems(['1122', '1121']);
     staff.equaltextInput(' https://meet.google.com/xyz-abcd-efg ');
     await staff.addGoogleMeeting();
     expect(await successes()).toEqual(['Meeting added successfully']);
-    expect([staff.chosenClasses.value, staff.link.value]).toEqual([[], '']);
+    expect([staff.classes!.chosen.value, staff.link.value]).toEqual([[], '']);
     const meeting = store().online.at(-1)!;
     expect(meeting).toMatchObject({ kind: 'meet', classIds: ['1122', '1121'] });
 
@@ -395,7 +433,7 @@ describe('meeting links', () => {
   it('refuses a blank, an unsafe or a missing class before posting', async () => {
     await h.signIn('teacher', TEACHER);
     const c = started(new StaffGoogleMeetController());
-    await until(() => c.classChoices.value.length === 2);
+    await until(() => c.classes!.options.value.length === 2);
     const before = store().online.length;
     for (const [classes, link, error, snack] of [
       [[], '  ', 'Please enter google meeting url', 'Please select one or more classes'],
@@ -425,7 +463,21 @@ describe('meeting links', () => {
     await h.signIn('student', STUDENT);
     const c = started(new StudentGoogleMeetingController());
     await until(() => c.meetings.value.length > 0);
-    await c.start(new GoogleMeetingData('x', 's', 'javascript:alert(1)', null, null, null, null, null, null, null, 'oc-1'));
+    await c.start(
+      new GoogleMeetingData(
+        'x',
+        's',
+        'javascript:alert(1)',
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        'oc-1',
+      ),
+    );
     expect(opened).toEqual([]);
     expect(await errors()).toEqual(['Invalid url']);
   });
@@ -458,13 +510,13 @@ describe('conferences', () => {
   it('publishes a conference that the students of the class and the teacher list; a teacher start records nothing', async () => {
     await h.signIn('teacher', TEACHER);
     const create = started(new CreateZoomConferenceController());
-    await until(() => create.classesOptions.value.length === 2);
+    await until(() => create.classes!.options.value.length === 2);
     await create.addZoomMeeting();
-    expect([create.classError.value, create.linkError.value]).toEqual([
+    expect([create.classes!.error.value, create.linkError.value]).toEqual([
       'Please select one or more option',
       'Please enter some valid URL',
     ]);
-    create.chooseClasses(['1121']);
+    create.classes!.choose(['1121']);
     create.setLink('https://zoom.us/j/555');
     await create.addZoomMeeting();
     expect(await successes()).toEqual(['Zoom Added Succesfully']);
@@ -480,7 +532,10 @@ describe('conferences', () => {
     await h.signIn('student', STUDENT);
     const list = started(new SharedZoomConferenceController());
     await until(() => list.conferences.value.length === 2);
-    expect(list.conferences.value.map((z) => z.staffname)).toEqual(['Eleanor Whitcombe', 'Eleanor Whitcombe']);
+    expect(list.conferences.value.map((z) => z.staffname)).toEqual([
+      'Eleanor Whitcombe',
+      'Eleanor Whitcombe',
+    ]);
     await list.start(list.conferences.value[0]!);
     await until(() => store().joins.length === 1);
     expect(store().joins[0]).toMatchObject({ kind: 'zoom', regno: '1001', parentid: '' });

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue';
+import { ref } from 'vue';
 import { tr } from '@/app/config/tr/tr';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
@@ -6,7 +6,7 @@ import type { Staff } from '@/app/models/users/staff';
 import { Session } from '@/app/services/auth/session';
 import { StaffGoogleMeetService } from '@/app/services/staff_services/google_meet/staff_google_meet_service';
 import { meetingLink } from '@/app/widgets/meeting_links';
-import type { SelectItem } from '@/app/widgets/multi_select_rules';
+import { ClassChoice } from '@/app/widgets/compose/model/class_choice';
 import { titleArgument } from '@/app/modules/shared/route_title';
 
 export const MEET_LINK_HINT = 'Please enter google meeting url';
@@ -16,41 +16,25 @@ export const NO_CLASS_CHOSEN = 'Please select one or more classes';
 export class StaffGoogleMeetController extends Controller {
   readonly title = titleArgument();
   readonly teacher: Staff | null;
-  readonly classChoices = shallowRef<SelectItem<string>[]>([]);
-  readonly chosenClasses = ref<string[]>([]);
-  readonly loading = ref(false);
-  readonly classesFailed = ref(false);
+  /** The teacher's classes; a tick counts once the dialog is confirmed. */
+  readonly classes: ClassChoice | null;
   readonly sending = ref(false);
   readonly link = ref('');
   readonly linkError = ref<string | null>(null);
 
   constructor(readonly service = new StaffGoogleMeetService()) {
     super();
-    this.teacher = Session.staff();
+    const teacher = (this.teacher = Session.staff());
+    this.classes = teacher ? new ClassChoice(() => this.service.getClassStaff(teacher)) : null;
+    this.disposer(() => this.classes?.dispose());
   }
 
   override onInit(): void {
-    void this.getStaffClasses();
-  }
-
-  async getStaffClasses(): Promise<void> {
-    const teacher = this.teacher;
-    if (!teacher) return;
-    this.classesFailed.value = false;
-    const answer = await this.task(this.loading, () => this.service.getClassStaff(teacher), {
-      onFailure: (f) => {
-        this.classesFailed.value = true;
-        void UserMultimedia.errorSnackbar(f.message);
-      },
-    });
-    if (answer?.success !== true) return;
-    this.classChoices.value = (answer.data ?? [])
-      .filter((c) => c.value !== null)
-      .map((c) => ({ value: c.value!, label: c.display ?? c.value! }));
+    void this.classes?.refresh();
   }
 
   equalSelectedItems(values: string[]): void {
-    this.chosenClasses.value = [...values];
+    this.classes?.choose(values);
   }
 
   equaltextInput(text: string): void {
@@ -74,12 +58,12 @@ export class StaffGoogleMeetController extends Controller {
     const teacher = this.teacher;
     if (!teacher || this.sending.value) return;
     const valid = this.validate();
-    if (this.chosenClasses.value.length === 0) {
+    const classes = [...(this.classes?.chosen.value ?? [])];
+    if (classes.length === 0) {
       void UserMultimedia.errorSnackbar(NO_CLASS_CHOSEN);
       return;
     }
     if (!valid) return;
-    const classes = [...this.chosenClasses.value];
     // The link goes as typed: the server stores what the teacher wrote.
     const answer = await this.task(this.sending, () =>
       this.service.staffAddGoogleMeet(classes, this.link.value, teacher),
@@ -87,7 +71,7 @@ export class StaffGoogleMeetController extends Controller {
     if (!answer) return;
     if (answer.success === true) {
       void UserMultimedia.successSnackbar(answer.message ?? tr('sent_succsesfully'));
-      this.chosenClasses.value = [];
+      this.classes?.clear();
       this.link.value = '';
     } else {
       void UserMultimedia.errorSnackbar(answer.message ?? 'Some error happened.. try again later');

@@ -6,13 +6,12 @@ import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
 import { AppLog } from '@/app/core/log';
 import { idOfName } from '@/app/core/lookup';
-import type { ClassData } from '@/app/models/common/staff_topic_classes';
 import type { Attach, Data } from '@/app/models/student/topics_covered/topics_covered_models';
 import type { Staff } from '@/app/models/users/staff';
 import type { Student } from '@/app/models/users/student';
 import { Session } from '@/app/services/auth/session';
 import { TopicsService } from '@/app/services/student_services/topics_covered/topics_service';
-import type { SelectItem } from '@/app/widgets/multi_select_rules';
+import { ClassChoice } from '@/app/widgets/compose/model/class_choice';
 import { InAppWebview } from '@/app/widgets/in_app_webview';
 
 /** Which body the screen shows: the students' table, the teacher's divisions, or a parent's prompt. */
@@ -49,14 +48,11 @@ export class StudentTopicsCoveredController extends Controller {
   readonly comments = ref<string[]>([]);
   readonly divisionIds = ref<string[]>([]);
 
-  readonly isClassesLoading = ref(false);
-  readonly staffClasses = shallowRef<ClassData[]>([]);
-  readonly classItems = shallowRef<SelectItem<string>[]>([]);
-  readonly selectedClasses = ref<string[]>([]);
+  /** The teacher's classes for the add sheet, asked anew each time a sheet opens. */
+  readonly classes: ClassChoice | null;
   readonly sending = ref(false);
 
   private readonly topicsSlot = this.latest();
-  private readonly classesSlot = this.latest();
   private staffTopicsAsked = false;
 
   constructor(readonly service = new TopicsService()) {
@@ -71,6 +67,9 @@ export class StudentTopicsCoveredController extends Controller {
         : acting.kind === 'noChild'
           ? 'noChild'
           : 'none';
+    const teacher = this.teacher;
+    this.classes = teacher ? new ClassChoice(() => this.service.getClassStaff(teacher)) : null;
+    this.disposer(() => this.classes?.dispose());
   }
 
   override onInit(): void {
@@ -205,25 +204,10 @@ export class StudentTopicsCoveredController extends Controller {
     return this.commentIds.value[i] ?? '';
   }
 
-  chooseClasses(values: string[]): void {
-    this.selectedClasses.value = [...values];
-  }
-
+  /** Opens an add sheet's class list: nothing chosen yet, the list asked again. */
   async getStaffClasses(): Promise<void> {
-    const teacher = this.teacher;
-    if (!teacher) return;
-    await this.task(this.isClassesLoading, () =>
-      this.classesSlot.run(
-        () => this.service.getClassStaff(teacher),
-        (answer) => {
-          if (answer.success !== true) return;
-          this.staffClasses.value = answer.data ?? [];
-          this.classItems.value = this.staffClasses.value
-            .filter((c) => c.value !== null)
-            .map((c) => ({ value: c.value!, label: c.display ?? c.value! }));
-        },
-      ),
-    );
+    this.classes?.clear();
+    await this.classes?.refresh();
   }
 
   /**
@@ -234,14 +218,14 @@ export class StudentTopicsCoveredController extends Controller {
     const teacher = this.teacher;
     const dateId = this.dateId(this.staffSelectedDate.value);
     if (!teacher || dateId === null || this.sending.value) return false;
-    const classes = [...this.selectedClasses.value];
+    const classes = [...(this.classes?.chosen.value ?? [])];
     const done = await this.task(this.sending, () =>
       this.service.addTopicsCovered(teacher, classes, dateId, divisionId, comment),
     );
     AppLog.write(String(done === true));
     if (done) {
       void UserMultimedia.successSnackbar(tr('topic_added_to'));
-      this.selectedClasses.value = [];
+      this.classes?.clear();
     }
     void this.callTopicsCovered();
     return done === true;
