@@ -131,7 +131,7 @@ test('both timetables place every period at its time; the student grid scrolls t
   test.setTimeout(120_000);
   const { context, student } = await studentIn(browser, app);
   // A Monday, 11:10 in the morning.
-  await student.page.clock.setFixedTime(new Date(2026, 1, 9, 11, 10));
+  await student.page.clock.install({ time: new Date(2026, 1, 9, 11, 10) });
   await student.signIn('student');
   await passChooser(student, STUDENT_CHOICES);
   await fromMenu(student, 'Weekly Timetable', '/student/time-table');
@@ -153,7 +153,10 @@ test('both timetables place every period at its time; the student grid scrolls t
     expect(await offsetInColumn(block)).toBeCloseTo(top, 0);
     expect((await block.boundingBox())!.height).toBeCloseTo(75, 0);
   }
-  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThanOrEqual(250);
+  // 11:10 is three rows below 8:00, or as far down as the grid goes.
+  const nowTop = await grid.evaluate((el) => Math.min(300, el.scrollHeight - el.clientHeight));
+  expect(nowTop).toBeGreaterThan(50);
+  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeCloseTo(nowTop, -1);
   await sunday.and(student.page.locator('[data-start="13:30"]')).click();
   await expect(student.page.getByText('7 \n 1:30 - 2:15')).toBeVisible();
   await context.close();
