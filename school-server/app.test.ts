@@ -434,6 +434,11 @@ describe('answers in Arabic for Accept-Language 10', () => {
       'الاختبارات الإلكترونية',
       'الدرجات',
       'دليل الطالب',
+      'الموضوعات المنجزة',
+      'الموضوعات المنجزة حسب الوحدة',
+      'الجدول الأسبوعي',
+      'الحصص المباشرة',
+      'مؤتمرات زووم',
     ]);
     expect(arabic.map(({ title: _t, ...rest }) => rest)).toEqual(
       english.map(({ title: _t, ...rest }) => rest),
@@ -634,7 +639,7 @@ describe('hosting the client', () => {
       body: form({ ...fields, semester: '1' }),
     });
     expect(pages.headers.get('content-encoding')).toBe(encoding);
-    expect(((await pages.json()) as { data: unknown[] }).data).toHaveLength(8);
+    expect(((await pages.json()) as { data: unknown[] }).data).toHaveLength(13);
   });
 
   it.each([
