@@ -7,6 +7,8 @@ import { routeInfo, type RouteName } from './route_catalogue';
 import { assignmentsRoutes } from './pages/assignments';
 import { classPostsRoutes } from './pages/class_posts';
 import { topicsRoutes } from './pages/topics';
+import { marksRoutes } from './pages/marks';
+import { leaveRoutes } from './pages/leave';
 
 /** Route names of the shell. */
 export const Routes = {
@@ -34,6 +36,8 @@ export class AppPages {
     ...assignmentsRoutes,
     ...classPostsRoutes,
     ...topicsRoutes,
+    ...marksRoutes,
+    ...leaveRoutes,
     ...kitRoutes,
     ...testRoutes,
   ]);

@@ -24,6 +24,7 @@ export const appTextsEn: Record<string, string> = {
   ai_question: 'Your question',
   ai_answer: 'Answer',
   not_available_yet: 'Not available yet',
+  quiz_answers_sent: 'Your answers have been sent.',
   login_user_type: 'User type',
   login_show_password: 'Show password',
   login_hide_password: 'Hide password',
@@ -105,4 +106,10 @@ export const appTextsEn: Record<string, string> = {
   topics_no_child: 'Choose a child first to see this',
   topics_print: 'Print',
   zoom_link: 'Conference link',
+  // Marks and reports
+  marks_no_student: 'Choose a child first to see marks and reports',
+  quiz_chart_caption: 'Quiz marks as percentages of the full mark',
+  quiz_chart_not_plotted: 'cannot be plotted',
+  // Leave and vacation requests.
+  leave_no_active_child: 'Choose a child first to see leave requests',
 };

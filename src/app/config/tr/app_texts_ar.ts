@@ -21,6 +21,7 @@ export const appTextsAr: Record<string, string> = {
   ai_question: 'سؤالك',
   ai_answer: 'الإجابة',
   not_available_yet: 'غير متاح بعد',
+  quiz_answers_sent: 'تم إرسال إجاباتك.',
   login_user_type: 'نوع المستخدم',
   login_show_password: 'إظهار كلمة المرور',
   login_hide_password: 'إخفاء كلمة المرور',
@@ -100,4 +101,10 @@ export const appTextsAr: Record<string, string> = {
   topics_no_child: 'اختر أحد الأبناء أولاً لعرض هذه الصفحة',
   topics_print: 'طباعة',
   zoom_link: 'رابط المؤتمر',
+  // Marks and reports
+  marks_no_student: 'اختر أحد الأبناء أولاً لعرض الدرجات والتقارير',
+  quiz_chart_caption: 'درجات الاختبارات القصيرة كنسبة مئوية من الدرجة الكاملة',
+  quiz_chart_not_plotted: 'لا يمكن رسمها',
+  // Leave and vacation requests.
+  leave_no_active_child: 'اختر أحد الأبناء أولاً لعرض طلبات الإذن',
 };
