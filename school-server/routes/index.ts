@@ -13,6 +13,7 @@ import * as kitPages from './kit_pages';
 import * as mail from './mail';
 import * as personalDrive from './personal_drive';
 import * as home from './home';
+import * as topics from './topics';
 import * as marks from './marks';
 import * as onlineQuiz from './online_quiz';
 import * as leave from './leave';
@@ -32,6 +33,7 @@ export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> 
   assignments,
   mail,
   complaints,
+  topics,
   kitPages,
   pictures,
   home,

@@ -2,6 +2,7 @@ import { ASSIGNMENT_FILES } from './assignments';
 import { CLASS_POST_FILES } from './class_posts';
 import { MARKS_FILES } from './marks';
 import { MAIL_FILES } from './mail';
+import { TOPICS_FILES } from './topics';
 import type { StoredFile } from './types';
 
 /** Every file the seeded records name: on the shelf from the start and again after a reset. */
@@ -10,4 +11,5 @@ export const SHELF_SEED: readonly StoredFile[] = [
   ...CLASS_POST_FILES,
   ...MARKS_FILES,
   ...MAIL_FILES,
+  ...TOPICS_FILES,
 ];

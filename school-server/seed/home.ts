@@ -136,6 +136,42 @@ const studentPages: SeedIcon[] = [
     notify: 0,
   },
   { title: 'Meeting', titlear: 'الاجتماعات', icon: 'meeting', appLink: '/student/meeting', notify: 0 },
+  // Topics covered, timetable and online classes.
+  {
+    title: 'Topics Covered',
+    titlear: 'الموضوعات المنجزة',
+    icon: 'topics',
+    appLink: '/student/topics-covered',
+    notify: 0,
+  },
+  {
+    title: 'Topics Covered by Unit',
+    titlear: 'الموضوعات المنجزة حسب الوحدة',
+    icon: 'topics',
+    appLink: '/student/alt-topics-covered',
+    notify: 0,
+  },
+  {
+    title: 'Weekly Timetable',
+    titlear: 'الجدول الأسبوعي',
+    icon: 'timetable',
+    appLink: '/student/time-table',
+    notify: 0,
+  },
+  {
+    title: 'Online Classes',
+    titlear: 'الحصص المباشرة',
+    icon: 'meeting',
+    appLink: '/student/google-meeting',
+    notify: 0,
+  },
+  {
+    title: 'Zoom Conferences',
+    titlear: 'مؤتمرات زووم',
+    icon: 'conference',
+    appLink: '/shared/zoom-conference',
+    notify: 0,
+  },
 ];
 
 export const pageLists: Record<
@@ -168,6 +204,50 @@ export const pageLists: Record<
     },
     { title: 'Calender', titlear: 'التقويم', icon: 'calendar', url: 'home/pages/calendar.php', notify: 0 },
     { title: 'School News', titlear: 'أخبار المدرسة', icon: 'news', url: 'home/pages/news.php', notify: 0 },
+    // Topics covered, timetable and online classes.
+    {
+      title: 'Topics Covered',
+      titlear: 'الموضوعات المنجزة',
+      icon: 'topics',
+      appLink: '/student/topics-covered',
+      notify: 0,
+    },
+    {
+      title: 'Weekly Timetable',
+      titlear: 'الجدول الأسبوعي',
+      icon: 'timetable',
+      appLink: '/staff/time-table',
+      notify: 0,
+    },
+    { title: 'Google Meet', titlear: 'جوجل ميت', icon: 'meeting', appLink: '/staff/google-meet', notify: 0 },
+    {
+      title: 'Create Zoom Conference',
+      titlear: 'إنشاء مؤتمر زووم',
+      icon: 'conference',
+      appLink: '/staff/create-zoom-conference',
+      notify: 0,
+    },
+    {
+      title: 'Zoom Conferences',
+      titlear: 'مؤتمرات زووم',
+      icon: 'conference',
+      appLink: '/shared/zoom-conference',
+      notify: 0,
+    },
+    {
+      title: 'Staff Conference',
+      titlear: 'مؤتمر المعلمين',
+      icon: 'conference',
+      appLink: '/staff/staff-conference',
+      notify: 0,
+    },
+    {
+      title: 'Advanced Conference',
+      titlear: 'المؤتمر المتقدم',
+      icon: 'conference',
+      appLink: '/staff/advanced-staff-conference',
+      notify: 0,
+    },
     // Marks and reports
     {
       title: 'Progress Reports',
@@ -347,6 +427,10 @@ export const ICON_COLOURS: Record<string, string> = {
   handbook: '#6d4c41',
   mail: '#3949ab',
   bus: '#f9a825',
+  // Topics covered, timetable and online classes.
+  topics: '#00897b',
+  meeting: '#1e88e5',
+  conference: '#5e35b1',
   seats: '#00838f',
   reports: '#ad1457',
   // Leave and vacation requests, the salary report and the memo page.
@@ -356,5 +440,4 @@ export const ICON_COLOURS: Record<string, string> = {
   memo: '#546e7a',
   complaints: '#d84315',
   survey: '#00897b',
-  meeting: '#5d4037',
 };

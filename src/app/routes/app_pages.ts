@@ -6,6 +6,7 @@ import { kitRoutes, testRoutes } from './pages/kit';
 import { routeInfo, type RouteName } from './route_catalogue';
 import { assignmentsRoutes } from './pages/assignments';
 import { classPostsRoutes } from './pages/class_posts';
+import { topicsRoutes } from './pages/topics';
 import { marksRoutes } from './pages/marks';
 import { leaveRoutes } from './pages/leave';
 import { mailRoutes } from './pages/mail';
@@ -36,6 +37,7 @@ export class AppPages {
     ...homeRoutes,
     ...assignmentsRoutes,
     ...classPostsRoutes,
+    ...topicsRoutes,
     ...marksRoutes,
     ...leaveRoutes,
     ...mailRoutes,

@@ -67,6 +67,17 @@ export const RouteCatalogue = {
   '/send-to-class-followup': { roles: STAFF, fromOutside: true },
   '/shared/shared_chat': { roles: [...STUDENT_SIDE, ...STAFF], fromOutside: true },
 
+  // Topics covered, timetables, meeting links and conferences.
+  '/student/topics-covered': { roles: [...STUDENT_SIDE, ...STAFF], fromOutside: true },
+  '/student/alt-topics-covered': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/time-table': { roles: STUDENT_SIDE, fromOutside: true },
+  '/staff/time-table': { roles: STAFF, fromOutside: true },
+  '/staff/google-meet': { roles: STAFF, fromOutside: true },
+  '/student/google-meeting': { roles: STUDENT_SIDE, fromOutside: true },
+  '/staff/create-zoom-conference': { roles: STAFF, fromOutside: true },
+  '/shared/zoom-conference': { roles: [...STUDENT_SIDE, ...STAFF], fromOutside: true },
+  '/staff/staff-conference': { roles: STAFF },
+  '/staff/advanced-staff-conference': { roles: STAFF },
   // Marks and reports: mark sheet, quiz marks, exam schedule, seat numbers, progress reports, report files.
   '/mark-sheet': { roles: STUDENT_SIDE, fromOutside: true },
   '/quiz_mark': { roles: STUDENT_SIDE, fromOutside: true },

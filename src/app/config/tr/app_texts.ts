@@ -102,6 +102,10 @@ export const appTextsEn: Record<string, string> = {
     "No answer came from the school's server, so it is not known whether this was received. Check before sending it again.",
   failure_signed_out: 'Your session has ended. Please sign in again.',
   failure_load_title: 'This could not be loaded',
+  // Topics covered, timetables, meeting links and conferences.
+  topics_no_child: 'Choose a child first to see this',
+  topics_print: 'Print',
+  zoom_link: 'Conference link',
   // Marks and reports
   marks_no_student: 'Choose a child first to see marks and reports',
   quiz_chart_caption: 'Quiz marks as percentages of the full mark',

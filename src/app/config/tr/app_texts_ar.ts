@@ -97,6 +97,10 @@ export const appTextsAr: Record<string, string> = {
   failure_unknown_outcome: 'لم يصل رد من خادم المدرسة، فلا يُعرف إن كان قد استُلم. تحقق قبل إرساله مرة أخرى.',
   failure_signed_out: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
   failure_load_title: 'تعذر التحميل',
+  // Topics covered, timetables, meeting links and conferences.
+  topics_no_child: 'اختر أحد الأبناء أولاً لعرض هذه الصفحة',
+  topics_print: 'طباعة',
+  zoom_link: 'رابط المؤتمر',
   // Marks and reports
   marks_no_student: 'اختر أحد الأبناء أولاً لعرض الدرجات والتقارير',
   quiz_chart_caption: 'درجات الاختبارات القصيرة كنسبة مئوية من الدرجة الكاملة',

@@ -1,0 +1,107 @@
+import { classesOf } from '../academic';
+import { NOT_YOUR_STAFF, STAFF, STUDENT_SIDE, actsForStaff, actsForStudent, nameIn } from '../kit';
+import { escapeHtml, htmlPage } from '../pages/html';
+import { failure, type EndpointRegistry, type RequestContext } from '../registry';
+import type { Account } from '../seed';
+import type { Lesson, TopicsData } from '../seed/topics';
+import { topicsStore as store } from './topics_store';
+
+type Ctx = RequestContext<Account>;
+
+function classIds(ctx: Ctx, yearKey: string, sectionKey: string): string[] {
+  return classesOf(ctx.state.data, {
+    section: ctx.text(sectionKey),
+    stage: ctx.text('stage'),
+    grade: ctx.text('grade'),
+    year: ctx.text(yearKey),
+  }).map((c) => c.id);
+}
+
+/** The answer: periods, day names (each also a key) and one cell per period for each day. */
+function week(ctx: Ctx, data: TopicsData, lessons: Lesson[], cell: (l: Lesson) => string) {
+  const days = data.days.map((d) => ctx.name(d));
+  const answer: Record<string, unknown> = { success: true, nameperiod: data.periods, days };
+  days.forEach((name, day) => {
+    answer[name] = data.periods.map((_, period) =>
+      lessons
+        .filter((l) => l.day === day && l.period === period)
+        .map(cell)
+        .join(' / '),
+    );
+  });
+  return answer;
+}
+
+export function register(api: EndpointRegistry): void {
+  api.defineEndpoint(
+    'student/timeTable.php',
+    {
+      method: 'POST',
+      roles: STUDENT_SIDE,
+      fields: ['section', 'year', 'stage', 'grade', 'studentClass', 'semester'],
+    },
+    (ctx) => {
+      const data = store(ctx);
+      const classId = ctx.text('studentClass');
+      const lessons = classIds(ctx, 'year', 'section').includes(classId)
+        ? data.lessons.filter((l) => l.classId === classId)
+        : [];
+      if (lessons.length === 0) return failure('There is no time table for this class');
+      return week(ctx, data, lessons, (l) => nameIn(ctx, ctx.state.data.subjects, l.subjectId));
+    },
+  );
+
+  api.defineEndpoint(
+    'staff/timeTable.php',
+    {
+      method: 'POST',
+      roles: STAFF,
+      fields: ['section', 'year', 'stage', 'grade', 'staffClass', 'semester', 'staffId'],
+    },
+    (ctx) => {
+      const staffId = ctx.text('staffId');
+      if (!actsForStaff(ctx.state.data, ctx.user, staffId)) return failure(NOT_YOUR_STAFF);
+      const data = store(ctx);
+      const here = classIds(ctx, 'year', 'section');
+      const lessons = data.lessons.filter((l) => l.staffId === staffId && here.includes(l.classId));
+      if (lessons.length === 0) return failure('There is no time table for you');
+      return week(
+        ctx,
+        data,
+        lessons,
+        (l) =>
+          `${nameIn(ctx, ctx.state.data.subjects, l.subjectId)} ${nameIn(ctx, ctx.state.data.classes, l.classId)}`,
+      );
+    },
+  );
+
+  // The printable week of a class.
+  api.definePage(
+    'management/prints/printtimetablebyclass.php',
+    (ctx) => {
+      const data = store(ctx);
+      const classId = ctx.text('class');
+      if (ctx.text('regno') !== '' && !actsForStudent(ctx.user, ctx.text('regno')))
+        return htmlPage('Time table', '<p id="none">This student is not yours.</p>', ctx.lang);
+      const lessons = classIds(ctx, 'myyears', 'sections').includes(classId)
+        ? data.lessons.filter((l) => l.classId === classId)
+        : [];
+      const answer = week(ctx, data, lessons, (l) => nameIn(ctx, ctx.state.data.subjects, l.subjectId));
+      const days = answer['days'] as string[];
+      const head = `<tr><th></th>${data.periods.map((p) => `<th>${escapeHtml(p.name)}<br>${escapeHtml(p.fromtime)} - ${escapeHtml(p.totime)}</th>`).join('')}</tr>`;
+      const rows = days
+        .map(
+          (d) =>
+            `<tr><th>${escapeHtml(d)}</th>${(answer[d] as string[]).map((c) => `<td>${escapeHtml(c)}</td>`).join('')}</tr>`,
+        )
+        .join('');
+      return htmlPage(
+        'Time table',
+        `<h1 id="print-title">Time table ${escapeHtml(nameIn(ctx, ctx.state.data.classes, classId))}</h1>` +
+          (lessons.length ? `<table>${head}${rows}</table>` : '<p id="none">No time table.</p>'),
+        ctx.lang,
+      );
+    },
+    { roles: STUDENT_SIDE },
+  );
+}
