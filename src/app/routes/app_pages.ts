@@ -6,6 +6,7 @@ import { kitRoutes, testRoutes } from './pages/kit';
 import { routeInfo, type RouteName } from './route_catalogue';
 import { assignmentsRoutes } from './pages/assignments';
 import { classPostsRoutes } from './pages/class_posts';
+import { lessonsRoutes } from './pages/lessons';
 
 /** Route names of the shell. */
 export const Routes = {
@@ -32,6 +33,7 @@ export class AppPages {
     ...homeRoutes,
     ...assignmentsRoutes,
     ...classPostsRoutes,
+    ...lessonsRoutes,
     ...kitRoutes,
     ...testRoutes,
   ]);

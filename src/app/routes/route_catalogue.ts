@@ -67,6 +67,15 @@ export const RouteCatalogue = {
   '/send-to-class-followup': { roles: STAFF, fromOutside: true },
   '/shared/shared_chat': { roles: [...STUDENT_SIDE, ...STAFF], fromOutside: true },
 
+  // Lessons, course content and the digital library.
+  '/student/lessons': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/lessons/lesson-details': { roles: STUDENT_SIDE },
+  '/content': { roles: STUDENT_SIDE, fromOutside: true },
+  '/content_details': { roles: STUDENT_SIDE },
+  '/staff/add-lessons-by-class': { roles: STAFF, fromOutside: true },
+  '/digital_library': { roles: STUDENT_SIDE, fromOutside: true },
+  '/staff_digital_library': { roles: STAFF, fromOutside: true },
+
   '/kit-demo': { public: true, testOnly: true },
   '/voice-demo': { public: true, testOnly: true },
 } as const satisfies Record<string, RouteInfo>;

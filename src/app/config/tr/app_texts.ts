@@ -96,4 +96,14 @@ export const appTextsEn: Record<string, string> = {
     "No answer came from the school's server, so it is not known whether this was received. Check before sending it again.",
   failure_signed_out: 'Your session has ended. Please sign in again.',
   failure_load_title: 'This could not be loaded',
+  // Lessons, course content and the digital library.
+  lsn_no_active_child: 'Choose a child first to see this list',
+  lsn_staff_only: 'This list is for staff members',
+  lsn_unknown_lesson: 'Open this lesson from the lessons list.',
+  lsn_video: 'Lesson video',
+  lsn_no_video: 'No video',
+  lsn_folder: 'Folder',
+  lsn_video_too_large: 'Larger than 200 MB, not attached: @name',
+  lsn_teacher_incomplete: 'Your academic choices are incomplete. Choose them again from the home screen.',
+  lsn_book_unavailable: 'This book cannot be opened.',
 };

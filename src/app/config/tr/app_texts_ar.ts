@@ -92,4 +92,14 @@ export const appTextsAr: Record<string, string> = {
   failure_unknown_outcome: 'لم يصل رد من خادم المدرسة، فلا يُعرف إن كان قد استُلم. تحقق قبل إرساله مرة أخرى.',
   failure_signed_out: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
   failure_load_title: 'تعذر التحميل',
+  // الدروس والمحتوى والمكتبة الرقمية.
+  lsn_no_active_child: 'اختر أحد الأبناء أولاً لعرض هذه القائمة',
+  lsn_staff_only: 'هذه القائمة للموظفين',
+  lsn_unknown_lesson: 'افتح هذا الدرس من قائمة الدروس.',
+  lsn_video: 'فيديو الدرس',
+  lsn_no_video: 'لا يوجد فيديو',
+  lsn_folder: 'مجلد',
+  lsn_video_too_large: 'أكبر من 200 ميغابايت، لم يُرفق: @name',
+  lsn_teacher_incomplete: 'اختياراتك الأكاديمية غير مكتملة. اخترها مرة أخرى من الشاشة الرئيسية.',
+  lsn_book_unavailable: 'لا يمكن فتح هذا الكتاب.',
 };

@@ -8,6 +8,7 @@ import { currentLanguageCode } from '../tr/tr';
 import { AppFailure } from '@/app/core/failure';
 import { AppLog, logText } from '@/app/core/log';
 import { Get } from '@/app/core/registry';
+import { isNative } from '@/platform/runtime';
 
 export type Headers = Array<[string, string]>;
 
@@ -32,6 +33,11 @@ export interface PostOptions {
    * is of unknown outcome.
    */
   readOnly?: boolean;
+  /**
+   * Large file parts (videos): the body goes out through the web view's own fetch, which streams
+   * file-backed parts; the native HTTP bridge would carry the whole body through memory.
+   */
+  streamUpload?: boolean;
 }
 
 export { OFFLINE_KEY } from '@/app/core/failure';
@@ -148,6 +154,13 @@ function http(): Promise<AxiosInstance> {
   return httpClient;
 }
 
+/** The web view's own fetch: with native HTTP on, the bridge keeps the original under this name. */
+function webFetch(): typeof fetch | undefined {
+  if (!isNative()) return undefined;
+  const own = (window as unknown as { CapacitorWebFetch?: typeof fetch }).CapacitorWebFetch;
+  return own ? own.bind(window) : undefined;
+}
+
 /** The one client of the school server's REST interface. */
 export class ApiClient {
   constructor(readonly connectivityServices: ConnectivityServices = new ConnectivityServices()) {}
@@ -262,6 +275,7 @@ export class ApiClient {
       headers: extra = {},
       isFormData = false,
       readOnly = false,
+      streamUpload = false,
     } = opts;
     await this.ensureOnline();
     const full = resolveUrl(url);
@@ -280,7 +294,12 @@ export class ApiClient {
     } else if (isJsonType(contentType)) {
       data = JSON.stringify(body);
     }
-    const { res, parsed } = await this.send({ method: 'POST', url: full, data }, headers, readOnly);
+    const own = streamUpload ? webFetch() : undefined;
+    const { res, parsed } = await this.send(
+      { method: 'POST', url: full, data, ...(own ? { env: { fetch: own } } : {}) },
+      headers,
+      readOnly,
+    );
     const shown = headers.filter(([n]) => n.toLowerCase() !== 'authorization');
     AppLog.write(
       'From [' +
