@@ -434,6 +434,9 @@ describe('answers in Arabic for Accept-Language 10', () => {
       'الاختبارات الإلكترونية',
       'الدرجات',
       'دليل الطالب',
+      'دروس الفيديو',
+      'محتوى المقرر',
+      'المكتبة الرقمية',
     ]);
     expect(arabic.map(({ title: _t, ...rest }) => rest)).toEqual(
       english.map(({ title: _t, ...rest }) => rest),
@@ -634,7 +637,7 @@ describe('hosting the client', () => {
       body: form({ ...fields, semester: '1' }),
     });
     expect(pages.headers.get('content-encoding')).toBe(encoding);
-    expect(((await pages.json()) as { data: unknown[] }).data).toHaveLength(8);
+    expect(((await pages.json()) as { data: unknown[] }).data).toHaveLength(11);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import * as devCrashes from './dev_crashes';
 import * as kitPages from './kit_pages';
 import * as personalDrive from './personal_drive';
 import * as home from './home';
+import * as lessons from './lessons';
 
 /** Every feature module; each adds its endpoints and pages through `register`. */
 export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> = [
@@ -25,6 +26,7 @@ export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> 
   personalDrive,
   classPosts,
   assignments,
+  lessons,
   kitPages,
   pictures,
   home,

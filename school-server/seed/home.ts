@@ -47,6 +47,43 @@ export const ASSISTANT_REPLY =
 /** The version the stand-in reports unless told otherwise: the same as the build's, so no dialog. */
 export const DEFAULT_APP_VERSION = '1.0.0';
 
+// Lessons, course content and the digital library.
+const lessonIcons: Record<'student' | 'staff', SeedIcon[]> = {
+  student: [
+    {
+      title: 'Video Lessons',
+      titlear: 'دروس الفيديو',
+      icon: 'lessons',
+      appLink: '/student/lessons',
+      notify: 0,
+    },
+    { title: 'Course Content', titlear: 'محتوى المقرر', icon: 'content', appLink: '/content', notify: 0 },
+    {
+      title: 'Digital Library',
+      titlear: 'المكتبة الرقمية',
+      icon: 'library',
+      appLink: '/digital_library',
+      notify: 0,
+    },
+  ],
+  staff: [
+    {
+      title: 'Add Lessons',
+      titlear: 'إضافة دروس',
+      icon: 'lessons',
+      appLink: '/staff/add-lessons-by-class',
+      notify: 0,
+    },
+    {
+      title: 'Digital Library',
+      titlear: 'المكتبة الرقمية',
+      icon: 'library',
+      appLink: '/staff_digital_library',
+      notify: 0,
+    },
+  ],
+};
+
 const studentPages: SeedIcon[] = [
   {
     title: 'Assignments',
@@ -80,6 +117,7 @@ const studentPages: SeedIcon[] = [
   },
   { title: 'Marks', titlear: 'الدرجات', icon: 'marks', appLink: '/student/progress-report', notify: 0 },
   { title: 'Hand Book', titlear: 'دليل الطالب', icon: 'handbook', url: 'home/files/handbook.pdf', notify: 0 },
+  ...lessonIcons.student,
 ];
 
 export const pageLists: Record<
@@ -112,6 +150,7 @@ export const pageLists: Record<
     },
     { title: 'Calender', titlear: 'التقويم', icon: 'calendar', url: 'home/pages/calendar.php', notify: 0 },
     { title: 'School News', titlear: 'أخبار المدرسة', icon: 'news', url: 'home/pages/news.php', notify: 0 },
+    ...lessonIcons.staff,
   ],
   Management: [
     { title: 'School News', titlear: 'أخبار المدرسة', icon: 'news', url: 'home/pages/news.php', notify: 0 },
@@ -262,4 +301,7 @@ export const ICON_COLOURS: Record<string, string> = {
   handbook: '#6d4c41',
   mail: '#3949ab',
   bus: '#f9a825',
+  lessons: '#d84315',
+  content: '#00897b',
+  library: '#558b2f',
 };
