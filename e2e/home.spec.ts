@@ -26,7 +26,7 @@ test('a student uses the menu, a server page, notifications, settings in Arabic,
   await studentHome(app);
   const home = app.top();
   const grid = home.getByTestId('menu-grid');
-  await expect(grid.getByTestId('menu-card')).toHaveCount(8);
+  await expect(grid.getByTestId('menu-card')).toHaveCount(11);
   await expect(home.getByTestId('bell-badge')).toHaveText('2');
 
   // Search narrows the grid.
@@ -62,7 +62,7 @@ test('a student uses the menu, a server page, notifications, settings in Arabic,
   await pickSheet(app, 'اللغة العربية');
   await expect(app.page.locator('html')).toHaveAttribute('dir', 'rtl');
   await app.open('/home');
-  await expect(app.top().getByTestId('menu-grid').getByTestId('menu-card')).toHaveCount(8);
+  await expect(app.top().getByTestId('menu-grid').getByTestId('menu-card')).toHaveCount(11);
 
   await app.top().getByTestId('sign-out').click();
   await app.page.locator('ion-alert .logout-confirm').click();
@@ -84,7 +84,7 @@ test('a parent picks a child and a semester, and the menu loads for that child',
   const home = app.top();
   await expect(home.getByTestId('active-child')).toContainText('Amelia Bennett');
   await expect(home.getByTestId('menu-context')).toContainText('Second Semester');
-  await expect(home.getByTestId('menu-grid').getByTestId('menu-card')).toHaveCount(8);
+  await expect(home.getByTestId('menu-grid').getByTestId('menu-card')).toHaveCount(11);
 });
 
 test('the assistant answers a question', async ({ app }) => {
