@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { ionicSplit } from './build/ionic_split';
+import { securityPolicy } from './build/security_policy';
 
 // Flavour build settings: an empty root means "the origin the app is served from + /quillmarsh/".
 const serverRoot = process.env.SCHOOL_SERVER_ROOT ?? '';
@@ -27,9 +28,15 @@ const appVersionUrl = standInDefault(process.env.APP_VERSION_URL, '/__dev/app-ve
 const assistantUrl = process.env.ASSISTANT_URL ?? '';
 // The kit's demo pages ship in test builds only (the browser tests use them).
 const testPages = process.env.APP_TEST_PAGES === '1' || !!process.env.VITEST;
+// An Android build carries its security policy as meta tags: no web server sends it headers there.
+const android = process.env.APP_PLATFORM === 'android';
 
 export default defineConfig({
-  plugins: [vue(), ...(process.env.NO_IONIC_SPLIT ? [] : [ionicSplit()])],
+  plugins: [
+    vue(),
+    ...(process.env.NO_IONIC_SPLIT ? [] : [ionicSplit()]),
+    securityPolicy({ serverRoot, assistantUrl, probeUrl, android }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     // Ionic's page and tab components use the options API: keep it.

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { test, expect } from './fixtures';
 
 test('the kit demo renders its views and the loading button ignores taps', async ({ app }) => {
@@ -60,11 +61,15 @@ test('a file downloads, opens, and its namesake stays separate', async ({ app })
   // The second link ends in the same name but is a different file: still absent.
   await expect(tiles.nth(1)).toHaveAttribute('data-state', 'absent');
 
-  const popup = app.page.waitForEvent('popup');
+  // Text is not a type the app shows itself: it is saved as a download, never opened as a page.
+  let popups = 0;
+  app.page.on('popup', () => popups++);
+  const download = app.page.waitForEvent('download');
   await first.getByTestId('tile-open').click();
-  const opened = await popup;
-  await expect(opened.locator('body')).toContainText('Term one report');
-  expect(opened.url()).toMatch(/^blob:/);
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe('report.txt');
+  expect(readFileSync(await saved.path(), 'utf8')).toMatch(/^Term one report/);
+  expect(popups).toBe(0);
 
   // Kept across a reload: present means downloaded.
   await app.open('/kit-demo');

@@ -30,7 +30,7 @@ test('a teacher publishes a video lesson; a student of the class watches it, bro
   await expect(form.getByTestId('lesson-add')).toBeEnabled();
   // Nothing filled in: every check speaks, nothing is sent.
   await form.getByTestId('lesson-add').click();
-  await expect(form.getByTestId('class-error')).toBeVisible();
+  await expect(form.getByText('Please select one or more option')).toBeVisible();
   await expect(form.getByText('Please title is required')).toBeVisible();
 
   await form.getByTestId('multi-select-open').click();
@@ -38,7 +38,7 @@ test('a teacher publishes a video lesson; a student of the class watches it, bro
   await dialog.getByRole('checkbox', { name: '8A' }).check();
   await dialog.getByTestId('multi-select-close').click();
   await expect(dialog).toHaveCount(0);
-  await expect(form.getByTestId('class-picker')).toContainText('8A');
+  await expect(form.getByTestId('class-field')).toContainText('8A');
   await form.getByTestId('lesson-title-field').locator('input').fill(title);
   await form.getByTestId('lesson-description-field').locator('input').fill('Flip and multiply');
   await form.getByTestId('lesson-part-field').locator('input').fill('Part 3');

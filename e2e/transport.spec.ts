@@ -112,10 +112,16 @@ test('a 307 on sign-in to another origin is not followed: the password never rea
     await expect(app.page).toHaveURL(/\/login$/);
     expect(reached).toEqual([]);
 
-    // The same answer to a request that follows redirects does reach the other origin: the test would see it.
-    await app.page.evaluate(async (url) => {
+    // The same answer to a request that follows redirects does reach the other origin: the test would see
+    // it. (From a blank page: the app's own page may not even connect there under its security policy.)
+    const control = await app.page.context().newPage();
+    await control.route('**/login.php', (route) =>
+      route.fulfill({ status: 307, headers: { location: elsewhere }, body: '' }),
+    );
+    await control.evaluate(async (url) => {
       await fetch(url, { method: 'POST', body: 'control' }).catch(() => undefined);
     }, new URL('/quillmarsh//x/login.php', app.school.url).href);
+    await control.close();
     await expect.poll(() => reached.length).toBe(1);
     expect(reached.join('\n')).not.toContain('secret-pass-307');
   } finally {

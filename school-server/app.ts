@@ -11,6 +11,7 @@ import { installBodyParsers } from './body';
 import { MAX_VIDEO_BYTES } from './kit';
 import { serveAppPictures } from './pictures';
 import { Registry, type EndpointRegistry } from './registry';
+import { installSecurityHeaders } from './security_headers';
 import { FEATURES } from './routes';
 import { SEED, type Seed } from './seed';
 import { DEFAULT_SIGN_IN_LIMIT, type SignInLimit } from './sign_in_limit';
@@ -85,6 +86,7 @@ export async function createSchoolServer(opts: SchoolServerOptions = {}): Promis
   const signInLimit = opts.signInLimit === false ? false : { ...DEFAULT_SIGN_IN_LIMIT, ...opts.signInLimit };
   const registry = new Registry(state, serverRoot, accessSegment, onError, { signInLimit });
 
+  installSecurityHeaders(app, { serverRoot, clientDir: hasClient ? clientDir : null });
   installBodyParsers(app);
   // As a deployment's web server does: the built app, JSON answers and pages go out compressed. Stored
   // files bypass it (they are written raw) so a download keeps its length. Request bodies stay as sent.

@@ -454,12 +454,13 @@ describe('lessons by class', () => {
     await h.signIn('teacher', TEACHER_TERM);
     h.net.set('none');
     const c = teacherController();
-    await Promise.resolve();
-    while (c.classesLoading.value) await new Promise((r) => setTimeout(r, 5));
-    expect([c.classesFailed.value, c.canAdd]).toEqual([true, false]);
+    await settle(() => c.classes.state.value === 'failed');
+    expect(c.canAdd).toBe(false);
+    await c.addLessonsByClasses();
+    expect(posts('addLessonsByClass.php')).toBe(0);
     h.net.set('wifi');
-    await c.getStaffClasses();
-    expect(c.multiSelectItems.value.map((i) => i.label)).toEqual(['8A', '8B']);
+    await c.classes.refresh();
+    expect(c.classes.options.value.map((i) => i.label)).toEqual(['8A', '8B']);
     expect(c.canAdd).toBe(true);
 
     c.fields.title.value = '   ';
@@ -469,7 +470,7 @@ describe('lessons by class', () => {
       c.errors.title.value,
       c.errors.description.value,
       c.errors.part.value,
-      c.classError.value,
+      c.classes.error.value,
     ]).toEqual([
       'Please title is required',
       'Please description is required',
@@ -479,36 +480,43 @@ describe('lessons by class', () => {
     c.onDelete();
   });
 
-  it('videos over the limit are not attached; removing takes the first equal entry', async () => {
+  it('a video over its own limit stops the send and is named; the attachment limit does not apply', async () => {
     await h.signIn('teacher', TEACHER_TERM);
     const c = teacherController();
-    const a = video('a.webm', 10);
-    PickManager.setPicker(async () => [a, video('huge.mp4', MAX_VIDEO_BYTES + 1), a]);
-    await c.attachFiles();
+    await c.classes.refresh();
+    c.classes.choose(['1121']);
+    c.fields.title.value = 'T';
+    c.fields.description.value = 'D';
+    c.fields.part.value = 'P';
+    PickManager.setPicker(async () => [
+      video('medium.webm', 50_000_000),
+      video('huge.mp4', MAX_VIDEO_BYTES + 1),
+    ]);
+    await c.attachments.attach();
     PickManager.setPicker(null);
-    expect(c.attachedFiles.value.map((f) => f.name)).toEqual(['a.webm', 'a.webm']);
-    expect(await lastSnack()).toContain('huge.mp4');
-    c.deattachFile({ ...a });
-    expect(c.attachedFiles.value.length).toBe(1);
+    await c.addLessonsByClasses();
+    expect(await lastSnack()).toBe('huge.mp4 is larger than 200 MB and cannot be sent');
+    expect(posts('addLessonsByClass.php')).toBe(0);
+    c.attachments.remove(c.attachments.files.value[1]!);
+    expect(c.attachments.oversized()).toBeNull();
     c.onDelete();
   });
 
   it('a published lesson reaches the students of its class under its subject and teacher', async () => {
     await h.signIn('teacher', TEACHER_TERM);
     const c = teacherController();
-    await c.getStaffClasses();
-    c.setSelectedClasses(['1121']);
-    Object.assign(c.fields, {});
+    await c.classes.refresh();
+    c.classes.choose(['1121']);
     c.fields.title.value = 'Dividing fractions';
     c.fields.description.value = 'Flip and multiply';
     c.fields.part.value = 'Part 3';
     PickManager.setPicker(async () => [video('divide.webm', 16)]);
-    await c.attachFiles();
+    await c.attachments.attach();
     PickManager.setPicker(null);
     await c.addLessonsByClasses();
     expect(await lastSnack()).toBe(tr('uploaded'));
     // The form stays as it was for another send.
-    expect([c.fields.title.value, c.attachedFiles.value.length, c.uploading.value]).toEqual([
+    expect([c.fields.title.value, c.attachments.files.value.length, c.uploading.value]).toEqual([
       'Dividing fractions',
       1,
       false,
@@ -530,8 +538,8 @@ describe('lessons by class', () => {
   it('a class the teacher does not teach is refused by the server: "Added Failed"', async () => {
     await h.signIn('teacher', { ...TEACHER_TERM, subject: '302' });
     const c = teacherController();
-    await c.getStaffClasses();
-    c.setSelectedClasses(['1121']);
+    await c.classes.refresh();
+    c.classes.choose(['1121']);
     c.fields.title.value = 'T';
     c.fields.description.value = 'D';
     c.fields.part.value = 'P';

@@ -23,6 +23,12 @@ import { FAILED_TO_LOAD, OpenAIService } from '@/app/services/home_screen/open_a
 import { ParentService } from '@/app/services/home_screen/parent_service';
 import { setSignedOutHandler } from '@/app/services/kit/service_kit';
 import { CommonAPIsService } from '@/app/services/shared/common_apis_service';
+import { ChatServices } from '@/app/services/chat/chat_services';
+import { StaffAssignmentsService } from '@/app/services/staff_services/assignments/staff_assignments_service';
+import { SendToClassService } from '@/app/services/staff_services/send_to_class/send_to_class_service';
+import { CreateAssignmentDTO } from '@/app/models/staff/assignments/create_assignment_dto';
+import { ReplyStaffAssignmentDTO } from '@/app/models/staff/assignments/reply_staff_assignment_dto';
+import { SendToClassDTO } from '@/app/models/staff/send_to_class/send_to_class_dto';
 import { FakeConnectivity, setConnectivityPlatform } from '@/platform/connectivity';
 import { MemoryStore } from '@/platform/preferences';
 import { rawServer } from './helpers/raw_server';
@@ -108,6 +114,32 @@ const management = new ManagementAcademicYearService();
 const home = new HomeService();
 const notifications = new NotificationsService();
 const common = new CommonAPIsService();
+const staffAssignments = new StaffAssignmentsService();
+const classPosts = new SendToClassService();
+const chat = new ChatServices();
+const teacher = {
+  staffId: '501',
+  staffName: 'T',
+  sectionId: '1',
+  stageId: '11',
+  gradeId: '112',
+  semesterId: '1',
+  subjectId: '301',
+  year: '2025-2026',
+  files: [],
+  classIds: ['1121'],
+  personDriveFiles: [],
+};
+const chatReply = {
+  files: [],
+  message: 'm',
+  regno: '1001',
+  id: '7011',
+  staffid: '501',
+  staffname: 'T',
+  subjectid: '301',
+  year: '2025-2026',
+};
 
 /** Each service method, and whether it sends something the server may store. */
 const METHODS: Array<[string, () => Promise<unknown>, 'read' | 'send']> = [
@@ -151,6 +183,42 @@ const METHODS: Array<[string, () => Promise<unknown>, 'read' | 'send']> = [
   ['getSubjectReceiveFromTeacher', () => common.getSubjectReceiveFromTeacher(student), 'read'],
   ['getSubjectTeacher', () => common.getSubjectTeacher(staff), 'read'],
   ['getReceiveFromTeacherTeacher', () => common.getReceiveFromTeacherTeacher(student, '1'), 'read'],
+  [
+    'createAssignment',
+    () =>
+      staffAssignments.createAssignment(
+        new CreateAssignmentDTO({ ...teacher, dateFrom: '', dateTo: '', comment: 'c' }),
+      ),
+    'send',
+  ],
+  ['getPreviousAssignments', () => staffAssignments.getPreviousAssignments(staff), 'read'],
+  ['deletePreviousAssignments', () => staffAssignments.deletePreviousAssignments(['A-1']), 'send'],
+  ['viewAllPersonalDriveFiles', () => staffAssignments.viewAllPersonalDriveFiles('501'), 'read'],
+  [
+    'replyAssignmentStaffOnStudent',
+    () => staffAssignments.replyAssignmentStaffOnStudent(new ReplyStaffAssignmentDTO([], 'm', 'R-1', '501')),
+    'send',
+  ],
+  [
+    'addSendToClass',
+    () => classPosts.addSendToClass(new SendToClassDTO({ ...teacher, voice: null, comment: 'c', url: '' })),
+    'send',
+  ],
+  ['getFollowUpData', () => classPosts.getFollowUpData(staff, '2025-01-01', '2025-01-02'), 'read'],
+  ['deleteFollowupItem', () => classPosts.deleteFollowupItem('1', staff), 'send'],
+  [
+    'getreplayfromsendtoclassfromstudents',
+    () => classPosts.getreplayfromsendtoclassfromstudents(staff),
+    'read',
+  ],
+  ['getStudentMessages', () => chat.getStudentMessages('7011', '1001'), 'read'],
+  ['readReplySentToClass', () => chat.readReplySentToClass('7011', '1001', '501'), 'read'],
+  ['replyReplySendtoclassStudent', () => chat.replyReplySendtoclassStudent(chatReply), 'send'],
+  [
+    'replyReplySendtoclassReadStaffStudent',
+    () => chat.replyReplySendtoclassReadStaffStudent(chatReply),
+    'send',
+  ],
 ];
 
 /** What the caller is left with: the failure it was thrown or handed in an EventObject. */

@@ -1,19 +1,19 @@
 import { ref } from 'vue';
-import { tr, trParams } from '@/app/config/tr/tr';
+import { tr } from '@/app/config/tr/tr';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
 import { logError, toFailure } from '@/app/core/failure';
 import { AppLog } from '@/app/core/log';
 import { Nav } from '@/app/core/nav';
+import { ClassData, StaffTopicClasses } from '@/app/models/common/staff_topic_classes';
 import { AddLessonsByClassesDTO } from '@/app/models/staff/add_lessons_by_class/add_lessons_by_classes_dto';
-import type { Datum } from '@/app/models/staff/assignments/staff_classes';
 import type { Staff } from '@/app/models/users/staff';
 import { staffRecord } from '@/app/services/auth/session';
 import { AddLessonsByClassesService } from '@/app/services/staff_services/add_lessons_by_class/add_lessons_by_classes_service';
-import { PreviewUrls } from '@/app/modules/shared/reply_assignments/picked_file';
 import { PickManager, type PickedFile } from '@/app/widgets/attachments/pick_manager';
-import type { SelectItem } from '@/app/widgets/multi_select_rules';
-import { isVideoWithinLimit, requiredText, withoutFirst } from '../video_files';
+import { Attachments } from '@/app/widgets/compose/model/attachments';
+import { ClassChoice } from '@/app/widgets/compose/model/class_choice';
+import { requiredText, VIDEO_LIMIT } from '../video_files';
 
 // The school's own validator texts, shown as they are spelt.
 export const FIELD_MESSAGES = {
@@ -23,106 +23,58 @@ export const FIELD_MESSAGES = {
 } as const;
 
 type Field = keyof typeof FIELD_MESSAGES;
+const FIELDS = Object.keys(FIELD_MESSAGES) as Field[];
 
 /** A teacher publishes a lesson with its videos to several of their classes in one send. */
 export class AddLessonsByClassController extends Controller {
   readonly title: string | null;
   readonly teacher: Staff;
-  readonly classes = ref<Datum[]>([]);
-  readonly multiSelectItems = ref<SelectItem<string>[]>([]);
-  readonly classesLoading = ref(false);
-  /** The class request failed: the area offers a retry. */
-  readonly classesFailed = ref(false);
-  /** The class list came (it may be empty): only then can a lesson go out. */
-  readonly classesLoaded = ref(false);
-  readonly selectedClasses = ref<string[]>([]);
-  readonly classError = ref<string | null>(null);
+  /** The teacher's classes, read strictly: the list and its success flag must both be there. */
+  readonly classes: ClassChoice;
+  readonly attachments = new Attachments(() => PickManager.openFileExplorer({ type: 'video' }), VIDEO_LIMIT);
   readonly fields = { title: ref(''), description: ref(''), part: ref(''), url: ref('') };
   readonly errors = {
     title: ref<string | null>(null),
     description: ref<string | null>(null),
     part: ref<string | null>(null),
   };
-  readonly attachedFiles = ref<PickedFile[]>([]);
   readonly uploading = ref(false);
-  readonly previews = new PreviewUrls();
 
   constructor(readonly service: AddLessonsByClassesService = new AddLessonsByClassesService()) {
     super();
     const args = Nav.arguments as { title?: unknown } | null;
     this.title = typeof args?.title === 'string' ? args.title : null;
     this.teacher = staffRecord();
+    this.classes = new ClassChoice(async () => {
+      const answer = await this.service.getClassStaffData(this.teacher);
+      return new StaffTopicClasses(
+        answer.data.map((d) => new ClassData(d.display, d.value)),
+        answer.success,
+      );
+    });
   }
 
   override onInit(): void {
-    void this.getStaffClasses();
+    void this.classes.refresh();
   }
 
   override onClose(): void {
-    this.previews.clear();
+    this.classes.dispose();
+    this.attachments.dispose();
   }
 
   /** "add" is offered only once there are classes to publish to. */
   get canAdd(): boolean {
-    return this.classesLoaded.value && this.multiSelectItems.value.length > 0 && !this.uploading.value;
-  }
-
-  async getStaffClasses(): Promise<void> {
-    this.classesFailed.value = false;
-    await this.task(
-      this.classesLoading,
-      async () => {
-        const answer = await this.service.getClassStaffData(this.teacher);
-        const list = answer.success ? answer.data : [];
-        this.classes.value = list;
-        this.multiSelectItems.value = list.map((c) => ({ value: c.value, label: c.display }));
-        // A class the new list no longer holds cannot stay chosen.
-        this.selectedClasses.value = this.selectedClasses.value.filter((v) =>
-          list.some((c) => c.value === v),
-        );
-        this.classesLoaded.value = true;
-      },
-      {
-        onFailure: (failure) => {
-          this.classesFailed.value = true;
-          void UserMultimedia.errorSnackbar(failure.message);
-        },
-      },
+    return (
+      this.classes.state.value === 'loaded' && this.classes.options.value.length > 0 && !this.uploading.value
     );
-  }
-
-  setSelectedClasses(values: string[]): void {
-    this.selectedClasses.value = [...values];
-    if (values.length > 0) this.classError.value = null;
-  }
-
-  async attachFiles(): Promise<void> {
-    const picked = await PickManager.openFileExplorer({ type: 'video' });
-    if (!picked || this.isClosed) return;
-    const tooLarge = picked.filter((f) => !isVideoWithinLimit(f));
-    if (tooLarge.length > 0)
-      void UserMultimedia.errorSnackbar(
-        trParams('lsn_video_too_large', { name: tooLarge.map((f) => f.name).join(', ') }),
-      );
-    this.attachedFiles.value = [...this.attachedFiles.value, ...picked.filter(isVideoWithinLimit)];
-  }
-
-  deattachFile(file: PickedFile): void {
-    const next = withoutFirst(this.attachedFiles.value, file);
-    // Its preview goes once no entry of the same file is left.
-    if (!next.includes(file)) this.previews.drop(file);
-    this.attachedFiles.value = next;
   }
 
   validate(): boolean {
-    for (const key of Object.keys(FIELD_MESSAGES) as Field[])
+    for (const key of FIELDS)
       this.errors[key].value = requiredText(this.fields[key].value, FIELD_MESSAGES[key]);
-    this.classError.value =
-      this.selectedClasses.value.length === 0 ? tr('please_select_one_or_more_option') : null;
-    return (
-      this.classError.value === null &&
-      (Object.keys(FIELD_MESSAGES) as Field[]).every((k) => this.errors[k].value === null)
-    );
+    const classesOk = this.classes.validate();
+    return classesOk && FIELDS.every((k) => this.errors[k].value === null);
   }
 
   /** The form of the send, or null when the teacher's record lacks a value the server needs. */
@@ -132,7 +84,7 @@ export class AddLessonsByClassController extends Controller {
     if (needed.some((v) => v === null || v === undefined || v === '')) return null;
     return new AddLessonsByClassesDTO({
       files,
-      classes: this.selectedClasses.value,
+      classes: [...this.classes.chosen.value],
       title: this.fields.title.value,
       description: this.fields.description.value,
       part: this.fields.part.value,
@@ -150,9 +102,9 @@ export class AddLessonsByClassController extends Controller {
 
   async addLessonsByClasses(): Promise<void> {
     if (this.uploading.value || !this.canAdd) return;
-    if (!this.validate()) return;
+    if (!this.validate() || !this.attachments.checkSizes()) return;
     // The send takes the files attached now; changes made meanwhile wait for the next send.
-    const files = [...this.attachedFiles.value];
+    const files = [...this.attachments.files.value];
     const dto = this.form(files);
     if (!dto) {
       void UserMultimedia.errorSnackbar(tr('lsn_teacher_incomplete'));
