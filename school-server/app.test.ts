@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createSchoolServer, type SchoolServer } from './app';
 import type { Fields } from './body';
 import { SEED, ROLES } from './seed';
+import { pageLists } from './seed/home';
 
 const SEG = 'pwoqmenvbzlxcighyNBVMeoz';
 let server: SchoolServer;
@@ -425,19 +426,7 @@ describe('answers in Arabic for Accept-Language 10', () => {
         Record<string, unknown>
       >;
     const [english, arabic] = [await pages({}), await pages(AR)];
-    expect(arabic.map((i) => i.title)).toEqual([
-      'الواجبات',
-      'المرسل من المعلم',
-      'جدول الحصص',
-      'التقويم',
-      'أخبار المدرسة',
-      'الاختبارات الإلكترونية',
-      'الدرجات',
-      'دليل الطالب',
-      'دروس الفيديو',
-      'محتوى المقرر',
-      'المكتبة الرقمية',
-    ]);
+    expect(arabic.map((i) => i.title)).toEqual(pageLists.Student.map((i) => i.titlear));
     expect(arabic.map(({ title: _t, ...rest }) => rest)).toEqual(
       english.map(({ title: _t, ...rest }) => rest),
     );
@@ -637,7 +626,7 @@ describe('hosting the client', () => {
       body: form({ ...fields, semester: '1' }),
     });
     expect(pages.headers.get('content-encoding')).toBe(encoding);
-    expect(((await pages.json()) as { data: unknown[] }).data).toHaveLength(11);
+    expect(((await pages.json()) as { data: unknown[] }).data).toHaveLength(pageLists.Student.length);
   });
 
   it.each([

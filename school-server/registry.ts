@@ -56,7 +56,10 @@ export interface PageOptions<A extends boolean = true> {
 }
 
 export type EndpointHandler<U extends Account | undefined> = (ctx: RequestContext<U>) => unknown;
-export type PageHandler<U extends Account | undefined> = (ctx: RequestContext<U>) => string | Promise<string>;
+/** A page's HTML, or an `Answer` when the page answers with a status of its own (a refusal). */
+export type PageHandler<U extends Account | undefined> = (
+  ctx: RequestContext<U>,
+) => string | Answer | Promise<string | Answer>;
 export type DevHandler = (ctx: RequestContext<undefined>) => unknown;
 
 /** Settings of one server that features read when they register. */

@@ -5,7 +5,6 @@ import type { Account } from '../seed';
 import {
   ASSISTANT_KEY,
   ASSISTANT_REPLY,
-  EXAM_THEME,
   ICON_COLOURS,
   homeSeed,
   pageLists,
@@ -13,6 +12,7 @@ import {
   type SeedIcon,
   type SeedNotification,
 } from '../seed/home';
+import { examThemeOf } from './online_quiz';
 
 const home = featureStore(homeSeed);
 
@@ -80,7 +80,7 @@ function serverPage(title: string, ctx: RequestContext<Account>): string {
 export function register(api: EndpointRegistry): void {
   const list = (role: keyof typeof pageLists, ctx: RequestContext<Account | undefined>, theme: boolean) => ({
     success: true,
-    ...(theme ? { examTheme: EXAM_THEME } : {}),
+    ...(theme ? { examTheme: examThemeOf(ctx) } : {}),
     data: pageLists[role].map((icon) => iconJson(ctx, icon)),
   });
 

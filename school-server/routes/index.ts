@@ -12,6 +12,9 @@ import * as devCrashes from './dev_crashes';
 import * as kitPages from './kit_pages';
 import * as personalDrive from './personal_drive';
 import * as home from './home';
+import * as marks from './marks';
+import * as onlineQuiz from './online_quiz';
+import * as leave from './leave';
 import * as lessons from './lessons';
 
 /** Every feature module; each adds its endpoints and pages through `register`. */
@@ -30,4 +33,7 @@ export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> 
   kitPages,
   pictures,
   home,
+  marks,
+  onlineQuiz,
+  leave,
 ];

@@ -115,7 +115,51 @@ const studentPages: SeedIcon[] = [
     appLink: '/student/online-quiz',
     notify: 0,
   },
+  {
+    title: 'Class Quiz',
+    titlear: 'اختبارات الصف',
+    icon: 'quiz',
+    appLink: '/student/online-quiz-byclass',
+    notify: 0,
+  },
   { title: 'Marks', titlear: 'الدرجات', icon: 'marks', appLink: '/student/progress-report', notify: 0 },
+  // Marks and reports
+  { title: 'Mark Sheet', titlear: 'كشف الدرجات', icon: 'marks', appLink: '/mark-sheet', notify: 0 },
+  {
+    title: 'Quiz Marks',
+    titlear: 'درجات الاختبارات القصيرة',
+    icon: 'quiz',
+    appLink: '/quiz_mark',
+    notify: 0,
+  },
+  {
+    title: 'Exam Schedule',
+    titlear: 'جدول الاختبارات',
+    icon: 'timetable',
+    appLink: '/exam_schedule',
+    notify: 0,
+  },
+  {
+    title: 'Seat Numbers',
+    titlear: 'أرقام الجلوس',
+    icon: 'seats',
+    appLink: '/student/seat-numbers',
+    notify: 0,
+  },
+  {
+    title: 'Progress Indicator',
+    titlear: 'مؤشر التقدم',
+    icon: 'reports',
+    appLink: '/student/alt-progress-indicator',
+    notify: 0,
+  },
+  {
+    title: 'Academic Reports',
+    titlear: 'التقارير الأكاديمية',
+    icon: 'reports',
+    appLink: '/academic-report',
+    notify: 0,
+  },
   { title: 'Hand Book', titlear: 'دليل الطالب', icon: 'handbook', url: 'home/files/handbook.pdf', notify: 0 },
   ...lessonIcons.student,
 ];
@@ -150,6 +194,14 @@ export const pageLists: Record<
     },
     { title: 'Calender', titlear: 'التقويم', icon: 'calendar', url: 'home/pages/calendar.php', notify: 0 },
     { title: 'School News', titlear: 'أخبار المدرسة', icon: 'news', url: 'home/pages/news.php', notify: 0 },
+    // Marks and reports
+    {
+      title: 'Progress Reports',
+      titlear: 'تقارير التقدم',
+      icon: 'reports',
+      appLink: '/staff/progress-report-staff-index',
+      notify: 0,
+    },
     ...lessonIcons.staff,
   ],
   Management: [
@@ -183,6 +235,24 @@ export const pageLists: Record<
     },
   ],
 };
+
+// Leave and vacation requests, the salary report and the memo page.
+const leaveIcon = (title: string, titlear: string, icon: string, appLink: string): SeedIcon => ({
+  title,
+  titlear,
+  icon,
+  appLink,
+  notify: 0,
+});
+studentPages.push(leaveIcon('Leave Request', 'طلب إذن', 'leave', '/leave_request_student'));
+pageLists.Staff.push(
+  leaveIcon('Leave Request', 'طلب إذن', 'leave', '/staff/leave-request'),
+  leaveIcon('Unpaid Leave Request', 'طلب إذن بدون أجر', 'leave', '/staff/unpaid-leave-request'),
+  leaveIcon('Vacation Request', 'طلب إجازة', 'vacation', '/staff/vacation-request'),
+  leaveIcon('Unpaid Vacation Request', 'طلب إجازة بدون أجر', 'vacation', '/staff/unpaid-vacation-request'),
+  leaveIcon('Salary Report', 'تقرير الراتب', 'salary', '/salary_report'),
+  leaveIcon('Memo', 'مذكرة', 'memo', '/staff/memo'),
+);
 
 /** Which quiz look each role's answer names. */
 export const EXAM_THEME = 'primary';
@@ -301,6 +371,13 @@ export const ICON_COLOURS: Record<string, string> = {
   handbook: '#6d4c41',
   mail: '#3949ab',
   bus: '#f9a825',
+  seats: '#00838f',
+  reports: '#ad1457',
+  // Leave and vacation requests, the salary report and the memo page.
+  leave: '#00897b',
+  vacation: '#7cb342',
+  salary: '#5d4037',
+  memo: '#546e7a',
   lessons: '#d84315',
   content: '#00897b',
   library: '#558b2f',

@@ -6,6 +6,8 @@ import { kitRoutes, testRoutes } from './pages/kit';
 import { routeInfo, type RouteName } from './route_catalogue';
 import { assignmentsRoutes } from './pages/assignments';
 import { classPostsRoutes } from './pages/class_posts';
+import { marksRoutes } from './pages/marks';
+import { leaveRoutes } from './pages/leave';
 import { lessonsRoutes } from './pages/lessons';
 
 /** Route names of the shell. */
@@ -33,6 +35,8 @@ export class AppPages {
     ...homeRoutes,
     ...assignmentsRoutes,
     ...classPostsRoutes,
+    ...marksRoutes,
+    ...leaveRoutes,
     ...lessonsRoutes,
     ...kitRoutes,
     ...testRoutes,

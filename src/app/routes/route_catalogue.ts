@@ -67,6 +67,28 @@ export const RouteCatalogue = {
   '/send-to-class-followup': { roles: STAFF, fromOutside: true },
   '/shared/shared_chat': { roles: [...STUDENT_SIDE, ...STAFF], fromOutside: true },
 
+  // Marks and reports: mark sheet, quiz marks, exam schedule, seat numbers, progress reports, report files.
+  '/mark-sheet': { roles: STUDENT_SIDE, fromOutside: true },
+  '/quiz_mark': { roles: STUDENT_SIDE, fromOutside: true },
+  '/exam_schedule': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/seat-numbers': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/progress-report': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/alt-progress-indicator': { roles: STUDENT_SIDE, fromOutside: true },
+  '/academic-report': { roles: STUDENT_SIDE, fromOutside: true },
+  '/staff/progress-report-staff-index': { roles: STAFF, fromOutside: true },
+  // Leave and vacation requests, the salary report and the memo page.
+  '/staff/leave-request': { roles: STAFF, fromOutside: true },
+  '/staff/leave-request/list': { roles: STAFF },
+  '/staff/unpaid-leave-request': { roles: STAFF, fromOutside: true },
+  '/staff/unpaid-leave-request/list': { roles: STAFF },
+  '/staff/vacation-request': { roles: STAFF, fromOutside: true },
+  '/staff/vacation-request/list': { roles: STAFF },
+  '/staff/unpaid-vacation-request': { roles: STAFF, fromOutside: true },
+  '/staff/unpaid-vacation-request/list': { roles: STAFF },
+  '/leave_request_student': { roles: STUDENT_SIDE, fromOutside: true },
+  '/leave_request_student/list': { roles: STUDENT_SIDE },
+  '/salary_report': { roles: STAFF, fromOutside: true },
+  '/staff/memo': { roles: STAFF },
   // Lessons, course content and the digital library.
   '/student/lessons': { roles: STUDENT_SIDE, fromOutside: true },
   '/student/lessons/lesson-details': { roles: STUDENT_SIDE },

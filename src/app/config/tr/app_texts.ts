@@ -24,6 +24,7 @@ export const appTextsEn: Record<string, string> = {
   ai_question: 'Your question',
   ai_answer: 'Answer',
   not_available_yet: 'Not available yet',
+  quiz_answers_sent: 'Your answers have been sent.',
   login_user_type: 'User type',
   login_show_password: 'Show password',
   login_hide_password: 'Hide password',
@@ -101,6 +102,12 @@ export const appTextsEn: Record<string, string> = {
     "No answer came from the school's server, so it is not known whether this was received. Check before sending it again.",
   failure_signed_out: 'Your session has ended. Please sign in again.',
   failure_load_title: 'This could not be loaded',
+  // Marks and reports
+  marks_no_student: 'Choose a child first to see marks and reports',
+  quiz_chart_caption: 'Quiz marks as percentages of the full mark',
+  quiz_chart_not_plotted: 'cannot be plotted',
+  // Leave and vacation requests.
+  leave_no_active_child: 'Choose a child first to see leave requests',
   // Lessons, course content and the digital library.
   lsn_no_active_child: 'Choose a child first to see this list',
   lsn_staff_only: 'This list is for staff members',

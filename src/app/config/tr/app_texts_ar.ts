@@ -21,6 +21,7 @@ export const appTextsAr: Record<string, string> = {
   ai_question: 'سؤالك',
   ai_answer: 'الإجابة',
   not_available_yet: 'غير متاح بعد',
+  quiz_answers_sent: 'تم إرسال إجاباتك.',
   login_user_type: 'نوع المستخدم',
   login_show_password: 'إظهار كلمة المرور',
   login_hide_password: 'إخفاء كلمة المرور',
@@ -96,6 +97,12 @@ export const appTextsAr: Record<string, string> = {
   failure_unknown_outcome: 'لم يصل رد من خادم المدرسة، فلا يُعرف إن كان قد استُلم. تحقق قبل إرساله مرة أخرى.',
   failure_signed_out: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
   failure_load_title: 'تعذر التحميل',
+  // Marks and reports
+  marks_no_student: 'اختر أحد الأبناء أولاً لعرض الدرجات والتقارير',
+  quiz_chart_caption: 'درجات الاختبارات القصيرة كنسبة مئوية من الدرجة الكاملة',
+  quiz_chart_not_plotted: 'لا يمكن رسمها',
+  // Leave and vacation requests.
+  leave_no_active_child: 'اختر أحد الأبناء أولاً لعرض طلبات الإذن',
   // الدروس والمحتوى والمكتبة الرقمية.
   lsn_no_active_child: 'اختر أحد الأبناء أولاً لعرض هذه القائمة',
   lsn_staff_only: 'هذه القائمة للموظفين',

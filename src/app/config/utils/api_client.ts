@@ -24,6 +24,8 @@ export interface ApiResponse<T = unknown> {
 
 export interface PostOptions {
   body?: Record<string, unknown>;
+  /** False: the log line names the address only (the body or the answer is a student's work or a key). */
+  logBodies?: boolean;
   contentType?: string;
   headers?: Record<string, string>;
   isFormData?: boolean;
@@ -301,15 +303,18 @@ export class ApiClient {
       readOnly,
     );
     const shown = headers.filter(([n]) => n.toLowerCase() !== 'authorization');
+    // What the log shows in place of a body it must not hold.
+    const quiet = opts.logBodies === false;
+    const WITHHELD = '[withheld]';
     AppLog.write(
       'From [' +
         full +
         '] Requestbody: ' +
-        logText(body) +
+        (quiet ? WITHHELD : logText(body)) +
         ' \n RequestHeaders: ' +
         logText(Object.fromEntries(shown)) +
         ' , \n Response:' +
-        logText(res.data),
+        (quiet ? WITHHELD : logText(res.data)),
     );
     return parsed();
   }

@@ -21,6 +21,9 @@ export type ActingFor =
   | { kind: 'bus'; bus: Bus }
   | { kind: 'none' };
 
+/** The student a screen about one student shows, or why it has none. */
+export type StudentInView = Extract<ActingFor, { kind: 'student' | 'child' | 'noChild' | 'none' }>;
+
 function storedUser(): UserModel | null {
   try {
     return userModelFromJson(Prefs.getMap());
@@ -69,6 +72,25 @@ export const Session = {
   student(): Student | null {
     const a = Session.actingFor();
     return a.kind === 'student' || a.kind === 'child' ? a.student : null;
+  },
+
+  /**
+   * The student a screen shows, picked by the stored role (most screens) or by the stored user's own
+   * "type" (screens that read the user record itself): the signed-in student, a parent's chosen child,
+   * or why there is none.
+   */
+  studentInView(by: 'role' | 'userType' = 'role'): StudentInView {
+    if (by === 'role') {
+      const a = Session.actingFor();
+      return a.kind === 'student' || a.kind === 'child' || a.kind === 'noChild' ? a : { kind: 'none' };
+    }
+    const user = Session.user();
+    if (user instanceof Student && user.type === Roles.Student) return { kind: 'student', student: user };
+    if (user instanceof Parent && user.type === Roles.Parent)
+      return user.activeChild
+        ? { kind: 'child', parent: user, student: user.activeChild }
+        : { kind: 'noChild', parent: user };
+    return { kind: 'none' };
   },
 
   /** The signed-in staff member (the teacher a supervisor acts for); else null. */
