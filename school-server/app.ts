@@ -8,6 +8,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { installBodyParsers } from './body';
+import { MAX_VIDEO_BYTES } from './kit';
 import { serveAppPictures } from './pictures';
 import { Registry, type EndpointRegistry } from './registry';
 import { installSecurityHeaders } from './security_headers';
@@ -91,7 +92,8 @@ export async function createSchoolServer(opts: SchoolServerOptions = {}): Promis
   // files bypass it (they are written raw) so a download keeps its length. Request bodies stay as sent.
   await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
   await app.register(multipart, {
-    limits: { fileSize: 25 * 1024 * 1024, files: 50, fields: 1000, parts: 1100 },
+    // Lesson videos are the largest parts; each feature refuses its own files above its limit.
+    limits: { fileSize: MAX_VIDEO_BYTES, files: 50, fields: 1000, parts: 1100 },
   });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && LOCAL_ORIGIN.test(origin)),

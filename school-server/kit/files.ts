@@ -9,6 +9,9 @@ import { featureStore, type HasState } from './store';
 /** The school's limit for one file, in bytes; the app checks the same before it sends. */
 export const MAX_FILE_BYTES = 5_000_000;
 
+/** The school's limit for one lesson video, in bytes; the app checks the same before it sends. */
+export const MAX_VIDEO_BYTES = 200_000_000;
+
 /** Where uploads live under the server root: uploads/<feature>/<random folder>/<safe name>. */
 const UPLOADS = 'uploads/';
 

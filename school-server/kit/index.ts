@@ -32,6 +32,7 @@ export * from './access';
 export * from './dates';
 export {
   MAX_FILE_BYTES,
+  MAX_VIDEO_BYTES,
   fileLink,
   keepUpload,
   originOf,

@@ -110,7 +110,12 @@ export function register(api: EndpointRegistry): void {
         semester: ctx.text('semester'),
       };
       const teachers = teachingIn(d, placement)
-        .filter((t) => t.classId === ctx.text('class') && t.subjectId === ctx.text('subject'))
+        // "All" stands for every subject of the class.
+        .filter(
+          (t) =>
+            t.classId === ctx.text('class') &&
+            (ctx.text('subject') === 'All' || t.subjectId === ctx.text('subject')),
+        )
         .map((t) => t.staffId);
       const staff = pick(d.staff, teachers);
       // "satffName" is the server's own spelling.

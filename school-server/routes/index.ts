@@ -18,6 +18,7 @@ import * as marks from './marks';
 import * as onlineQuiz from './online_quiz';
 import * as leave from './leave';
 import * as complaints from './complaints';
+import * as lessons from './lessons';
 
 /** Every feature module; each adds its endpoints and pages through `register`. */
 export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> = [
@@ -34,6 +35,7 @@ export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> 
   mail,
   complaints,
   topics,
+  lessons,
   kitPages,
   pictures,
   home,

@@ -1,5 +1,6 @@
 import { ASSIGNMENT_FILES } from './assignments';
 import { CLASS_POST_FILES } from './class_posts';
+import { LESSON_FILES } from './lessons';
 import { MARKS_FILES } from './marks';
 import { MAIL_FILES } from './mail';
 import { TOPICS_FILES } from './topics';
@@ -12,4 +13,5 @@ export const SHELF_SEED: readonly StoredFile[] = [
   ...MARKS_FILES,
   ...MAIL_FILES,
   ...TOPICS_FILES,
+  ...LESSON_FILES,
 ];

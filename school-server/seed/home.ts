@@ -47,6 +47,43 @@ export const ASSISTANT_REPLY =
 /** The version the stand-in reports unless told otherwise: the same as the build's, so no dialog. */
 export const DEFAULT_APP_VERSION = '1.0.0';
 
+// Lessons, course content and the digital library.
+const lessonIcons: Record<'student' | 'staff', SeedIcon[]> = {
+  student: [
+    {
+      title: 'Video Lessons',
+      titlear: 'دروس الفيديو',
+      icon: 'lessons',
+      appLink: '/student/lessons',
+      notify: 0,
+    },
+    { title: 'Course Content', titlear: 'محتوى المقرر', icon: 'content', appLink: '/content', notify: 0 },
+    {
+      title: 'Digital Library',
+      titlear: 'المكتبة الرقمية',
+      icon: 'library',
+      appLink: '/digital_library',
+      notify: 0,
+    },
+  ],
+  staff: [
+    {
+      title: 'Add Lessons',
+      titlear: 'إضافة دروس',
+      icon: 'lessons',
+      appLink: '/staff/add-lessons-by-class',
+      notify: 0,
+    },
+    {
+      title: 'Digital Library',
+      titlear: 'المكتبة الرقمية',
+      icon: 'library',
+      appLink: '/staff_digital_library',
+      notify: 0,
+    },
+  ],
+};
+
 const studentPages: SeedIcon[] = [
   {
     title: 'Assignments',
@@ -172,6 +209,7 @@ const studentPages: SeedIcon[] = [
     appLink: '/shared/zoom-conference',
     notify: 0,
   },
+  ...lessonIcons.student,
 ];
 
 export const pageLists: Record<
@@ -259,6 +297,7 @@ export const pageLists: Record<
     { title: 'Mail Box', titlear: 'صندوق البريد', icon: 'mail', appLink: '/shared/mail-inbox', notify: 0 },
     // Meetings.
     { title: 'Meeting', titlear: 'الاجتماعات', icon: 'meeting', appLink: '/shared/meeting', notify: 0 },
+    ...lessonIcons.staff,
   ],
   Management: [
     { title: 'School News', titlear: 'أخبار المدرسة', icon: 'news', url: 'home/pages/news.php', notify: 0 },
@@ -440,4 +479,7 @@ export const ICON_COLOURS: Record<string, string> = {
   memo: '#546e7a',
   complaints: '#d84315',
   survey: '#00897b',
+  lessons: '#d84315',
+  content: '#00897b',
+  library: '#558b2f',
 };

@@ -11,6 +11,7 @@ import { marksRoutes } from './pages/marks';
 import { leaveRoutes } from './pages/leave';
 import { mailRoutes } from './pages/mail';
 import { complaintsRoutes } from './pages/complaints';
+import { lessonsRoutes } from './pages/lessons';
 
 /** Route names of the shell. */
 export const Routes = {
@@ -42,6 +43,7 @@ export class AppPages {
     ...leaveRoutes,
     ...mailRoutes,
     ...complaintsRoutes,
+    ...lessonsRoutes,
     ...kitRoutes,
     ...testRoutes,
   ]);

@@ -111,6 +111,14 @@ export const RouteCatalogue = {
   '/student/staff-survey/questions': { roles: STUDENT_SIDE },
   '/shared/meeting': { roles: STAFF, fromOutside: true },
   '/student/meeting': { roles: STUDENT_SIDE, fromOutside: true },
+  // Lessons, course content and the digital library.
+  '/student/lessons': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/lessons/lesson-details': { roles: STUDENT_SIDE },
+  '/content': { roles: STUDENT_SIDE, fromOutside: true },
+  '/content_details': { roles: STUDENT_SIDE },
+  '/staff/add-lessons-by-class': { roles: STAFF, fromOutside: true },
+  '/digital_library': { roles: STUDENT_SIDE, fromOutside: true },
+  '/staff_digital_library': { roles: STAFF, fromOutside: true },
 
   '/kit-demo': { public: true, testOnly: true },
   '/voice-demo': { public: true, testOnly: true },

@@ -121,4 +121,14 @@ export const appTextsEn: Record<string, string> = {
   cmp_no_active_child: 'Choose a child first to use this screen',
   mtg_staff_only: 'This screen is for staff members',
   mtg_family_only: 'This screen is for students and parents',
+  // Lessons, course content and the digital library.
+  lsn_no_active_child: 'Choose a child first to see this list',
+  lsn_staff_only: 'This list is for staff members',
+  lsn_unknown_lesson: 'Open this lesson from the lessons list.',
+  lsn_video: 'Lesson video',
+  lsn_no_video: 'No video',
+  lsn_folder: 'Folder',
+  lsn_video_too_large: '@name is larger than 200 MB and cannot be sent',
+  lsn_teacher_incomplete: 'Your academic choices are incomplete. Choose them again from the home screen.',
+  lsn_book_unavailable: 'This book cannot be opened.',
 };

@@ -116,4 +116,14 @@ export const appTextsAr: Record<string, string> = {
   cmp_no_active_child: 'اختر أحد الأبناء أولاً لاستخدام هذه الشاشة',
   mtg_staff_only: 'هذه الشاشة لأعضاء الهيئة التدريسية',
   mtg_family_only: 'هذه الشاشة للطلاب وأولياء الأمور',
+  // الدروس والمحتوى والمكتبة الرقمية.
+  lsn_no_active_child: 'اختر أحد الأبناء أولاً لعرض هذه القائمة',
+  lsn_staff_only: 'هذه القائمة للموظفين',
+  lsn_unknown_lesson: 'افتح هذا الدرس من قائمة الدروس.',
+  lsn_video: 'فيديو الدرس',
+  lsn_no_video: 'لا يوجد فيديو',
+  lsn_folder: 'مجلد',
+  lsn_video_too_large: '@name أكبر من 200 ميغابايت ولا يمكن إرساله',
+  lsn_teacher_incomplete: 'اختياراتك الأكاديمية غير مكتملة. اخترها مرة أخرى من الشاشة الرئيسية.',
+  lsn_book_unavailable: 'لا يمكن فتح هذا الكتاب.',
 };

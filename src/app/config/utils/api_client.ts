@@ -8,6 +8,7 @@ import { currentLanguageCode } from '../tr/tr';
 import { AppFailure } from '@/app/core/failure';
 import { AppLog, logText } from '@/app/core/log';
 import { Get } from '@/app/core/registry';
+import { isNative } from '@/platform/runtime';
 
 export type Headers = Array<[string, string]>;
 
@@ -39,6 +40,11 @@ export interface PostOptions {
    * answer that cannot be read: for the services where an answer without a body means "nothing there".
    */
   emptyIsNoBody?: boolean;
+  /**
+   * Large file parts (videos): the body goes out through the web view's own fetch, which streams
+   * file-backed parts; the native HTTP bridge would carry the whole body through memory.
+   */
+  streamUpload?: boolean;
 }
 
 export { OFFLINE_KEY } from '@/app/core/failure';
@@ -153,6 +159,13 @@ function http(): Promise<AxiosInstance> {
     return client;
   });
   return httpClient;
+}
+
+/** The web view's own fetch: with native HTTP on, the bridge keeps the original under this name. */
+function webFetch(): typeof fetch | undefined {
+  if (!isNative()) return undefined;
+  const own = (window as unknown as { CapacitorWebFetch?: typeof fetch }).CapacitorWebFetch;
+  return own ? own.bind(window) : undefined;
 }
 
 /** The one client of the school server's REST interface. */
@@ -270,6 +283,7 @@ export class ApiClient {
       isFormData = false,
       readOnly = false,
       emptyIsNoBody = false,
+      streamUpload = false,
     } = opts;
     await this.ensureOnline();
     const full = resolveUrl(url);
@@ -288,7 +302,12 @@ export class ApiClient {
     } else if (isJsonType(contentType)) {
       data = JSON.stringify(body);
     }
-    const { res, parsed } = await this.send({ method: 'POST', url: full, data }, headers, readOnly);
+    const own = streamUpload ? webFetch() : undefined;
+    const { res, parsed } = await this.send(
+      { method: 'POST', url: full, data, ...(own ? { env: { fetch: own } } : {}) },
+      headers,
+      readOnly,
+    );
     const shown = headers.filter(([n]) => n.toLowerCase() !== 'authorization');
     // What the log shows in place of a body it must not hold (a student's work, a mail, a key).
     const quiet = opts.logBodies === false;

@@ -6,8 +6,21 @@ import { LanguagesResponse } from '@/app/models/common/languages_response';
 import { SubjectsResponse } from '@/app/models/common/subjects_response';
 import { TeachersResponse } from '@/app/models/common/teachers_response';
 import { StaffTopicClasses } from '@/app/models/common/staff_topic_classes';
+import { isJsonMap, type JsonMap } from '@/app/models/json_read';
+import { StaffClasses } from '@/app/models/staff/assignments/staff_classes';
 import type { Staff } from '@/app/models/users/staff';
 import type { Student } from '@/app/models/users/student';
+
+/** A JSON object that arrived as text, decoded; anything else as it came. */
+function decodedText(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    const decoded: unknown = JSON.parse(data);
+    return isJsonMap(decoded) ? decoded : data;
+  } catch {
+    return data;
+  }
+}
 
 /** Lookups shared by several screens: languages, subjects, teachers and a staff member's classes. */
 export class CommonAPIsService {
@@ -20,22 +33,34 @@ export class CommonAPIsService {
     });
   }
 
+  /** A teacher's classes, leniently read: either key may be missing, and only success true counts. */
   getClassStaff(user: Staff): Promise<StaffTopicClasses> {
-    return serviceCall(async () => {
-      const res = await Api.post(ApiConstants.CLASS_STAFF_DATA_API, {
-        headers: { Accept: 'application/json' },
-        isFormData: true,
-        body: {
-          section: user.section,
-          stage: user.stage,
-          grade: user.grade,
-          year: user.academicYear,
-          id: user.id,
-        },
-        readOnly: true,
-      });
-      return StaffTopicClasses.fromJson(await answerMap(res));
+    return serviceCall(async () => StaffTopicClasses.fromJson(await this.classStaffAnswer(user)));
+  }
+
+  /** A teacher's classes, strictly read: "data" and "success" must both be there. */
+  getStaffClasses(user: Staff): Promise<StaffClasses> {
+    return serviceCall(async () => StaffClasses.fromJson(await this.classStaffAnswer(user)));
+  }
+
+  /**
+   * The one class request of every screen that lists a teacher's classes. Some servers send this JSON
+   * as plain text, so a text answer is decoded too.
+   */
+  private async classStaffAnswer(user: Staff): Promise<JsonMap> {
+    const res = await Api.post(ApiConstants.CLASS_STAFF_DATA_API, {
+      headers: { Accept: 'application/json' },
+      isFormData: true,
+      body: {
+        section: user.section,
+        stage: user.stage,
+        grade: user.grade,
+        year: user.academicYear,
+        id: user.id,
+      },
+      readOnly: true,
     });
+    return answerMap({ ...res, data: decodedText(res.data) });
   }
 
   getSubjectReceiveFromTeacher(user: Student): Promise<SubjectsResponse> {

@@ -5,12 +5,21 @@ import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { AppLog } from '@/app/core/log';
 import { FileToMultiPart } from '@/app/widgets/attachments/file_to_multipart';
 import { PickManager, type PickedFile } from '@/app/widgets/attachments/pick_manager';
-import { isPreviewable, isWithinLimit } from './file_rules';
+import { isPreviewable, MAX_UPLOAD_BYTES } from './file_rules';
 
 export type { PickedFile };
 
 /** The platform picker as the model uses it: the picked files, or null when nothing was picked. */
 export type Picker = () => Promise<PickedFile[] | null>;
+
+/** The largest file a form sends, and the text (a key taking "@name") that names one too large. */
+export interface SizeLimit {
+  bytes: number;
+  messageKey: string;
+}
+
+/** The school's limit for attachments. */
+export const ATTACHMENT_LIMIT: SizeLimit = { bytes: MAX_UPLOAD_BYTES, messageKey: 'compose_file_too_large' };
 
 /**
  * What a compose form carries besides its fields: device files (sent as upload parts) and the saved
@@ -27,7 +36,11 @@ export class Attachments {
   private readonly previews = new Map<PickedFile, string>();
   private disposed = false;
 
-  constructor(private readonly picker: Picker = () => PickManager.openFileExplorer()) {}
+  constructor(
+    private readonly picker: Picker = () => PickManager.openFileExplorer(),
+    /** Forms of larger files (lesson videos) set their own. */
+    readonly limit: SizeLimit = ATTACHMENT_LIMIT,
+  ) {}
 
   /** The "Upload" action: opens the picker and appends what was picked. */
   async attach(): Promise<void> {
@@ -75,7 +88,7 @@ export class Attachments {
 
   /** The first attached file over the size limit, or null. */
   oversized(): PickedFile | null {
-    return this.files.value.find((f) => !isWithinLimit(f.size)) ?? null;
+    return this.files.value.find((f) => f.size > this.limit.bytes) ?? null;
   }
 
   /** Whether every file is within the limit; the first one that is not is named in the error bar. */
@@ -83,7 +96,7 @@ export class Attachments {
     const large = this.oversized();
     if (!large) return true;
     AppLog.write('File too large ' + large.name);
-    void UserMultimedia.errorSnackbar(trParams('compose_file_too_large', { name: large.name }));
+    void UserMultimedia.errorSnackbar(trParams(this.limit.messageKey, { name: large.name }));
     return false;
   }
 

@@ -1,0 +1,42 @@
+import { ApiConstants } from '@/app/config/networking/api_constants';
+import { Api } from '@/app/config/utils/api_client';
+import { DigitalLibraryModel } from '@/app/models/shared/digital_library/digital_library_model';
+import type { Staff } from '@/app/models/users/staff';
+import type { Student } from '@/app/models/users/student';
+import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+
+/** The entry of the staff subject list that stands for every subject. */
+export const ALL_SUBJECTS = 'All';
+
+/** The books of a subject, for a student (or a parent's child) and for staff. */
+export class DigitalLibraryService {
+  getDigitalLibrary(student: Student, subject: string): Promise<DigitalLibraryModel[]> {
+    return serviceCall(async () => {
+      const res = await Api.post(ApiConstants.getDigitalLibraryStudent, {
+        isFormData: true,
+        body: { regno: student.id, section: student.section, myyear: student.academicYear, subject },
+        readOnly: true,
+      });
+      return DigitalLibraryModel.listFrom(await answerMap(res));
+    });
+  }
+
+  /** "All" asks for every subject, which the server takes as an empty subject. */
+  getStaffDigitalLibrary(staff: Staff, subject: string): Promise<DigitalLibraryModel[]> {
+    return serviceCall(async () => {
+      const res = await Api.post(ApiConstants.getDigitalLibraryStaff, {
+        isFormData: true,
+        body: {
+          regno: staff.id,
+          section: staff.section,
+          myyear: staff.academicYear,
+          subject: subject === ALL_SUBJECTS ? '' : subject,
+          stage: staff.stage,
+          grade: staff.grade,
+        },
+        readOnly: true,
+      });
+      return DigitalLibraryModel.listFrom(await answerMap(res));
+    });
+  }
+}
