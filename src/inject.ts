@@ -1,29 +1,25 @@
-import { Get } from '@/app/core/registry';
 import { Prefs } from '@/app/config/utils/prefs';
-import { connectivityPlatform, type ConnectivityPlatform } from '@/platform/connectivity';
-import { LoginService } from '@/app/services/auth/login_service';
-import { StaffAcademicService } from '@/app/services/academic/staff_academic_service';
-import { HomeService } from '@/app/services/home_screen/home_service';
+import type { ConnectivityPlatform } from '@/platform/connectivity';
 
-/** Marker type under which the platform's connectivity service is registered. */
+/** Marker type under which the platform's connectivity service is registered (by the connectivity watch). */
 export abstract class ConnectivityService {
   abstract readonly platform: ConnectivityPlatform;
 }
 
-/** Shared objects that live for the whole run, registered at once at start-up. */
+/** Shared objects that live for the whole run, registered at start-up. */
 const startupServices: Array<() => void> = [];
 
-/** Feature areas add their app-wide services here (sign-in, staff academic, home). */
+/** Feature areas add app-wide objects the first screen needs here. */
 export function registerStartupService(register: () => void): void {
   startupServices.push(register);
 }
 
+/**
+ * What start-up needs before the first frame: the preferences in memory. The app-wide services (sign-in,
+ * staff academic, home) register themselves, for the whole run, when the screen that first uses one
+ * loads, and are created on first use; so the first screen carries none of them.
+ */
 export async function boot(): Promise<void> {
   await Prefs.load();
-  Get.put(ConnectivityService, { platform: connectivityPlatform() }, { permanent: true });
-  // Before the feature services below, which may sign out through it.
-  Get.put(LoginService, new LoginService(), { permanent: true });
-  Get.put(StaffAcademicService, new StaffAcademicService(), { permanent: true });
-  Get.put(HomeService, new HomeService(), { permanent: true });
   for (const register of startupServices) register();
 }

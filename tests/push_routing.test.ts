@@ -2,15 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Nav, RecordingNavDriver } from '@/app/core/nav';
 import { AppLog } from '@/app/core/log';
 import { Prefs } from '@/app/config/utils/prefs';
-import {
-  FCMConfig,
-  firebaseMessagingBackgroundHandler,
-  listenToPushMessages,
-  pushRoute,
-  stripHtml,
-  type PushRouteContext,
-} from '@/app/config/utils/firebase_config';
-import { LocalMessaging, setMessagingPlatform, type RemoteMessage } from '@/platform/messaging';
+import { FCMConfig, pushRoute, stripHtml, type PushRouteContext } from '@/app/config/utils/firebase_config';
+import { backgroundMessageHandler, listenToPushMessages } from '@/app/config/utils/push_listeners';
+import { setMessagingPlatform, type RemoteMessage } from '@/platform/messaging';
+import { LocalMessaging } from '@/platform/messaging_local';
 import { recordLocalNotifications, type LocalNotice } from '@/platform/local_notifications';
 import { MemoryStore } from '@/platform/preferences';
 
@@ -170,7 +165,7 @@ describe('push listeners', () => {
     await Prefs.setString('token', '');
     await push.deliver(withNotice({ screen: '/student/recieve-from-teacher' }), 'foreground');
     await Prefs.setString('token', 'tok-1');
-    push.onBackgroundMessage(firebaseMessagingBackgroundHandler);
+    push.onBackgroundMessage(backgroundMessageHandler);
     await push.deliver(
       { messageId: 'bg-1', data: { screen: '/student/recieve-from-teacher' } },
       'background',

@@ -31,8 +31,9 @@ export function boundPage(view: Component, entry: AppRoute, binding?: Binding): 
           for (const type of owned.reverse()) Get.delete(type);
           if (navId) Nav.closed(navId);
         });
-        // Ionic's outlet hands the page its hooks as attributes; they must reach the view's ion-page.
-        return () => h(view, { ...attrs, ...(entry.props ?? {}) });
+        // Ionic's outlet hands the page its hooks as attributes; they must reach the view's ion-page,
+        // which also names its route (tests and the bench tell the pages of the stack apart by it).
+        return () => h(view, { ...attrs, 'data-route': entry.name, ...(entry.props ?? {}) });
       },
     }),
   );

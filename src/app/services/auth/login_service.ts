@@ -2,6 +2,7 @@ import { Api } from '@/app/config/utils/api_client';
 import { ApiConstants } from '@/app/config/networking/api_constants';
 import { Prefs } from '@/app/config/utils/prefs';
 import { AppLog } from '@/app/core/log';
+import { Get } from '@/app/core/registry';
 import { EventObject } from '@/app/models/common/event_object';
 import { isJsonMap, type JsonMap } from '@/app/models/json_read';
 import type { LoginDTO } from '@/app/models/auth/login_dto';
@@ -93,3 +94,6 @@ export class LoginService {
     });
   }
 }
+
+// One instance for the whole run, created when first asked for (the first screen does not carry it).
+Get.lazyPut(LoginService, () => new LoginService(), { permanent: true });
