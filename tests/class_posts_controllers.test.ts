@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { format } from 'date-fns';
 import { createSchoolServer, type SchoolServer } from '../school-server/app';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
@@ -179,6 +179,8 @@ describe('CreateNewController', () => {
     c.onStart();
     await settle(() => !c.classesLoading.value);
     expect(c.classesFailed.value).toBe(true);
+    // Everything else is filled in: only the missing class list stops the post.
+    c.chosenClasses.value = ['1121'];
     c.message.value = 'x';
     expect(c.validate()).toBe(false);
   });
@@ -197,15 +199,27 @@ describe('SendToClassFollowupController', () => {
   it('loads once both dates are set, and only the latest load sets the list', async () => {
     await signIn('teacher', TEACHER);
     const c = new SendToClassFollowupController();
+    const load = vi.spyOn(c.service, 'getFollowUpData');
     c.from.value = '2000-01-01';
     await c.getFollowupData();
-    expect(c.posts.value).toEqual([]);
+    expect(load).not.toHaveBeenCalled();
+    // The first of two loads answers last, with posts; the later one finds none.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    load.mockImplementationOnce(async (...args) => {
+      const posts = await SendToClassService.prototype.getFollowUpData.apply(c.service, args);
+      expect(posts.length).toBeGreaterThan(0);
+      await held;
+      return posts;
+    });
     c.to.value = today;
     const wide = c.getFollowupData();
     c.from.value = today;
     c.to.value = '2000-01-01';
-    const reversed = c.getFollowupData();
-    await Promise.all([wide, reversed]);
+    await c.getFollowupData();
+    release();
+    await wide;
+    expect(load).toHaveBeenCalledTimes(2);
     expect(c.posts.value).toEqual([]);
     expect(c.busy.value).toBe(false);
   });

@@ -4,6 +4,7 @@ import { Prefs } from '@/app/config/utils/prefs';
 import { AppLog, logText } from '@/app/core/log';
 import { isJsonMap, type JsonMap } from '@/app/models/json_read';
 import { AlertNotes, UserNotifications } from '@/app/models/home/user_notifications';
+import { answerMap } from '@/app/services/kit/service_kit';
 
 /** The fields of the notifications request, in the server's order. */
 export interface NotificationsQuery {
@@ -68,10 +69,14 @@ export class NotificationsService {
     }
   }
 
-  /** Marks the alerts read; yields the server's answer. */
+  /**
+   * Marks the alerts read; yields the server's answer, whatever its shape, when the server answered 200.
+   * Any other answer is the kit's failure for it (the server's refusal with its message, a sign-out, …).
+   */
   async changeStutesNotes(id: string): Promise<unknown> {
     try {
       const res = await Api.post(ApiConstants.CHANGE_NOTES_STUTES, { isFormData: true, body: { regno: id } });
+      if (res.status !== 200) await answerMap(res);
       return res.data;
     } catch (e) {
       throw logged(e);
