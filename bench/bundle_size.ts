@@ -5,7 +5,9 @@
 // - how soon the splash is shown, against the reference page, under 4x CPU slowdown and a slow network;
 // - from GO on the student's chooser to the menu with all its pictures, under 4x CPU slowdown;
 // - which pages stay behind once the sign-in road reaches the home screen, and the heap and event
-//   listeners after a screen is opened and closed many times (after warm-up and forced collection).
+//   listeners after a screen is opened and closed many times (after warm-up and forced collection;
+//   the heap as the page's JavaScript values in heap snapshots, since the engine's compiled code
+//   keeps growing while hot code is optimised, and DevTools' own buffers grow with every request).
 // Every figure is printed with its goal. Options: --no-build, --files, --runs=N.
 import { readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -136,6 +138,9 @@ try {
   );
   console.log(
     `  heap after ${CYCLES} opens and closes:  ${kb(leak.heapBefore)} -> ${kb(leak.heapAfter)} (${(growth * 100).toFixed(1)} %, goal <= ${HEAP_GROWTH_GOAL * 100} %) ${verdict(growth <= HEAP_GROWTH_GOAL)}`,
+  );
+  console.log(
+    `    (the page's JavaScript values; the whole V8 heap, compiled code included: ${kb(leak.v8Before)} -> ${kb(leak.v8After)})`,
   );
   console.log(
     `  event listeners:                 ${leak.listenersBefore} -> ${leak.listenersAfter} (goal: flat) ${verdict(leak.listenersAfter <= leak.listenersBefore)}`,

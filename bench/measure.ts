@@ -191,20 +191,65 @@ export async function goToMenu(browser: Browser, base: string): Promise<number> 
 export interface Leaks {
   /** The pages the outlet still holds below the home screen once the sign-in road has reached it. */
   pagesLeft: string[];
+  /** The page's JavaScript values (objects, closures, arrays, strings, shapes), from heap snapshots. */
   heapBefore: number;
   heapAfter: number;
+  /** The whole V8 heap, compiled code included (it grows as hot code is optimised). */
+  v8Before: number;
+  v8After: number;
   listenersBefore: number;
   listenersAfter: number;
   nodesBefore: number;
   nodesAfter: number;
 }
 
+// Heap snapshot node kinds that are the page's own JavaScript values; compiled code and the engine's
+// and browser's native records (DevTools' network buffers, performance entries) are left out.
+const JS_VALUES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'object shape',
+  'number',
+  'symbol',
+  'bigint',
+  'regexp',
+]);
+
+async function jsValues(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const kinds = snapshot.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const kind = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let total = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width)
+    if (JS_VALUES.has(kinds[snapshot.nodes[i + kind]!]!)) total += snapshot.nodes[i + size]!;
+  return total;
+}
+
 async function counters(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.enable');
+  // The console keeps what the app logged (every request) for DevTools: that is not the app's.
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
-  return { heap: heap.usedSize, listeners: dom.jsEventListeners, nodes: dom.nodes };
+  const values = await jsValues(cdp);
+  return { values, v8: heap.usedSize, listeners: dom.jsEventListeners, nodes: dom.nodes };
 }
 
 /**
@@ -242,8 +287,10 @@ export async function leaks(browser: Browser, base: string, cycles: number, warm
     const after = await counters(cdp);
     return {
       pagesLeft,
-      heapBefore: before.heap,
-      heapAfter: after.heap,
+      heapBefore: before.values,
+      heapAfter: after.values,
+      v8Before: before.v8,
+      v8After: after.v8,
       listenersBefore: before.listeners,
       listenersAfter: after.listeners,
       nodesBefore: before.nodes,

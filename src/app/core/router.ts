@@ -1,6 +1,6 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { createAnimation, type AnimationBuilder, useIonRouter } from '@ionic/vue';
-import { defineComponent, h, inject, markRaw, onUnmounted, type Component } from 'vue';
+import { defineComponent, h, inject, markRaw, onMounted, onUnmounted, type Component } from 'vue';
 import type { Router, RouteRecordRaw } from 'vue-router';
 import { type AppRoute, flattenRoutes, resolveBinding } from './app_route';
 import type { Binding } from './controller';
@@ -40,7 +40,12 @@ function historyState(): NavState {
 }
 
 /** Wraps a page: entering runs the route's binding, leaving deletes the controllers it registered. */
-export function boundPage(view: Component, entry: AppRoute, binding?: Binding): Component {
+export function boundPage(
+  view: Component,
+  entry: AppRoute,
+  binding?: Binding,
+  onShown?: () => void,
+): Component {
   return markRaw(
     defineComponent({
       name: 'RoutePage',
@@ -51,6 +56,7 @@ export function boundPage(view: Component, entry: AppRoute, binding?: Binding): 
         const owned = Get.collect(() =>
           (binding ?? (typeof entry.binding === 'object' ? entry.binding : undefined))?.dependencies(),
         );
+        if (onShown) onMounted(onShown);
         onUnmounted(() => {
           for (const type of owned.reverse()) Get.delete(type);
           if (navId) Nav.closed(navId);
@@ -92,11 +98,24 @@ export function buildRouter(
     guard?: (entry: AppRoute | undefined) => string | null;
   },
 ): Router {
-  const records: RouteRecordRaw[] = flattenRoutes(routes).map((entry) => ({
+  const flat = flattenRoutes(routes);
+  const byName = new Map(flat.map((entry) => [entry.name, entry]));
+  const load = (entry: AppRoute) => Promise.all([entry.page(), resolveBinding(entry.binding)]);
+  // Once a screen is up and the browser idle, the code of the screens it leads to loads.
+  const prefetch = (entry: AppRoute) => () => {
+    const later = typeof requestIdleCallback === 'function' ? requestIdleCallback : setTimeout;
+    later(() => {
+      for (const name of entry.prefetch ?? []) {
+        const next = byName.get(name);
+        if (next) void load(next).catch(() => undefined);
+      }
+    });
+  };
+  const records: RouteRecordRaw[] = flat.map((entry) => ({
     path: entry.name,
     component: () =>
-      Promise.all([entry.page(), resolveBinding(entry.binding)]).then(([m, binding]) =>
-        boundPage(m.default, entry, binding),
+      load(entry).then(([m, binding]) =>
+        boundPage(m.default, entry, binding, entry.prefetch ? prefetch(entry) : undefined),
       ),
     meta: { entry },
   }));
