@@ -8,8 +8,16 @@ declare module '*.vue' {
 declare const __SCHOOL_SERVER_ROOT__: string;
 declare const __SCHOOL_ACCESS_SEGMENT__: string;
 declare const __APP_VERSION__: string;
-/** Address fetched to confirm a connection; empty: the school server's health address. */
+/** Address fetched to confirm a connection; empty: a public site (Android) or the school server (browser). */
 declare const __CONNECTIVITY_PROBE_URL__: string;
+/** Time limit of every request, in milliseconds, before the upload allowance. */
+declare const __REQUEST_TIMEOUT_MS__: number;
+/** Upload rate allowed for: a body of n bytes adds n / rate seconds to the time limit. */
+declare const __UPLOAD_BYTES_PER_SECOND__: number;
+/** Crash collector, push event stream and app-version addresses; empty: the feature is absent. */
+declare const __CRASH_REPORT_URL__: string;
+declare const __PUSH_STREAM_URL__: string;
+declare const __APP_VERSION_URL__: string;
 /** Host of the assistant provider; empty: the stand-in server's canned assistant. */
 declare const __ASSISTANT_URL__: string;
 /** Whether the build carries the kit's demo pages (test builds). */

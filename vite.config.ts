@@ -3,20 +3,40 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { ionicSplit } from './build/ionic_split';
+import { securityPolicy } from './build/security_policy';
 
 // Flavour build settings: an empty root means "the origin the app is served from + /quillmarsh/".
 const serverRoot = process.env.SCHOOL_SERVER_ROOT ?? '';
 const accessSegment = process.env.SCHOOL_ACCESS_SEGMENT ?? 'pwoqmenvbzlxcighyNBVMeoz';
-// The address the connectivity watch fetches; empty means the school server's "/__dev/health".
+// The address the connectivity watch fetches; empty: a public site's root on Android, the school
+// server's languages list in the browser.
 const probeUrl = process.env.CONNECTIVITY_PROBE_URL ?? '';
+// Every request's time limit, plus the body's size at this rate for uploads.
+const requestTimeoutMs = Number(process.env.REQUEST_TIMEOUT_MS || 30_000);
+const uploadBytesPerSecond = Number(process.env.UPLOAD_BYTES_PER_SECOND || 25_000);
+// Services only the stand-in school server offers. The stand-in builds (npm start, npm run dev, the test
+// build, vitest) set STAND_IN=1 and get the stand-in's addresses; a real deployment sets each to its own
+// service or leaves it off, and the feature is then absent. A path is on the school server's host.
+const standIn = process.env.STAND_IN === '1' || !!process.env.VITEST;
+const standInDefault = (value: string | undefined, standInPath: string) =>
+  value ?? (standIn ? standInPath : '');
+const crashReportUrl = standInDefault(process.env.CRASH_REPORT_URL, '/__dev/crashes');
+const pushStreamUrl = standInDefault(process.env.PUSH_STREAM_URL, '/__dev/push/stream');
+const appVersionUrl = standInDefault(process.env.APP_VERSION_URL, '/__dev/app-version');
 // The assistant provider's host (its chat-completions address is this + "/v1/chat/completions");
 // empty means the stand-in server's canned assistant under the school root.
 const assistantUrl = process.env.ASSISTANT_URL ?? '';
 // The kit's demo pages ship in test builds only (the browser tests use them).
 const testPages = process.env.APP_TEST_PAGES === '1' || !!process.env.VITEST;
+// An Android build carries its security policy as meta tags: no web server sends it headers there.
+const android = process.env.APP_PLATFORM === 'android';
 
 export default defineConfig({
-  plugins: [vue(), ...(process.env.NO_IONIC_SPLIT ? [] : [ionicSplit()])],
+  plugins: [
+    vue(),
+    ...(process.env.NO_IONIC_SPLIT ? [] : [ionicSplit()]),
+    securityPolicy({ serverRoot, assistantUrl, probeUrl, android }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     // Ionic's page and tab components use the options API: keep it.
@@ -27,6 +47,11 @@ export default defineConfig({
     __SCHOOL_ACCESS_SEGMENT__: JSON.stringify(accessSegment),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __CONNECTIVITY_PROBE_URL__: JSON.stringify(probeUrl),
+    __REQUEST_TIMEOUT_MS__: JSON.stringify(requestTimeoutMs),
+    __UPLOAD_BYTES_PER_SECOND__: JSON.stringify(uploadBytesPerSecond),
+    __CRASH_REPORT_URL__: JSON.stringify(crashReportUrl),
+    __PUSH_STREAM_URL__: JSON.stringify(pushStreamUrl),
+    __APP_VERSION_URL__: JSON.stringify(appVersionUrl),
     __ASSISTANT_URL__: JSON.stringify(assistantUrl),
     __TEST_PAGES__: JSON.stringify(testPages),
   },

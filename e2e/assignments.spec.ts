@@ -23,11 +23,11 @@ test('an assignment goes from the teacher to a student and back, then is deleted
   await passChooser(app, TEACHER_CHOICES);
   await app.open('/staff/assignments');
   const create = app.top();
-  await create.getByTestId('class-picker').click();
-  const modal = app.page.locator('ion-modal');
-  await modal.locator('ion-checkbox', { hasText: '8A' }).click();
-  await modal.locator('ion-checkbox', { hasText: '8B' }).click();
-  await modal.getByTestId('class-confirm').click();
+  await create.getByTestId('class-field').getByTestId('multi-select-open').click();
+  const modal = app.page.locator('ion-modal.multi-select-dialog');
+  await modal.getByRole('checkbox', { name: '8A' }).check();
+  await modal.getByRole('checkbox', { name: '8B' }).check();
+  await modal.getByTestId('multi-select-close').click();
   await expect(create.getByText('8A, 8B')).toBeVisible();
   await create.getByTestId('assignment-text').locator('textarea').fill(text);
   await chooseFile(
@@ -39,7 +39,7 @@ test('an assignment goes from the teacher to a student and back, then is deleted
     'worksheet.txt',
     'Question 1',
   );
-  await create.getByTestId('create-send').click();
+  await create.getByTestId('compose-send').click();
   await expect(app.page.getByText('Sent successfully')).toBeVisible();
   // The form is cleared, so a second press cannot post the same assignment.
   await expect(create.getByTestId('assignment-text').locator('textarea')).toHaveValue('');
@@ -66,8 +66,8 @@ test('an assignment goes from the teacher to a student and back, then is deleted
   await details.getByTestId('reply-button').click();
   const form = student.top();
   await form.getByTestId('reply-message').locator('textarea').fill('Reply from Oliver');
-  await chooseFile(student, () => form.getByTestId('attach-button').click(), 'answers.txt', '1) 5/6');
-  await form.getByTestId('send-button').click();
+  await chooseFile(student, () => form.getByTestId('speed-dial').click(), 'answers.txt', '1) 5/6');
+  await form.getByTestId('compose-send').click();
   await student.page.waitForURL((url) => url.pathname === '/home');
   // Seen now: the badge is gone once the list loads again.
   await student.open('/student/assignments');
@@ -86,7 +86,7 @@ test('an assignment goes from the teacher to a student and back, then is deleted
   await expect(app.top().getByTestId('file-tile')).toContainText('answers.txt');
   await app.top().getByTestId('reply-button').click();
   await app.top().getByTestId('reply-message').locator('textarea').fill('Teacher says well done');
-  await app.top().getByTestId('send-button').click();
+  await app.top().getByTestId('compose-send').click();
   await app.page.waitForURL((url) => url.pathname === '/home');
 
   // The student sees the teacher's answer.

@@ -27,10 +27,10 @@ test('a class post travels to a student, its thread goes both ways, and the teac
   await app.open('/staff/send-to-class');
   const host = app.top();
   await expect(host.getByText('No_title')).toBeVisible();
-  await host.getByTestId('class-field').click();
-  const modal = app.page.locator('ion-modal.custom-dialog');
-  await modal.locator('ion-checkbox', { hasText: '8A' }).click();
-  await modal.getByTestId('classes-confirm').click();
+  await host.getByTestId('class-field').getByTestId('multi-select-open').click();
+  const modal = app.page.locator('ion-modal.multi-select-dialog');
+  await modal.getByRole('checkbox', { name: '8A' }).check();
+  await modal.getByTestId('multi-select-close').click();
   await expect(host.getByTestId('class-field')).toContainText('8A');
   await host.locator('#post-url').fill('https://example.org/geometry');
   await host.locator('#post-message').fill(text);
@@ -48,7 +48,7 @@ test('a class post travels to a student, its thread goes both ways, and the teac
   await expect(host.getByTestId('pause-button')).toBeVisible();
   await host.getByTestId('record-button').click();
   await expect(host.getByTestId('audio-player')).toBeVisible();
-  await host.getByTestId('send-post').click();
+  await host.getByTestId('compose-send').click();
   // Sent: the form is emptied, so a second press cannot post it twice.
   await expect(host.locator('#post-message')).toHaveValue('');
   await expect(host.getByTestId('record-button')).toBeVisible();
@@ -115,4 +115,42 @@ test('a class post travels to a student, its thread goes both ways, and the teac
   await followUp.getByTestId(`delete-${postId}`).click();
   await app.page.getByTestId('confirm-delete').click();
   await expect(followUp.locator(`[data-post="${postId}"]`)).toHaveCount(0);
+});
+
+test('a post whose answer was lost keeps the form, says it may have arrived, and the follow-up shows it did', async ({
+  app,
+}) => {
+  await app.signIn('teacher');
+  await passChooser(app, [
+    ['section', 'British Section'],
+    ['year', '2025-2026'],
+    ['stage', 'Middle Stage'],
+    ['grade', 'Grade 8'],
+    ['semester', 'First Semester'],
+    ['class', '8A'],
+    ['subject', 'Mathematics'],
+  ]);
+  await app.open('/staff/send-to-class');
+  const host = app.top();
+  // The follow-up tab is open on today before the send, so it is told to reload.
+  await host.getByTestId('tab-follow_up').click();
+  await host.getByTestId('from-date').fill(localDay());
+  await host.getByTestId('to-date').fill(localDay());
+  await expect(host.getByTestId('empty-state')).toBeVisible();
+  await host.getByTestId('tab-create').click();
+  await host.getByTestId('class-field').getByTestId('multi-select-open').click();
+  const modal = app.page.locator('ion-modal.multi-select-dialog');
+  await modal.getByRole('checkbox', { name: '8A' }).check();
+  await modal.getByTestId('multi-select-close').click();
+  await host.locator('#post-message').fill('Did this arrive?');
+  // The server stores the post, but the connection breaks before its answer comes back.
+  await app.page.route('**/addSendToClass.php', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await host.getByTestId('compose-send').click();
+  await expect(host.getByTestId('outcome-unknown')).toBeVisible();
+  await expect(host.locator('#post-message')).toHaveValue('Did this arrive?');
+  await host.getByTestId('tab-follow_up').click();
+  await expect(host.locator('[data-post]')).toHaveCount(1);
 });

@@ -127,11 +127,28 @@ async function watchAccessibility(page: Page, found: Violation[]): Promise<() =>
   };
 }
 
+/** Collects what the app's security policy refuses in its own page (the web view's pages are the school's). */
+async function watchSecurityPolicy(page: Page): Promise<string[]> {
+  const refused: string[] = [];
+  await page.exposeFunction('__policyRefused', (what: string) => refused.push(what));
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    const w = window as unknown as { __policyRefused?: (what: string) => void };
+    addEventListener('securitypolicyviolation', (e) => {
+      // Inline handlers in server HTML are refused while the sanitiser parses it: the policy at work.
+      if (e.effectiveDirective === 'script-src-attr') return;
+      w.__policyRefused?.(`${location.pathname}: ${e.effectiveDirective} ${e.blockedURI || 'inline'}`);
+    });
+  });
+  return refused;
+}
+
 export const test = base.extend<Fixtures, WorkerFixtures>({
   school: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from the pattern
     async ({}, use) => {
-      const server = await createSchoolServer({ port: 0, logger: false });
+      // Every test signs in from this one address, wrong passwords included: no guessing limit here.
+      const server = await createSchoolServer({ port: 0, logger: false, signInLimit: false });
       await use(server);
       await server.close();
     },
@@ -141,10 +158,12 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await fetch(`${school.url}/__dev/reset`, { method: 'POST' });
     const found: Violation[] = [];
     const finish = await watchAccessibility(page, found);
+    const refused = await watchSecurityPolicy(page);
     await use(new AppPage(page, school));
     await finish();
     const unique = [...new Map(found.map((v) => [`${v.screen}|${v.id}`, v])).values()];
     expect(unique, 'accessibility violations (critical or serious)').toEqual([]);
+    expect(refused, "loads the app's security policy refused").toEqual([]);
   },
 });
 

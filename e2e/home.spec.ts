@@ -1,4 +1,8 @@
 import { test, expect, type AppPage } from './fixtures';
+import { pageLists } from '../school-server/seed/home';
+
+/** The student side's menu, as the stand-in lists it. */
+const STUDENT_MENU = pageLists.Student.length;
 
 async function pickSheet(app: AppPage, label: string): Promise<void> {
   await app.page.locator('ion-action-sheet button', { hasText: new RegExp(`^${label}$`) }).click();
@@ -26,7 +30,7 @@ test('a student uses the menu, a server page, notifications, settings in Arabic,
   await studentHome(app);
   const home = app.top();
   const grid = home.getByTestId('menu-grid');
-  await expect(grid.getByTestId('menu-card')).toHaveCount(8);
+  await expect(grid.getByTestId('menu-card')).toHaveCount(STUDENT_MENU);
   await expect(home.getByTestId('bell-badge')).toHaveText('2');
   // Every card's picture has loaded, not only the cards.
   await expect
@@ -109,7 +113,7 @@ test('a student uses the menu, a server page, notifications, settings in Arabic,
   await pickSheet(app, 'اللغة العربية');
   await expect(app.page.locator('html')).toHaveAttribute('dir', 'rtl');
   await app.open('/home');
-  await expect(app.top().getByTestId('menu-grid').getByTestId('menu-card')).toHaveCount(8);
+  await expect(app.top().getByTestId('menu-grid').getByTestId('menu-card')).toHaveCount(STUDENT_MENU);
 
   await app.top().getByTestId('sign-out').click();
   await app.page.locator('ion-alert .logout-confirm').click();
@@ -131,7 +135,7 @@ test('a parent picks a child and a semester, and the menu loads for that child',
   const home = app.top();
   await expect(home.getByTestId('active-child')).toContainText('Amelia Bennett');
   await expect(home.getByTestId('menu-context')).toContainText('Second Semester');
-  await expect(home.getByTestId('menu-grid').getByTestId('menu-card')).toHaveCount(8);
+  await expect(home.getByTestId('menu-grid').getByTestId('menu-card')).toHaveCount(STUDENT_MENU);
 });
 
 test('the assistant answers a question', async ({ app }) => {

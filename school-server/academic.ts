@@ -1,4 +1,4 @@
-import type { Account, SchoolClass, Seed, Teaching } from './seed';
+import type { SchoolClass, Seed, Teaching } from './seed';
 
 /** An academic place as requests name it: section, stage, grade and year (and a semester when it matters). */
 export interface Placement {
@@ -33,11 +33,4 @@ export function teachingIn(d: Seed, p: Placement): Teaching[] {
 export function pick<T extends { id: string }>(list: T[], ids: Iterable<string>): T[] {
   const wanted = new Set(ids);
   return list.filter((item) => wanted.has(item.id));
-}
-
-/** A staff member acts for itself, and a supervisor for the staff it supervises. */
-export function actsFor(d: Seed, account: Account, staffId: string): boolean {
-  if (account.role !== 'Staff') return false;
-  if (account.user.Id === staffId) return true;
-  return d.staff.find((s) => s.id === account.user.Id)?.supervises.includes(staffId) ?? false;
 }

@@ -1,10 +1,11 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createSchoolServer, type SchoolServer } from './app';
 import type { Fields } from './body';
 import { SEED, ROLES } from './seed';
+import { pageLists } from './seed/home';
 
 const SEG = 'pwoqmenvbzlxcighyNBVMeoz';
 let server: SchoolServer;
@@ -57,7 +58,7 @@ beforeAll(async () => {
   server.api.defineEndpoint('test/boom.php', { method: 'POST', auth: false }, () => {
     throw new Error('internal detail /srv/secret');
   });
-  for (const username of ['student', 'parent', 'teacher', 'supervisor', 'owner'])
+  for (const username of ['student', 'parent', 'teacher', 'supervisor', 'owner', 'management'])
     tokens[username] = server.issueToken(username);
 });
 
@@ -268,7 +269,7 @@ describe('common lookups', () => {
   it.each([
     ['a grade without classes', { section: '2', stage: '20', grade: '201', year: '2025-2026', id: '501' }],
     ['a grade outside its stage', { section: '1', stage: '10', grade: '112', year: '2025-2026', id: '501' }],
-    ['a year the teacher did not teach the grade', { ...grade8, year: '2024-2025', id: '501' }],
+    ['a year the school did not have', { ...grade8, year: '2023-2024', id: '501' }],
   ])('gives no classes for %s', async (_label, fields) => {
     expect((await post('getClassStaffData.php', fields, tokens.teacher)).body).toEqual({
       success: true,
@@ -342,6 +343,118 @@ describe('common lookups', () => {
   });
 });
 
+describe('answers in Arabic for Accept-Language 10', () => {
+  const AR = { 'Accept-Language': '10' };
+  const grade8 = { section: '1', stage: '11', grade: '112', year: '2025-2026' };
+  const lookups: Array<[string, string, Record<string, string>, string, string, string[]]> = [
+    [
+      'getSectionsStaff.php',
+      'teacher',
+      { id: '501' },
+      'idSection',
+      'sectionName',
+      ['القسم البريطاني', 'القسم الأمريكي'],
+    ],
+    ['getSections.php', 'management', {}, 'sectionId', 'sectionName', ['القسم البريطاني', 'القسم الأمريكي']],
+    [
+      'getStage.php',
+      'teacher',
+      { section: '1', year: '2025-2026', id: '501' },
+      'stageId',
+      'stageName',
+      ['المرحلة الابتدائية', 'المرحلة المتوسطة'],
+    ],
+    [
+      'getGrade.php',
+      'teacher',
+      { ...grade8, id: '501' },
+      'gardeId',
+      'gardeName',
+      ['الصف السابع', 'الصف الثامن'],
+    ],
+    [
+      'getSemister.php',
+      'teacher',
+      grade8,
+      'semisterId',
+      'semisterName',
+      ['الفصل الدراسي الأول', 'الفصل الدراسي الثاني'],
+    ],
+    ['getClassStaff.php', 'teacher', { ...grade8, id: '501' }, 'classId', 'classsName', ['٨ أ', '٨ ب']],
+    [
+      'getSubjectStaff.php',
+      'teacher',
+      { ...grade8, id: '501', semester: '1', class: '1121' },
+      'subjectId',
+      'subjectName',
+      ['الرياضيات'],
+    ],
+    [
+      'getStaffSupervisors.php',
+      'supervisor',
+      { staffId: '502' },
+      'supervisorId',
+      'supervisorName',
+      ['إليانور ويتكومب', 'صموئيل أوكافور'],
+    ],
+    [
+      'getSemisterStudent.php',
+      'student',
+      { section: '1', year: '2025-2026', id: '1001' },
+      'semisterId',
+      'semisterName',
+      ['الفصل الدراسي الأول', 'الفصل الدراسي الثاني'],
+    ],
+  ];
+
+  it.each(lookups)(
+    '%s names its choices in Arabic and keeps their ids',
+    async (p, user, fields, idKey, nameKey, names) => {
+      const token = tokens[user] ?? (tokens[user] = server.issueToken(user));
+      const english = await post(p, fields, token);
+      const arabic = await post(p, fields, token, AR);
+      expect(arabic.body[nameKey]).toEqual(names);
+      expect(arabic.body[idKey]).toEqual(english.body[idKey]);
+      expect(english.body[nameKey]).not.toEqual(names);
+    },
+  );
+
+  it('titles the menu and the notifications in Arabic, with the same links and ids', async () => {
+    const fields = { id: '1001', ...grade8, class: '1121', semester: '1' };
+    const pages = async (headers: Record<string, string>) =>
+      (await post('getStudentPages.php', fields, tokens.student, headers)).body.data as Array<
+        Record<string, unknown>
+      >;
+    const [english, arabic] = [await pages({}), await pages(AR)];
+    expect(arabic.map((i) => i.title)).toEqual(pageLists.Student.map((i) => i.titlear));
+    expect(arabic.map(({ title: _t, ...rest }) => rest)).toEqual(
+      english.map(({ title: _t, ...rest }) => rest),
+    );
+
+    const query = {
+      section: '1',
+      year: '2025-2026',
+      user_id: '1001',
+      semister: '1',
+      type: 'Student',
+      regno: '1001',
+    };
+    const notes = async (headers: Record<string, string>) =>
+      (await post('getUserNotifications.php', query, tokens.student, headers)).body.data as Array<
+        Record<string, unknown>
+      >;
+    const [en, ar] = [await notes({}), await notes(AR)];
+    expect(ar.map((n) => [n.id, n.title, n.icon_title])).toEqual([
+      ['n-1', 'واجب جديد في الرياضيات', 'واجب'],
+      ['n-2', 'رسالة من معلم صفك', 'رسالة الصف'],
+      ['n-3', 'اليوم الرياضي', 'أخبار'],
+    ]);
+    expect(en[0]).toMatchObject({ title: 'New assignment in Mathematics', icon_title: 'Assignment' });
+    expect(Object.keys(ar[0]!)).toEqual(Object.keys(en[0]!));
+    expect(ar[1]!.body).toBeNull();
+  });
+});
+
 describe('dev endpoints', () => {
   it('reset restores the seed and keeps sessions', async () => {
     server.state.data.languages.length = 0;
@@ -366,6 +479,68 @@ describe('dev endpoints', () => {
         )
       ).status,
     ).toBe(200);
+  });
+
+  const TOKEN = 'device-token-0123456789abcdef';
+  const changes: Array<[string, Record<string, unknown>]> = [
+    ['reset', {}],
+    ['push', { token: TOKEN, data: { screen: '/home' } }],
+    ['home/alert', { regno: '1001', message: 'Closed' }],
+    ['app-version', { version: '9.9.9' }],
+    ['crashes', { message: 'boom' }],
+  ];
+  const remote = ['10.0.0.7', '192.168.1.20', '::ffff:10.0.0.7', '2001:db8::1', '128.0.0.1'];
+  const local = ['127.0.0.1', '127.4.5.6', '::1', '::ffff:127.0.0.1'];
+
+  it.each(changes)('POST /__dev/%s answers the local machine only', async (name, payload) => {
+    const send = (remoteAddress: string) =>
+      server.app.inject({ method: 'POST', url: `/__dev/${name}`, payload, remoteAddress });
+    for (const address of remote) {
+      const res = await send(address);
+      expect([address, res.statusCode, res.json()]).toEqual([
+        address,
+        403,
+        { success: false, Success: false, message: 'Forbidden' },
+      ]);
+    }
+    for (const address of local) expect([address, (await send(address)).statusCode]).toEqual([address, 200]);
+    await server.app.inject({ method: 'POST', url: '/__dev/reset' });
+  });
+
+  it('lets the network read what does not change anything', async () => {
+    for (const url of ['/__dev/health', '/__dev/app-version', '/__dev/crashes'])
+      expect((await server.app.inject({ url, remoteAddress: '10.0.0.7' })).statusCode).toBe(200);
+  });
+
+  it('keeps the device token and the bearer token out of the log', async () => {
+    const lines: string[] = [];
+    const logged = await createSchoolServer({
+      port: 0,
+      clientDir: null,
+      logger: { stream: { write: (line) => void lines.push(line) } },
+    });
+    try {
+      const stream = new AbortController();
+      const res = await fetch(`${logged.url}/__dev/push/stream?token=${TOKEN}`, { signal: stream.signal });
+      expect(res.status).toBe(200);
+      await fetch(`${logged.url}/__dev/push`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ token: TOKEN, notification: { title: 'Hi' } }),
+      });
+      stream.abort();
+      const bearer = logged.issueToken('student');
+      await fetch(`${logged.root}${SEG}api/getlanguages.php?lang=en`, {
+        headers: { authorization: `Bearer ${bearer}` },
+      });
+      const log = lines.join('');
+      expect(log).toContain('/__dev/push/stream?token=[redacted]');
+      expect(log).toContain('getlanguages.php?lang=en');
+      expect(log).not.toContain(TOKEN);
+      expect(log).not.toContain(bearer);
+    } finally {
+      await logged.close();
+    }
   });
 });
 
@@ -409,6 +584,9 @@ describe('hosting the client', () => {
     dir = mkdtempSync(path.join(tmpdir(), 'client-'));
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
+    mkdirSync(path.join(dir, 'assets'));
+    writeFileSync(path.join(dir, 'assets', 'index.js'), 'console.log(2)');
+    writeFileSync(path.join(dir, 'big.js'), 'export const word = "compress me";\n'.repeat(200));
     hosted = await createSchoolServer({ port: 0, clientDir: dir });
   });
   afterAll(async () => {
@@ -429,6 +607,41 @@ describe('hosting the client', () => {
     expect(await res.text()).toContain(content);
   });
 
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['identity', null],
+  ])('compresses the app’s files and JSON answers for accept-encoding %j', async (accept, encoding) => {
+    const file = await fetch(`${hosted.url}/big.js`, { headers: { 'accept-encoding': accept } });
+    expect(file.headers.get('content-encoding')).toBe(encoding);
+    if (encoding) expect(file.headers.get('vary')).toMatch(/accept-encoding/i);
+    expect(await file.text()).toBe('export const word = "compress me";\n'.repeat(200));
+
+    const token = hosted.issueToken('student');
+    const fields = { id: '1001', year: '2025-2026', section: '1', stage: '11', grade: '112', class: '1121' };
+    const pages = await fetch(`${hosted.root}${SEG}api/getStudentPages.php`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': accept },
+      body: form({ ...fields, semester: '1' }),
+    });
+    expect(pages.headers.get('content-encoding')).toBe(encoding);
+    expect(((await pages.json()) as { data: unknown[] }).data).toHaveLength(pageLists.Student.length);
+  });
+
+  it.each([
+    ['/assets/maleStudent.png', 192, 192],
+    ['/assets/femaleStudent.png', 192, 192],
+    ['/quillmarsh/management/schoolinfo/coverphoto/coverphoto.png', 960, 400],
+  ])('draws the picture at %s (%i × %i) beside the built app', async (p, width, height) => {
+    const res = await fetch(hosted.url + p);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const png = Buffer.from(await res.arrayBuffer());
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width, height]);
+    expect((await fetch(`${hosted.url}/assets/index.js`)).status).toBe(200);
+  });
+
   it('allows localhost origins only, with the client’s headers', async () => {
     const preflight = (origin: string) =>
       fetch(endpoint('getlanguages.php'), {
@@ -446,6 +659,44 @@ describe('hosting the client', () => {
       (await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin'),
     ).toBeNull();
   });
+});
+
+describe('demo choosers', () => {
+  /** Every path of a member's staff chooser, as the app walks it, and the levels where a path stops. */
+  async function walk(staffId: string) {
+    const ask = async (p: string, fields: Record<string, string>, key: string) =>
+      ((await post(p, fields, tokens.supervisor)).body[key] as string[] | undefined) ?? [];
+    const deadEnds = new Set<string>();
+    let firstLeads = false;
+    const sections = await ask('getSectionsStaff.php', { id: staffId }, 'idSection');
+    for (const [si, section] of sections.entries())
+      for (const [yi, year] of (await ask('getYear.php', { section }, 'acadmicYear')).entries())
+        for (const [ti, stage] of (
+          await ask('getStage.php', { section, year, id: staffId }, 'stageId')
+        ).entries()) {
+          const at = { section, year, stage, id: staffId };
+          for (const [gi, grade] of (await ask('getGrade.php', at, 'gardeId')).entries()) {
+            const classes = await ask('getClassStaff.php', { ...at, grade }, 'classId');
+            if (classes.length === 0) deadEnds.add(`${section}/${year}/${stage}/${grade}`);
+            for (const semester of await ask('getSemister.php', { ...at, grade }, 'semisterId'))
+              for (const [ci, schoolClass] of classes.entries()) {
+                const fields = { ...at, grade, semester, class: schoolClass };
+                const subjects = await ask('getSubjectStaff.php', fields, 'subjectId');
+                if (subjects.length === 0)
+                  deadEnds.add(`${section}/${year}/${stage}/${grade}/${schoolClass}`);
+                if (si + yi + ti + gi + ci === 0 && semester === '1') firstLeads = subjects.length > 0;
+              }
+          }
+        }
+    return { deadEnds: [...deadEnds], firstLeads };
+  }
+
+  it.each(['501', '502', '504'])(
+    'staff %s: the first choices lead to a subject; one grade has no classes',
+    async (id) => {
+      expect(await walk(id)).toEqual({ deadEnds: ['2/2025-2026/20/201'], firstLeads: true });
+    },
+  );
 });
 
 describe('seed', () => {

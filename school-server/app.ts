@@ -2,14 +2,18 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { installBodyParsers } from './body';
+import { serveAppPictures } from './pictures';
 import { Registry, type EndpointRegistry } from './registry';
+import { installSecurityHeaders } from './security_headers';
 import { FEATURES } from './routes';
 import { SEED, type Seed } from './seed';
+import { DEFAULT_SIGN_IN_LIMIT, type SignInLimit } from './sign_in_limit';
 import { SchoolState } from './state';
 
 export interface SchoolServerOptions {
@@ -19,9 +23,12 @@ export interface SchoolServerOptions {
   /** The built client; default `<repo>/dist`, skipped when missing or null. */
   clientDir?: string | null;
   seed?: Seed;
-  logger?: boolean;
+  /** Request logging: true for standard output, or a stream of its own. */
+  logger?: boolean | { stream: { write(line: string): void } };
   serverRoot?: string;
   accessSegment?: string;
+  /** Failed sign-ins allowed per account and per address in a window (default 5 and 20 in 15 minutes); false for none. */
+  signInLimit?: Partial<SignInLimit> | false;
 }
 
 export interface SchoolServer {
@@ -42,6 +49,15 @@ const DEFAULT_SEGMENT = 'pwoqmenvbzlxcighyNBVMeoz';
 // The Vite dev server, the browser tests and the packaged app all come from localhost.
 const LOCAL_ORIGIN = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
+/** A request as the log shows it; a device token in the query (the push stream's) is not written. */
+function requestForLog(req: FastifyRequest) {
+  return {
+    method: req.method,
+    url: req.url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]'),
+    remoteAddress: req.socket.remoteAddress,
+  };
+}
+
 /** "quillmarsh" or "/quillmarsh" → "/quillmarsh/". */
 const asRoot = (root: string): string => `/${root.replace(/^\/+|\/+$/g, '')}/`.replace(/^\/\/$/, '/');
 
@@ -52,7 +68,13 @@ export async function createSchoolServer(opts: SchoolServerOptions = {}): Promis
   const hasClient = clientDir !== null && existsSync(path.join(clientDir, 'index.html'));
 
   const app = Fastify({
-    logger: opts.logger ? { redact: ['req.headers.authorization'] } : false,
+    logger: opts.logger
+      ? {
+          redact: ['req.headers.authorization'],
+          serializers: { req: requestForLog },
+          ...(typeof opts.logger === 'object' ? { stream: opts.logger.stream } : {}),
+        }
+      : false,
   });
   const onError = (req: FastifyRequest, err: unknown): void => {
     if (opts.logger) req.log.error({ err }, 'request failed');
@@ -60,9 +82,14 @@ export async function createSchoolServer(opts: SchoolServerOptions = {}): Promis
   };
 
   const state = new SchoolState(opts.seed ?? SEED);
-  const registry = new Registry(state, serverRoot, accessSegment, onError);
+  const signInLimit = opts.signInLimit === false ? false : { ...DEFAULT_SIGN_IN_LIMIT, ...opts.signInLimit };
+  const registry = new Registry(state, serverRoot, accessSegment, onError, { signInLimit });
 
+  installSecurityHeaders(app, { serverRoot, clientDir: hasClient ? clientDir : null });
   installBodyParsers(app);
+  // As a deployment's web server does: the built app, JSON answers and pages go out compressed. Stored
+  // files bypass it (they are written raw) so a download keeps its length. Request bodies stay as sent.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
   await app.register(multipart, {
     limits: { fileSize: 25 * 1024 * 1024, files: 50, fields: 1000, parts: 1100 },
   });
@@ -105,6 +132,7 @@ export async function createSchoolServer(opts: SchoolServerOptions = {}): Promis
     handler: (req, reply) => registry.dispatchDev(req, reply),
   });
 
+  serveAppPictures(app);
   registry.defineDev('GET', 'health', () => ({ ok: true }));
   registry.defineDev('POST', 'reset', ({ state: s }) => {
     s.reset();

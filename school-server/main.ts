@@ -1,5 +1,6 @@
 import { createSchoolServer } from './app';
 import { DEMO_ACCOUNTS } from './seed';
+import { signInLimitFromEnv } from './sign_in_limit';
 
 const port = Number(process.env.PORT ?? 8787);
 // Loopback unless asked otherwise: the demo data and passwords are not for the network.
@@ -9,6 +10,7 @@ const server = await createSchoolServer({
   port,
   host,
   logger: process.env.LOG_REQUESTS === '1',
+  signInLimit: signInLimitFromEnv(process.env.SIGN_IN_LIMIT),
   // Under `npm run dev` Vite serves the app itself.
   ...(process.env.SERVE_CLIENT === '0' ? { clientDir: null } : {}),
 });

@@ -1,8 +1,10 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import { isIPv4 } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { readBody, fieldsFromObject, type Fields } from './body';
 import { htmlPage } from './pages/html';
 import type { Account, Role } from './seed';
+import type { SignInLimit } from './sign_in_limit';
 import type { SchoolState } from './state';
 
 export type Method = 'GET' | 'POST';
@@ -22,6 +24,10 @@ export interface RequestContext<U extends Account | undefined = Account> {
   lang: Lang;
   /** For the rare answer that is not JSON; a handler that sends through it returns nothing. */
   reply: FastifyReply;
+  /** The server root, e.g. "/quillmarsh/". */
+  root: string;
+  /** The request's path under the root (pages) or the REST base (endpoints), slashes folded. */
+  path: string;
   /** A field as one text: the first of a list, "" when absent or a file. */
   text(key: string): string;
   /** A field as texts: [] when absent. */
@@ -50,25 +56,38 @@ export interface PageOptions<A extends boolean = true> {
 }
 
 export type EndpointHandler<U extends Account | undefined> = (ctx: RequestContext<U>) => unknown;
-export type PageHandler<U extends Account | undefined> = (ctx: RequestContext<U>) => string | Promise<string>;
+/** A page's HTML, or an `Answer` when the page answers with a status of its own (a refusal). */
+export type PageHandler<U extends Account | undefined> = (
+  ctx: RequestContext<U>,
+) => string | Answer | Promise<string | Answer>;
 export type DevHandler = (ctx: RequestContext<undefined>) => unknown;
+
+/** Settings of one server that features read when they register. */
+export interface ServerSettings {
+  /** Failed sign-ins allowed per account and per remote address; false for no limit. */
+  signInLimit: SignInLimit | false;
+}
 
 /** How feature modules add what they serve. */
 export interface EndpointRegistry {
   readonly state: SchoolState;
+  readonly settings: ServerSettings;
   /** A REST endpoint, by its path under the REST base, e.g. "student/getSubjectRecevieFromTeacher.php". */
   defineEndpoint<A extends boolean = true>(
     path: string,
     options: EndpointOptions<A>,
     handler: EndpointHandler<UserOf<A>>,
   ): void;
-  /** A server-rendered page, by its path under the root, e.g. "demo_page.php"; the handler returns HTML. */
+  /**
+   * A server-rendered page, by its path under the root, e.g. "demo_page.php"; the handler returns HTML.
+   * A path ending in "/*" serves everything under that folder that has no page of its own.
+   */
   definePage<A extends boolean = true>(
     path: string,
     handler: PageHandler<UserOf<A>>,
     options?: PageOptions<A>,
   ): void;
-  /** A development endpoint at "/__dev/<name>" (no sign-in). */
+  /** A development endpoint at "/__dev/<name>" (no sign-in); one that is not a GET answers the local machine only. */
   defineDev(method: Method, name: string, handler: DevHandler): void;
 }
 
@@ -127,6 +146,14 @@ const isBlank = (value: Fields[string] | undefined): boolean =>
   value === undefined ||
   (Array.isArray(value) ? value.length === 0 : typeof value === 'string' && value.trim() === '');
 
+/** 127.0.0.0/8 and ::1, also as IPv4-mapped IPv6 ("::ffff:127.0.0.1"). */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  if (address === '::1') return true;
+  const v4 = address.replace(/^::ffff:/i, '');
+  return isIPv4(v4) && v4.startsWith('127.');
+}
+
 const SERVER_ERROR = { success: false, message: 'Server error' };
 const UNAUTHORIZED = { success: false, Success: false, message: 'Unauthorized' };
 const FORBIDDEN = { success: false, Success: false, message: 'Forbidden' };
@@ -136,6 +163,8 @@ export class Registry implements EndpointRegistry {
   private readonly pages = new Map<string, Entry>();
   private readonly apiPages = new Map<string, Entry>();
   private readonly dev = new Map<string, Entry>();
+  /** Folder pages ("uploads/" → entry), longest folder first. */
+  private readonly folders: Array<[string, Entry]> = [];
   private readonly apiPrefix: string;
 
   constructor(
@@ -145,6 +174,7 @@ export class Registry implements EndpointRegistry {
     accessSegment: string,
     /** Where a failing handler's error goes (never into the answer). */
     private readonly onError: (req: FastifyRequest, err: unknown) => void,
+    readonly settings: ServerSettings,
   ) {
     this.apiPrefix = `${accessSegment}api/`;
   }
@@ -171,12 +201,16 @@ export class Registry implements EndpointRegistry {
     options: PageOptions<A> = {},
   ): void {
     const { auth = true, roles, underApi = false } = options;
-    this.add(underApi ? this.apiPages : this.pages, normalisePath(path), {
-      kind: 'page',
-      auth,
-      roles,
-      handler: handler as Entry['handler'],
-    });
+    const key = normalisePath(path);
+    const entry: Entry = { kind: 'page', auth, roles, handler: handler as Entry['handler'] };
+    if (key.endsWith('/*') && !underApi) {
+      const folder = key.slice(0, -1);
+      if (this.folders.some(([f]) => f === folder)) throw new Error(`"${key}" is defined twice`);
+      this.folders.push([folder, entry]);
+      this.folders.sort((a, b) => b[0].length - a[0].length);
+      return;
+    }
+    this.add(underApi ? this.apiPages : this.pages, key, entry);
   }
 
   defineDev(method: Method, name: string, handler: DevHandler): void {
@@ -198,21 +232,28 @@ export class Registry implements EndpointRegistry {
     const rest = normalisePath(req.url.split('?')[0]!.slice(this.root.length));
     if (rest.startsWith(this.apiPrefix)) {
       const key = rest.slice(this.apiPrefix.length);
-      return this.run(this.endpoints.get(key) ?? this.apiPages.get(key), req, reply);
+      return this.run(this.endpoints.get(key) ?? this.apiPages.get(key), req, reply, key);
     }
-    return this.run(this.pages.get(rest), req, reply);
+    const page = this.pages.get(rest) ?? this.folders.find(([folder]) => rest.startsWith(folder))?.[1];
+    return this.run(page, req, reply, rest);
   }
 
   async dispatchDev(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     const name = normalisePath(req.url.split('?')[0]!.replace(/^\/__dev\//, ''));
     const method = req.method === 'HEAD' ? 'GET' : req.method;
-    return this.run(this.dev.get(`${method} ${name}`), req, reply);
+    const entry = this.dev.get(`${method} ${name}`);
+    // Dev tools that change data or send pushes are for this machine, never the network. The socket's
+    // own address decides: no forwarding header is believed.
+    if (entry && method !== 'GET' && !isLoopback(req.socket.remoteAddress))
+      return reply.code(403).send(FORBIDDEN);
+    return this.run(entry, req, reply, name);
   }
 
   private async run(
     entry: Entry | undefined,
     req: FastifyRequest,
     reply: FastifyReply,
+    path: string,
   ): Promise<FastifyReply> {
     if (!entry) return reply.code(404).send({ success: false, message: 'Not found' });
     const isPage = entry.kind === 'page';
@@ -256,6 +297,8 @@ export class Registry implements EndpointRegistry {
       state: this.state,
       lang,
       reply,
+      root: this.root,
+      path,
       text: (key) => textOf(fields[key]),
       list: (key) => {
         const value = fields[key];

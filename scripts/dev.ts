@@ -7,7 +7,8 @@ const children = [
     stdio: 'inherit',
     env: { ...process.env, PORT: '8787', SERVE_CLIENT: '0' },
   }),
-  spawn('npx', ['vite', '--host', '127.0.0.1'], { stdio: 'inherit' }),
+  // The stand-in's own services (crash collector, push stream, app version) are on in this build.
+  spawn('npx', ['vite', '--host', '127.0.0.1'], { stdio: 'inherit', env: { ...process.env, STAND_IN: '1' } }),
 ];
 
 const stop = () => {

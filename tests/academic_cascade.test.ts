@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FilterCascade, type CascadeOption } from '@/app/modules/academic/shared/filter_cascade';
+import { FilterCascade, type CascadeOption } from '@/app/widgets/lists/filter_cascade';
 
 type Level = 'a' | 'b' | 'c';
 

@@ -16,7 +16,7 @@ import { StaffAcademicController } from '@/app/modules/academic/staff/controller
 import { SupervisorStaffAcademicController } from '@/app/modules/academic/supervisor/controllers/supervisor_staff_academic_controller';
 import { ManagementAcademicController } from '@/app/modules/academic/management/controllers/management_academic_controller';
 import { OwnerAcademicController } from '@/app/modules/academic/owner/controllers/owner_academic_controller';
-import type { FilterCascade } from '@/app/modules/academic/shared/filter_cascade';
+import type { FilterCascade } from '@/app/widgets/lists/filter_cascade';
 import { StaffAcademicService } from '@/app/services/academic/staff_academic_service';
 import { StudentAcademicService } from '@/app/services/academic/student_academic_service';
 
@@ -151,7 +151,7 @@ describe('student chooser', () => {
     expect(nav.calls).toEqual([]);
   });
 
-  it('shows the offline text of the semester lookup and the general one of the years', async () => {
+  it('shows the offline text of a failed lookup and tries the failed level again', async () => {
     signIn('student');
     const c = started(new StudentAcademicController());
     await c.cascade.settled();
@@ -166,10 +166,11 @@ describe('student chooser', () => {
     expect(values(c.cascade, 'semester')).toEqual(['1', '2']);
 
     net.set('none');
+    snacks.shown.length = 0;
     const again = started(new StudentAcademicController());
     await again.cascade.settled();
     await flush();
-    expect(snacks.shown.at(-1)?.message).toBe('Some error happened.. try again later');
+    expect(snacks.shown.map((s) => s.message)).toEqual(["your_device_doesn't _connected"]);
   });
 });
 
@@ -347,7 +348,7 @@ describe('supervisor chooser', () => {
     expect(c.cascade.state.staff.options).toEqual([]);
     expect(c.loading.value).toBe(false);
     await flush();
-    expect(snacks.shown.at(-1)?.message).toBe('Some error happened.. try again later');
+    expect(snacks.shown.at(-1)?.message).toBe("your_device_doesn't _connected");
     c.go();
     expect(nav.calls).toEqual([]);
   });

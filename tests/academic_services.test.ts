@@ -10,7 +10,6 @@ import { StaffAcademicService } from '@/app/services/academic/staff_academic_ser
 import { StudentAcademicService } from '@/app/services/academic/student_academic_service';
 import { OwnerAcademicService } from '@/app/services/academic/owner_academic_service';
 import { ManagementAcademicYearService } from '@/app/services/academic/management_academic_year_service';
-import type { EventObject } from '@/app/models/common/event_object';
 import { rawServer, type SeenRequest } from './helpers/raw_server';
 
 let server: Awaited<ReturnType<typeof rawServer>>;
@@ -170,11 +169,19 @@ describe('chooser requests, field for field', () => {
 
 describe('chooser answers', () => {
   const fixed = 'Some error happened.. try again later';
-  const cases: Array<[string, unknown, Partial<EventObject>]> = [
+  const cases: Array<[string, unknown, Record<string, unknown>]> = [
     ['a refusal gives its message', { success: false, message: 'No' }, { success: false, message: 'No' }],
-    ['a refusal without message', { success: false }, { success: false, message: null }],
-    ['"success" as text', { success: 'true', acadmicYear: [] }, { success: false, message: fixed }],
-    ['an answer that is not JSON', '<h1>Fatal</h1>', { success: false, message: fixed }],
+    ['a refusal without message', { success: false }, { success: false, message: fixed }],
+    [
+      '"success" as text',
+      { success: 'true', acadmicYear: [] },
+      { success: false, message: fixed, failure: { kind: 'malformed' } },
+    ],
+    [
+      'an answer that is not JSON',
+      '<h1>Fatal</h1>',
+      { success: false, message: fixed, failure: { kind: 'malformed' } },
+    ],
   ];
 
   it.each(cases)('%s', async (_name, sent, expected) => {
@@ -195,10 +202,13 @@ describe('chooser answers', () => {
     expect((await student.semesterOptions('S', 'Y', '1')).message).toEqual(answer);
   });
 
-  it('the semester lookup reports the offline text; the year lookup the general one', async () => {
+  it('offline, every lookup reports the offline text and sends nothing', async () => {
     net.set('none');
     expect((await student.semesterOptions('S', 'Y', '1')).message).toBe("your_device_doesn't _connected");
-    expect((await student.academicYearOptionsStudent('S', '1')).message).toBe(fixed);
+    expect((await student.academicYearOptionsStudent('S', '1')).message).toBe(
+      "your_device_doesn't _connected",
+    );
+    await expect(management.getManagementYears('1')).rejects.toMatchObject({ kind: 'offline' });
     expect(server.seen).toHaveLength(0);
   });
 
@@ -218,6 +228,6 @@ describe('chooser answers', () => {
     answer = { success: true, sectionId: ['1', '2'], sectionName: ['A', 'B'] };
     expect((await management.getManagementSections()).toJson()).toEqual(answer);
     answer = 'not json';
-    await expect(management.getManagementYears('1')).rejects.toThrow();
+    await expect(management.getManagementYears('1')).rejects.toMatchObject({ kind: 'malformed' });
   });
 });

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient, resolveUrl } from '@/app/config/utils/api_client';
+import { ApiClient, requestTimeout, resolveUrl, Transport } from '@/app/config/utils/api_client';
+import { tr } from '@/app/config/tr/tr';
+import type { AppFailure } from '@/app/core/failure';
 import { MultipartFile } from '@/app/config/utils/multipart_file';
 import { Prefs } from '@/app/config/utils/prefs';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
@@ -18,7 +20,11 @@ const log: string[] = [];
 
 beforeAll(async () => {
   server = await rawServer((req, res) => {
-    if (req.url.endsWith('/redirect.php')) {
+    if (req.url.endsWith('/silent.php')) return;
+    if (req.url.endsWith('/reset.php')) return void res.socket?.destroy();
+    if (req.url.endsWith('/broken-json.php')) {
+      res.writeHead(200, { 'content-type': 'application/json' }).end('{"success":');
+    } else if (req.url.endsWith('/redirect.php')) {
       res.writeHead(302, { location: '/elsewhere' }).end();
     } else if (req.url.endsWith('/broken.php')) {
       res.writeHead(500, { 'content-type': 'text/html' }).end('<h1>Fatal error</h1>');
@@ -67,6 +73,8 @@ describe('ApiClient', () => {
     ['wifi', true],
     ['cellular', true],
     ['ethernet', true],
+    // Android's name for ethernet.
+    ['unknown', true],
     ['none', false],
     ['bluetooth', false],
     ['vpn', false],
@@ -79,8 +87,12 @@ describe('ApiClient', () => {
       await Promise.all([post, get]);
       expect(server.seen).toHaveLength(2);
     } else {
-      await expect(post).rejects.toBe("your_device_doesn't _connected");
-      await expect(get).rejects.toBe("your_device_doesn't _connected");
+      for (const call of [post, get]) {
+        await expect(call).rejects.toMatchObject({
+          kind: 'offline',
+          message: "your_device_doesn't _connected",
+        });
+      }
       expect(server.seen).toHaveLength(0);
     }
   });
@@ -90,7 +102,8 @@ describe('ApiClient', () => {
     await api.post('a.php', { body: { x: '1' }, headers: { ACCEPT: 'text/plain', 'X-Extra': 'e' } });
     const req = server.seen[0]!;
     const names = headerNames(req).filter(
-      (n) => !/^(host|connection|content-length|user-agent|accept-encoding)$/i.test(n),
+      // Left out: what the HTTP layer adds itself, as a browser does.
+      (n) => !/^(host|connection|content-length|user-agent|accept-encoding|sec-fetch-.*)$/i.test(n),
     );
     expect(names).toEqual(['authorization', 'Content-Type', 'Accept-Language', 'ACCEPT', 'X-Extra']);
     expect(req.headers.authorization).toBe('Bearer tok-1');
@@ -102,7 +115,7 @@ describe('ApiClient', () => {
   it('sends the get headers in order', async () => {
     await api.get('getlanguages.php');
     const names = headerNames(server.seen[0]!).filter(
-      (n) => !/^(host|connection|user-agent|accept-encoding)$/i.test(n),
+      (n) => !/^(host|connection|user-agent|accept-encoding|sec-fetch-.*)$/i.test(n),
     );
     expect(names).toEqual(['authorization', 'Accept-Language', 'Accept', 'Content-type']);
   });
@@ -192,5 +205,70 @@ describe('ApiClient', () => {
     expect(line).toContain('"username":"u"');
     await api.get('x.php');
     expect(log.filter((l) => l.startsWith('From ['))).toHaveLength(1);
+  });
+});
+
+describe('ApiClient when no readable answer comes', () => {
+  let closedPort = '';
+  const saved = { ...Transport };
+
+  beforeAll(async () => {
+    const gone = await rawServer(() => undefined);
+    closedPort = gone.url;
+    await gone.close();
+    Transport.timeoutMs = 1000;
+  });
+
+  afterAll(() => void Object.assign(Transport, saved));
+
+  const failure = (call: Promise<unknown>) =>
+    call.then(
+      () => null,
+      (e: AppFailure) => [e.kind, e.message],
+    );
+  const timeout = () => ['timeout', tr('failure_timeout')];
+  const unknown = () => ['unknownOutcome', tr('failure_unknown_outcome')];
+  const malformed = () => ['malformed', 'Some error happened.. try again later'];
+
+  it.each([
+    ['a silent server, a read', () => api.get('silent.php'), timeout],
+    ['a silent server, a read-only post', () => api.post('silent.php', { readOnly: true }), timeout],
+    [
+      'a silent server, a send',
+      () => api.post('silent.php', { isFormData: true, body: { text: 'hi' } }),
+      unknown,
+    ],
+    ['a connection cut after the request, a read', () => api.post('reset.php', { readOnly: true }), timeout],
+    [
+      'a connection cut after the request, a send',
+      () => api.post('reset.php', { body: { text: 'hi' } }),
+      unknown,
+    ],
+    [
+      'a server that is not there, a send',
+      () => api.post(`${closedPort}/x.php`, { body: { a: 1 } }),
+      timeout,
+    ],
+    ['a body declared JSON that does not decode', () => api.post('broken-json.php'), malformed],
+  ])('%s ends in time as its failure', async (_name, call, expected) => {
+    const started = Date.now();
+    expect(await failure(call())).toEqual(expected());
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
+  it('a request that timed out while the network went away is offline', async () => {
+    const call = api.get('silent.php');
+    setTimeout(() => net.set('none'), 50);
+    expect(await failure(call)).toEqual(['offline', "your_device_doesn't _connected"]);
+  });
+
+  it('gives an upload the time its body needs at the set rate', () => {
+    Transport.uploadBytesPerSecond = 1000;
+    const form = new FormData();
+    form.append('text', 'x'.repeat(500));
+    form.append('file', new Blob([new Uint8Array(4500)]), 'f.bin');
+    expect(requestTimeout(form)).toBe(1000 + 5000);
+    expect(requestTimeout(undefined)).toBe(1000);
+    Transport.uploadBytesPerSecond = saved.uploadBytesPerSecond;
   });
 });

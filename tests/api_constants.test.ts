@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiConstants, RELATIVE_PATHS } from '@/app/config/networking/api_constants';
-import { API_PATHS, GET_ENDPOINTS } from '@/app/config/networking/api_paths';
+import { GET_ENDPOINTS } from '@/app/config/networking/api_paths';
 import { ACCESS_SEGMENT, EndPoints } from '@/app/config/networking/end_points';
 import { ThemeConfig } from '@/app/config/theme/theme_config';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
+import { ENDPOINTS } from './helpers/endpoint_paths';
 
 const ROOT = 'https://school.example/quillmarsh/';
 const BASE = ROOT + 'pwoqmenvbzlxcighyNBVMeoz' + 'api/';
@@ -17,11 +18,12 @@ beforeAll(() => {
 });
 
 describe('ApiConstants', () => {
-  it('has 198 endpoint fields besides the base, each the base plus its path', () => {
-    const names = Object.keys(API_PATHS) as (keyof typeof API_PATHS)[];
-    expect(names).toHaveLength(198);
-    for (const name of names) expect(ApiConstants[name]).toBe(BASE + API_PATHS[name]);
-    expect(Object.keys(ApiConstants)).toHaveLength(199);
+  it("has the server's 198 endpoints besides the base, each the base plus the server's path", () => {
+    const table = ApiConstants as unknown as Record<string, string>;
+    const fields = Object.keys(table).filter((k) => k !== 'baseURL');
+    expect(fields.sort()).toEqual(ENDPOINTS.map(([name]) => name).sort());
+    expect(fields).toHaveLength(198);
+    for (const [name, path] of ENDPOINTS) expect([name, table[name]]).toEqual([name, BASE + path]);
   });
 
   it('puts one slash between the root and the segment, where EndPoints.api has two', () => {

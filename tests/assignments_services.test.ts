@@ -24,10 +24,13 @@ import { AssignmentsService } from '@/app/services/student_services/assignments/
 import { StaffAssignmentsService } from '@/app/services/staff_services/assignments/staff_assignments_service';
 import { Staff } from '@/app/models/users/staff';
 import { Student } from '@/app/models/users/student';
-import { sizeLabel, isPreviewable } from '@/app/modules/shared/reply_assignments/picked_file';
 import { PickManager, type PickedFile } from '@/app/widgets/attachments/pick_manager';
 import { RecordingSnackPresenter, UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { CreateAssignmentController } from '@/app/modules/staff/assignments/controllers/create_assignment_controller';
+import { PreviousAssignmentsController } from '@/app/modules/staff/assignments/controllers/previous_assignments_controller';
+import { ReplyAssignmentsController } from '@/app/modules/shared/reply_assignments/controllers/reply_assignments_controller';
+import { AppFailure } from '@/app/core/failure';
+import { Nav, RecordingNavDriver } from '@/app/core/nav';
 
 let server: SchoolServer;
 const net = new FakeConnectivity('wifi');
@@ -70,6 +73,14 @@ const file = (name: string, bytes: number): PickedFile => {
   const blob = new Blob([new Uint8Array(bytes).fill(65)]);
   return { blob, name, path: name, size: blob.size };
 };
+
+/** The multipart parts a form map puts on the wire, in order; files as "file <name> <size>". */
+function partsOf(map: Record<string, unknown>): Array<[string, string]> {
+  return [...toFormData(map).entries()].map(([k, v]) => [
+    k,
+    typeof v === 'string' ? v : `file ${v.name} ${v.size}`,
+  ]);
+}
 
 function createFields(over: Partial<CreateAssignmentFields> = {}): CreateAssignmentFields {
   return {
@@ -171,23 +182,32 @@ describe('assignment records', () => {
     expect(parseAttachmentsText(text)).toEqual(expected);
   });
 
-  it('shows sizes and previews as the form does', () => {
-    expect([sizeLabel(1_572_864), sizeLabel(2048)]).toEqual(['1.50 MB', '2.00 KB']);
-    expect(['a.jpg', 'a.png', 'a.JPG', 'a.jpeg', 'png'].map(isPreviewable)).toEqual([
-      true,
-      true,
-      false,
-      false,
-      false,
-    ]);
-  });
-
-  it('builds the forms with their keys in order, lists as repeated parts and drive files indexed', async () => {
-    const map = await new CreateAssignmentDTO(
+  it('builds the forms part by part in order: lists as repeated parts, drive files indexed, nothing undefined', async () => {
+    const full = await new CreateAssignmentDTO(
       createFields({ files: [file('a.txt', 3), file('b.txt', 4)], personDriveFiles: ['d/1', 'd/2'] }),
     ).toMap();
-    expect(Object.keys(map)).toEqual([
-      'FileName[]',
+    expect(partsOf(full)).toEqual([
+      ['FileName[]', 'file a.txt 3'],
+      ['FileName[]', 'file b.txt 4'],
+      ['Comment', '<p>New work</p>'],
+      ['StaffId', '501'],
+      ['StaffName', 'Eleanor Whitcombe'],
+      ['SectionId', '1'],
+      ['StageId', '11'],
+      ['GradeId', '112'],
+      ['SemesterId', '1'],
+      ['ClassId[]', '1121'],
+      ['ClassId[]', '1122'],
+      ['SubjectId', '301'],
+      ['Year', YEAR],
+      ['dateFrom', ''],
+      ['dateTo', ''],
+      ['personDriveFiles[0]', 'd/1'],
+      ['personDriveFiles[1]', 'd/2'],
+    ]);
+    // No file and no class put no part on the wire; empty dates are sent empty.
+    const bare = partsOf(await new CreateAssignmentDTO(createFields({ classIds: [] })).toMap());
+    expect(bare.map(([k]) => k)).toEqual([
       'Comment',
       'StaffId',
       'StaffName',
@@ -195,34 +215,24 @@ describe('assignment records', () => {
       'StageId',
       'GradeId',
       'SemesterId',
-      'ClassId[]',
       'SubjectId',
       'Year',
       'dateFrom',
       'dateTo',
-      'personDriveFiles[0]',
-      'personDriveFiles[1]',
     ]);
-    const form = toFormData(map);
-    expect(form.getAll('ClassId[]')).toEqual(['1121', '1122']);
-    expect((form.getAll('FileName[]') as File[]).map((f) => f.name)).toEqual(['a.txt', 'b.txt']);
-    expect(form.get('personDriveFiles[1]')).toBe('d/2');
 
-    const empty = toFormData(await new CreateAssignmentDTO(createFields()).toMap());
-    expect(empty.getAll('FileName[]')).toEqual([]);
-    expect([empty.get('dateFrom'), empty.get('dateTo')]).toEqual(['', '']);
-
-    expect(Object.keys(await new ReplyStudentAssignmentDTO([], 'm', 'A-1', '1001').toMap())).toEqual([
-      'FileName[]',
-      'message',
-      'idAssignment',
-      'regno',
+    expect(
+      partsOf(await new ReplyStudentAssignmentDTO([file('r.txt', 2)], 'm', 'A-1', '1001').toMap()),
+    ).toEqual([
+      ['FileName[]', 'file r.txt 2'],
+      ['message', 'm'],
+      ['idAssignment', 'A-1'],
+      ['regno', '1001'],
     ]);
-    expect(Object.keys(await new ReplyStaffAssignmentDTO([], 'm', 'R-1', '501').toMap())).toEqual([
-      'FileName[]',
-      'message',
-      'idAssignment',
-      'staffid',
+    expect(partsOf(await new ReplyStaffAssignmentDTO([], '', 'R-1', '501').toMap())).toEqual([
+      ['message', ''],
+      ['idAssignment', 'R-1'],
+      ['staffid', '501'],
     ]);
   });
 });
@@ -233,15 +243,15 @@ describe('assignments against the stand-in server', () => {
     const created = await staff.createAssignment(
       new CreateAssignmentDTO(createFields({ files: [file('sheet.txt', 10)], dateTo: '2026-01-10' })),
     );
-    expect(created?.success).toBe(true);
+    expect(created.success).toBe(true);
     const previous = await staff.getPreviousAssignments(Staff.fromJson(teacherJson));
-    const mine = previous.find((p) => p.id === created!.reg)!;
+    const mine = previous.find((p) => p.id === created.reg)!;
     expect(mine.dateTo).toBe('2026-01-10');
 
     await signIn('student', studentJson, 'Student');
     const me = Student.fromJson(studentJson);
     const list = await students.getAssignments('501', me, '301');
-    const got = list.find((a) => a.id === created!.reg)!;
+    const got = list.find((a) => a.id === created.reg)!;
     expect([got.seen, got.checkReply, got.files.map((f) => f.name)]).toEqual([false, true, ['sheet.txt']]);
     const download = await fetch(got.files[0]!.link!);
     expect(await download.text()).toBe('A'.repeat(10));
@@ -269,9 +279,7 @@ describe('assignments against the stand-in server', () => {
       ['ans.txt'],
     ]);
     expect(await students.studentReplyDetailsOnStaff(reply.id)).toBe(true);
-    expect(
-      await staff.replyAssignmentStaffOnStudent(new ReplyStaffAssignmentDTO([], 'Good', reply.id, '501')),
-    ).toBe(true);
+    await staff.replyAssignmentStaffOnStudent(new ReplyStaffAssignmentDTO([], 'Good', reply.id, '501'));
     expect((await students.getMyAssignmentsReplies()).some((r) => r.comment === 'Good')).toBe(true);
 
     await signIn('student', studentJson, 'Student');
@@ -280,12 +288,15 @@ describe('assignments against the stand-in server', () => {
     expect(await students.staffReplyDetailsOnStudent(answer.id)).toBe(true);
 
     await signIn('teacher', teacherJson, 'Staff');
-    expect(await staff.deletePreviousAssignments([got.id])).toBe(true);
+    await staff.deletePreviousAssignments([got.id]);
     expect(
       (await staff.getPreviousAssignments(Staff.fromJson(teacherJson))).some((p) => p.id === got.id),
     ).toBe(false);
     // Deleting what is already gone is refused, and reported as such.
-    expect(await staff.deletePreviousAssignments([got.id])).toBe(false);
+    await expect(staff.deletePreviousAssignments([got.id])).rejects.toMatchObject({
+      kind: 'refused',
+      message: 'Some assignments cannot be deleted',
+    });
   });
 
   it('acts for a parent\u2019s active child and refuses without one', async () => {
@@ -308,42 +319,48 @@ describe('assignments against the stand-in server', () => {
     const service = new StaffAssignmentsService();
     service.createAssignment = async (dto) => (sent.push(dto), new AddSendToClassResponse(true));
     const c = new CreateAssignmentController(undefined, service);
-    c.classesLoaded.value = true;
-    c.chosenClasses.value = ['1121'];
+    c.onStart();
+    await vi.waitFor(() => expect(c.classes.state.value).toBe('loaded'));
+    c.classes.choose(['1121']);
     c.text.value = 'Work';
     PickManager.setPicker(async () => [file('max.bin', 5_000_000)]);
-    await c.attachFiles();
+    await c.attachments.attach();
     PickManager.setPicker(async () => [file('big.bin', 5_000_001), file('also.bin', 5_000_002)]);
-    await c.attachFiles();
+    await c.attachments.attach();
     PickManager.setPicker(null);
-    expect(c.attachedFiles.value.map((f) => f.name)).toEqual(['max.bin', 'big.bin', 'also.bin']);
+    expect(c.attachments.files.value.map((f) => f.name)).toEqual(['max.bin', 'big.bin', 'also.bin']);
 
     await c.createAssignment();
-    expect([sent, c.filesValid.value]).toEqual([[], false]);
+    expect(sent).toEqual([]);
     await vi.waitFor(() =>
       expect(bars.shown.map((b) => b.message)).toEqual(['big.bin is larger than 5 MB and cannot be sent']),
     );
 
-    c.deattachFile(c.attachedFiles.value[1]!);
-    c.deattachFile(c.attachedFiles.value[1]!);
+    c.attachments.remove(c.attachments.files.value[1]!);
+    c.attachments.remove(c.attachments.files.value[1]!);
     await c.createAssignment();
     const form = toFormData(await sent[0]!.toMap());
     expect((form.getAll('FileName[]') as File[]).map((f) => [f.name, f.size])).toEqual([
       ['max.bin', 5_000_000],
     ]);
+    c.onDelete();
   });
 
   it('turns failures into the results the callers expect', async () => {
     await signIn('teacher', teacherJson, 'Staff');
     const teacher = Staff.fromJson(teacherJson);
-    const over = await staff.createAssignment(
-      new CreateAssignmentDTO(createFields({ files: [file('big.bin', 5_000_001)] })),
-    );
-    expect(over?.success).toBe(false);
+    await expect(
+      staff.createAssignment(new CreateAssignmentDTO(createFields({ files: [file('big.bin', 5_000_001)] }))),
+    ).rejects.toMatchObject({ kind: 'refused' });
     net.set('none');
-    expect(await staff.createAssignment(new CreateAssignmentDTO(createFields()))).toBeNull();
-    expect(await staff.getPreviousAssignments(teacher)).toEqual([]);
-    expect(await staff.deletePreviousAssignments(['A-1'])).toBe(false);
+    for (const call of [
+      () => staff.createAssignment(new CreateAssignmentDTO(createFields())),
+      () => staff.getPreviousAssignments(teacher),
+      () => staff.deletePreviousAssignments(['A-1']),
+      () => staff.viewAllPersonalDriveFiles('501'),
+      () => staff.replyAssignmentStaffOnStudent(new ReplyStaffAssignmentDTO([], 'x', 'R-1', '501')),
+    ])
+      await expect(call()).rejects.toMatchObject({ kind: 'offline' });
     expect(await students.replyAssignmentStudent(new ReplyStudentAssignmentDTO([], 'x', 'A-1', '1001'))).toBe(
       false,
     );
@@ -354,5 +371,175 @@ describe('assignments against the stand-in server', () => {
     expect(await students.replyAssignmentStudent(new ReplyStudentAssignmentDTO([], 'x', 'A-2', '1001'))).toBe(
       false,
     );
+  });
+});
+
+describe('the staff assignment screens', () => {
+  const bars = new RecordingSnackPresenter();
+  beforeEach(() => {
+    bars.shown.length = 0;
+    UserMultimedia.resetForTests();
+    UserMultimedia.setPresenter(bars);
+  });
+
+  /** The previous list, loaded, with its loads counted from now on. */
+  async function previousList(service = new StaffAssignmentsService()) {
+    const p = new PreviousAssignmentsController(service);
+    p.onStart();
+    await vi.waitFor(() => expect(p.loading.value).toBe(false));
+    const counted = { loads: 0 };
+    const load = service.getPreviousAssignments.bind(service);
+    service.getPreviousAssignments = (user) => (counted.loads++, load(user));
+    return { p, counted };
+  }
+
+  it('offers a retry after a failed class lookup, and a create reloads the previous list once', async () => {
+    await signIn('teacher', teacherJson, 'Staff');
+    const { p, counted } = await previousList();
+    net.set('none');
+    const c = new CreateAssignmentController();
+    c.onStart();
+    await vi.waitFor(() => expect(c.classes.state.value).toBe('failed'));
+    c.text.value = 'Retry homework';
+    await c.createAssignment();
+    expect(c.classes.error.value).toBe('Your classes could not be loaded.');
+
+    net.set('wifi');
+    await c.classes.refresh();
+    c.classes.choose(['1121']);
+    await c.createAssignment();
+    await vi.waitFor(() => expect(p.loading.value).toBe(false));
+    expect(counted.loads).toBe(1);
+    expect(p.previousAssignments.value.some((a) => a.workdescrip === 'Retry homework')).toBe(true);
+    expect(c.text.value).toBe('');
+    c.onDelete();
+    p.onDelete();
+  });
+
+  it('keeps the form after a send cut by the network, and the list shows that it arrived', async () => {
+    await signIn('teacher', teacherJson, 'Staff');
+    const { p } = await previousList();
+    const service = new StaffAssignmentsService();
+    service.createAssignment = async (dto) => {
+      await staff.createAssignment(dto);
+      throw new AppFailure('unknownOutcome');
+    };
+    const c = new CreateAssignmentController(undefined, service);
+    c.onStart();
+    await vi.waitFor(() => expect(c.classes.state.value).toBe('loaded'));
+    c.classes.choose(['1121']);
+    c.text.value = 'Cut on the way back';
+    await c.createAssignment();
+    expect([c.outcomeUnknown.value, c.text.value, c.classes.chosen.value]).toEqual([
+      true,
+      'Cut on the way back',
+      ['1121'],
+    ]);
+    await vi.waitFor(() =>
+      expect(p.previousAssignments.value.map((a) => a.workdescrip)).toContain('Cut on the way back'),
+    );
+    c.onDelete();
+    p.onDelete();
+  });
+
+  it('shows the tick each record carries, and the ticked records are the ones deleted', async () => {
+    await signIn('teacher', teacherJson, 'Staff');
+    const service = new StaffAssignmentsService();
+    const record = (id: string, showCheckBox: boolean, checkBoxChecked: boolean) =>
+      PreviousAssignmentData.fromMap({
+        id,
+        showCheckBox,
+        checkBoxChecked,
+        dateFrom: 'a',
+        dateTo: 'b',
+        workdescrip: id,
+      });
+    service.getPreviousAssignments = async () => [
+      record('A-1', true, true),
+      record('A-2', true, false),
+      record('A-3', false, true),
+    ];
+    const deleted: string[][] = [];
+    service.deletePreviousAssignments = async (ids) => void deleted.push([...ids]);
+    const p = new PreviousAssignmentsController(service);
+    p.onStart();
+    await vi.waitFor(() => expect(p.previousAssignments.value).toHaveLength(3));
+    expect(p.previousAssignments.value.map((a) => a.checkBoxChecked)).toEqual([true, false, true]);
+    expect(p.selection.value).toEqual(['A-1']);
+    p.toggle(p.previousAssignments.value[0]!, false);
+    p.toggle(p.previousAssignments.value[1]!, true);
+    p.toggle(p.previousAssignments.value[2]!, false);
+    await p.getPreviousAssignments();
+    // The user's ticks outlive a reload; a record that cannot be selected keeps the server's tick.
+    expect(p.previousAssignments.value.map((a) => a.checkBoxChecked)).toEqual([false, true, true]);
+    await p.deletePreviousAssignments();
+    expect([deleted, p.selection.value]).toEqual([[['A-2']], []]);
+    p.onDelete();
+  });
+
+  it('shows a failed previous list with its reason, not "no data"', async () => {
+    await signIn('teacher', teacherJson, 'Staff');
+    net.set('none');
+    const p = new PreviousAssignmentsController();
+    p.onStart();
+    await vi.waitFor(() => expect(p.failure.value).toBe(new AppFailure('offline').message));
+    net.set('wifi');
+    await p.getPreviousAssignments();
+    expect([p.failure.value, p.previousAssignments.value.length > 0]).toEqual([null, true]);
+    p.onDelete();
+  });
+});
+
+describe('the reply form', () => {
+  const nav = new RecordingNavDriver();
+  const bars = new RecordingSnackPresenter();
+  beforeEach(() => {
+    bars.shown.length = 0;
+    UserMultimedia.resetForTests();
+    UserMultimedia.setPresenter(bars);
+    nav.calls.length = 0;
+    nav.stack = [{ name: '/reply-assignments', args: 'A-1' }];
+    Nav.attach(nav);
+  });
+
+  it('a parent replies for the chosen child and goes home; without a child nothing is sent', async () => {
+    await signIn('parent', { Id: '2001', type: 'Parent', regno: 'F-2031' }, 'Parent');
+    const alone = new ReplyAssignmentsController();
+    alone.onStart();
+    alone.message.value = 'From home';
+    await alone.send();
+    await vi.waitFor(() =>
+      expect(bars.shown.map((b) => b.message)).toEqual(['Choose a child first to see assignments']),
+    );
+    expect(nav.calls).toEqual([]);
+
+    await signIn(
+      'parent',
+      { Id: '2001', type: 'Parent', regno: 'F-2031', activeChild: studentJson },
+      'Parent',
+    );
+    const c = new ReplyAssignmentsController();
+    c.onStart();
+    c.message.value = 'From home';
+    PickManager.setPicker(async () => [file('answer.txt', 5)]);
+    await c.attachments.attach();
+    PickManager.setPicker(null);
+    await c.send();
+    expect(nav.calls).toEqual([{ op: 'replaceAll', name: '/home', args: null }]);
+    await vi.waitFor(() => expect(bars.shown.at(-1)?.message).toBe('Message Sent'));
+    await signIn('student', studentJson, 'Student');
+    const mine = (await students.getMyAssignmentsReplies()).find((r) => r.comment === 'From home');
+    expect(mine?.files.map((f) => f.name)).toEqual(['answer.txt']);
+  });
+
+  it('a teacher\u2019s refused reply keeps the form and shows the server\u2019s words', async () => {
+    await signIn('teacher', teacherJson, 'Staff');
+    nav.stack = [{ name: '/reply-assignments', args: 'R-404' }];
+    const c = new ReplyAssignmentsController();
+    c.onStart();
+    c.message.value = 'Well done';
+    await c.send();
+    await vi.waitFor(() => expect(bars.shown.map((b) => b.message)).toEqual(['Reply not found']));
+    expect([c.message.value, nav.calls]).toEqual(['Well done', []]);
   });
 });

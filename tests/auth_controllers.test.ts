@@ -331,7 +331,7 @@ describe('ChangeLoginController', () => {
     await turn();
     expect(snacks.shown.at(-1)).toMatchObject({
       kind: 'error',
-      message: 'Some error happened.. try again later',
+      message: "your_device_doesn't _connected",
     });
     expect(c.saving.value).toBe(false);
   });

@@ -11,7 +11,7 @@ import { Nav, RecordingNavDriver } from '@/app/core/nav';
 import { LoginDTO } from '@/app/models/auth/login_dto';
 import { Management } from '@/app/models/users/management';
 import { Staff } from '@/app/models/users/staff';
-import { LoginService, SOME_ERROR } from '@/app/services/auth/login_service';
+import { LoginService } from '@/app/services/auth/login_service';
 import { ProfileService } from '@/app/services/auth/profile_service';
 import { FakeConnectivity, setConnectivityPlatform } from '@/platform/connectivity';
 import { MemoryStore } from '@/platform/preferences';
@@ -129,14 +129,17 @@ describe('LoginService against the stand-in server', () => {
     ],
     ['a missing password', dtoOf('student', { password: '' }), 'password is required'],
   ])('refuses %s with the server message and stores nothing', async (_case, dto, message) => {
-    await expect(service.login(dto)).rejects.toBe(message);
+    await expect(service.login(dto)).rejects.toMatchObject({ kind: 'refused', message });
     expect(Prefs.getString('token')).toBe('');
     expect(Prefs.getString('currentUser')).toBe('');
   });
 
   it('passes the offline text on and never logs the password or the token', async () => {
     net.set('none');
-    await expect(signIn('student')).rejects.toBe("your_device_doesn't _connected");
+    await expect(signIn('student')).rejects.toMatchObject({
+      kind: 'offline',
+      message: "your_device_doesn't _connected",
+    });
     net.set('wifi');
     await signIn('student');
     const all = log.join('\n');
@@ -158,14 +161,17 @@ describe('LoginService against the stand-in server', () => {
 
     const changed = await service.changeUserNameAndPassword('Passw0rd1', 'Staff', '501', 'eleanor');
     expect(changed.success).toBe(true);
-    await expect(service.login(dtoOf('teacher'))).rejects.toBe('Wrong username or password');
+    await expect(service.login(dtoOf('teacher'))).rejects.toMatchObject({
+      message: 'Wrong username or password',
+    });
     await service.login(dtoOf('teacher', { username: 'eleanor', password: 'Passw0rd1' }));
     expect(Prefs.getString('currentUserRole')).toBe('Staff');
 
     net.set('none');
     expect(await service.getChangeLoginUserName('Staff', '501')).toMatchObject({
       success: false,
-      message: SOME_ERROR,
+      message: "your_device_doesn't _connected",
+      failure: { kind: 'offline' },
     });
   });
 });

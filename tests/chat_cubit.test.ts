@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSchoolServer, type SchoolServer } from '../school-server/app';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
 import { ThemeConfig } from '@/app/config/theme/theme_config';
@@ -97,14 +97,44 @@ describe('ChatServices', () => {
   it('gives the server\u2019s message to the student, the generic text to the teacher, and never throws', async () => {
     await signIn('student');
     const refused = await services.getStudentMessages('nope', '1001');
-    expect(refused).toEqual(new EventObject(false, 'This post does not exist'));
+    expect([refused.success, refused.message, refused.failure?.kind]).toEqual([
+      false,
+      'This post does not exist',
+      'refused',
+    ]);
     await signIn('teacher');
     expect((await services.readReplySentToClass('nope', '1001', '501')).message).toBe(CHAT_ERROR);
     expect((await services.replyReplySendtoclassReadStaffStudent(reply({ message: ' ' }))).message).toBe(
       'Nothing to send',
     );
     await Prefs.setString('token', '');
-    expect(await services.getStudentMessages('7011', '1001')).toEqual(new EventObject(false, 'Unauthorized'));
+    const signedOut = await services.getStudentMessages('7011', '1001');
+    expect([signedOut.success, signedOut.message, signedOut.failure?.kind]).toEqual([
+      false,
+      'Unauthorized',
+      'signedOut',
+    ]);
+  });
+});
+
+describe('ChatServices against bad answers', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a flag of the wrong type', () => new Response('{"success":"true"}', { status: 200 }), 'malformed'],
+    ['a redirect', () => new Response(null, { status: 307, headers: { location: 'http://x/' } }), 'redirect'],
+  ])('%s gives a failed EventObject with the fixed text, never a raw error', async (_name, answer, kind) => {
+    await signIn('teacher');
+    const seen: RequestInit[] = [];
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => (seen.push(init), answer()));
+    for (const call of [
+      () => services.readReplySentToClass('7011', '1003', '501'),
+      () => services.replyReplySendtoclassReadStaffStudent(reply()),
+    ]) {
+      const r = await call();
+      expect([r.success, r.message, r.failure?.kind]).toEqual([false, CHAT_ERROR, kind]);
+    }
+    expect(seen.map((i) => i.redirect)).toEqual(['manual', 'manual']);
   });
 });
 

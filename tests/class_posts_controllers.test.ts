@@ -12,13 +12,12 @@ import { FakeConnectivity, setConnectivityPlatform } from '@/platform/connectivi
 import { MemoryStore } from '@/platform/preferences';
 import { SendToClassService } from '@/app/services/staff_services/send_to_class/send_to_class_service';
 import type { FollowupData } from '@/app/models/staff/send_to_class/followup_data';
-import type { Staff } from '@/app/models/users/staff';
-import {
-  CreateNewController,
-  MAX_FILE_BYTES,
-  hasPreview,
-  sizeText,
-} from '@/app/modules/staff/send_to_class/controllers/create_new_controller';
+import { Staff } from '@/app/models/users/staff';
+import { ViewPersonalDriveSendToClassResponse } from '@/app/models/staff/send_to_class/view_personal_drive_send_to_class_response';
+import { AppFailure } from '@/app/core/failure';
+import { PickManager } from '@/app/widgets/attachments/pick_manager';
+import { MAX_UPLOAD_BYTES } from '@/app/widgets/compose/model/file_rules';
+import { CreateNewController } from '@/app/modules/staff/send_to_class/controllers/create_new_controller';
 import { SendToClassFollowupController } from '@/app/modules/staff/send_to_class/controllers/send_to_class_followup_controller';
 import { StudentReplyController } from '@/app/modules/staff/send_to_class/controllers/student_reply_controller';
 import { RecieveFromTeacherController } from '@/app/modules/student/receive_from_teacher/controllers/receive_from_teacher_controller';
@@ -94,104 +93,162 @@ describe('CreateNewController', () => {
     await signIn('teacher', TEACHER);
     const c = new CreateNewController();
     c.onStart();
-    await settle(() => c.classesOptions.value.length > 0);
+    await settle(() => c.classes.state.value === 'loaded');
     return c;
   }
 
+  /** The follow-up tab of today, loaded once. */
+  async function followUpTab() {
+    const f = new SendToClassFollowupController();
+    f.onStart();
+    f.from.value = today;
+    f.to.value = today;
+    await f.getFollowupData();
+    return f;
+  }
+
+  const attach = async (c: CreateNewController, ...files: ReturnType<typeof picked>[]) => {
+    PickManager.setPicker(async () => files);
+    await c.attachments.attach();
+    PickManager.setPicker(null);
+  };
+
   const followUp = async () =>
-    new SendToClassService().getFollowUpData(
-      (await import('@/app/models/users/staff')).Staff.fromJson(TEACHER) as Staff,
-      today,
-      today,
-    );
+    new SendToClassService().getFollowUpData(Staff.fromJson(TEACHER), today, today);
 
   it('asks for a class and a message before sending anything', async () => {
     const c = await ready();
     await c.addSendToClass();
-    expect([c.classError.value, c.messageError.value]).toEqual([
+    expect([c.classes.error.value, c.messageError.value]).toEqual([
       'Please select one or more option',
-      expect.any(String),
+      'Mandatory Field',
     ]);
-    expect(c.messageError.value).not.toBe('');
-    expect(c.busy.value).toBe(false);
+    expect(c.sending.value).toBe(false);
     expect(await followUp()).toEqual([]);
   });
 
-  it('sends once per press, clears the form after success, and reports a refusal', async () => {
+  it('sends once per press, clears the form, and shows a refusal keeping the form', async () => {
     const c = await ready();
-    c.chosenClasses.value = ['1121'];
+    c.classes.choose(['1121']);
     c.message.value = 'Bring a ruler';
     c.link.value = 'https://example.org';
-    c.attachFiles([picked('ruler.png', 10)]);
-    const first = c.addSendToClass();
-    const second = c.addSendToClass();
-    await Promise.all([first, second]);
+    await attach(c, picked('ruler.png', 10));
+    await Promise.all([c.addSendToClass(), c.addSendToClass()]);
     expect((await followUp()).map((p) => p.comment)).toEqual(['Bring a ruler']);
     await settle(() => snacks.shown.length === 1);
     expect(snacks.shown.map((s) => s.kind)).toEqual(['success']);
-    expect([c.message.value, c.link.value, c.chosenClasses.value, c.attachedFiles.value]).toEqual([
+    expect([c.message.value, c.link.value, c.classes.chosen.value, c.attachments.files.value]).toEqual([
       '',
       '',
       [],
       [],
     ]);
 
-    // A class of another grade is refused by the server: the error shows and the form is kept.
-    c.chosenClasses.value = ['1101'];
+    // A class of another grade is refused by the server: its message shows and the form is kept.
+    c.classes.choose(['1101']);
     c.message.value = 'Wrong class';
     await c.addSendToClass();
     await settle(() => snacks.shown.length === 2);
-    expect(snacks.shown.at(-1)?.kind).toBe('error');
-    expect(c.message.value).toBe('Wrong class');
+    expect(snacks.shown.at(-1)).toMatchObject({ kind: 'error', message: 'Class 1101 is not in this grade' });
+    expect([c.message.value, c.classes.chosen.value]).toEqual(['Wrong class', ['1101']]);
   });
 
   it('stops at a file over 5,000,000 bytes until it is removed', async () => {
     const c = await ready();
-    c.chosenClasses.value = ['1121'];
+    c.classes.choose(['1121']);
     c.message.value = 'Big';
-    c.attachFiles([picked('ok.bin', MAX_FILE_BYTES), picked('big.bin', MAX_FILE_BYTES + 1)]);
+    await attach(c, picked('ok.bin', MAX_UPLOAD_BYTES), picked('big.bin', MAX_UPLOAD_BYTES + 1));
+    // The app stops it itself: nothing goes out, and the bar names the file.
+    const send = vi.spyOn(c.service, 'addSendToClass');
     await c.addSendToClass();
-    expect(await followUp()).toEqual([]);
+    expect(send).not.toHaveBeenCalled();
     await settle(() => snacks.shown.length === 1);
-    expect(snacks.shown.at(-1)?.kind).toBe('error');
-    c.deattachFile(c.attachedFiles.value[1]!);
+    expect(snacks.shown.at(-1)).toMatchObject({ kind: 'error', message: expect.stringContaining('big.bin') });
+    expect(await followUp()).toEqual([]);
+    c.attachments.remove(c.attachments.files.value[1]!);
     await c.addSendToClass();
     expect((await followUp())[0]?.attachment.map((a) => a.name)).toEqual(['ok.bin']);
   });
 
-  it('keeps drive choices once, and cancel drops them all', async () => {
+  it('keeps drive choices once across openings; an empty listing replaces the former; cancel drops all', async () => {
     const c = await ready();
-    await c.viewAllPersonalDriveFolders();
-    const [a, b] = c.driveFolders.value[0]!.files!;
-    c.checkDriveFile(a!, true);
-    c.checkDriveFile(b!, true);
-    await c.viewAllPersonalDriveFolders();
-    c.checkDriveFile(c.driveFolders.value[0]!.files![0]!, true);
-    expect(c.chosenDriveFiles.value).toEqual([a!.savedUrl, b!.savedUrl]);
-    c.cancelDriveChoice();
-    expect(c.chosenDriveFiles.value).toEqual([]);
+    const real = c.service.viewAllPersonalDriveFiles.bind(c.service);
+    await c.drive.refresh();
+    const [a, b] = c.drive.folders.value[0]!.files!;
+    c.drive.tick(a!, true);
+    c.drive.tick(b!, true);
+    await c.drive.refresh();
+    c.drive.tick(c.drive.folders.value[0]!.files![0]!, true);
+    expect(c.attachments.driveLinks.value).toEqual([a!.savedUrl, b!.savedUrl]);
+
+    // The drive emptied meanwhile: the dialog shows "Empty", not the folders of the last opening.
+    c.service.viewAllPersonalDriveFiles = async (id) => {
+      const answer = await real(id);
+      return new ViewPersonalDriveSendToClassResponse(answer.data!.slice(0, 0));
+    };
+    await c.drive.refresh();
+    expect([c.drive.folders.value, c.drive.failure.value]).toEqual([[], null]);
+    c.drive.cancel();
+    expect(c.attachments.driveLinks.value).toEqual([]);
   });
 
-  it('reports a class list that could not load, and will not send without it', async () => {
+  it('offers a retry after a failed class lookup, and then sends', async () => {
     await signIn('teacher', TEACHER);
     net.set('none');
     const c = new CreateNewController();
     c.onStart();
-    await settle(() => !c.classesLoading.value);
-    expect(c.classesFailed.value).toBe(true);
-    // Everything else is filled in: only the missing class list stops the post.
-    c.chosenClasses.value = ['1121'];
-    c.message.value = 'x';
-    expect(c.validate()).toBe(false);
+    await settle(() => c.classes.state.value === 'failed');
+    c.message.value = 'After the retry';
+    await c.addSendToClass();
+    expect(c.classes.error.value).toBe('Your classes could not be loaded.');
+    net.set('wifi');
+    await c.classes.refresh();
+    expect(c.classes.options.value.map((o) => o.label)).toEqual(['8A', '8B']);
+    c.classes.choose(['1121']);
+    await c.addSendToClass();
+    expect((await followUp()).map((p) => p.comment)).toEqual(['After the retry']);
   });
 
-  it.each([
-    [1_048_576, '1.00 MB'],
-    [1_048_575, '1024.00 KB'],
-  ])('shows %i bytes as %s', (size, text) => expect(sizeText(size)).toBe(text));
+  it('reloads the follow-up list once after a post', async () => {
+    const c = await ready();
+    const f = await followUpTab();
+    let loads = 0;
+    const load = f.service.getFollowUpData.bind(f.service);
+    f.service.getFollowUpData = (...args) => (loads++, load(...args));
+    c.classes.choose(['1121']);
+    c.message.value = 'Shown in the follow-up';
+    await c.addSendToClass();
+    await settle(() => f.posts.value.length > 0);
+    expect([loads, f.posts.value.map((p) => p.comment)]).toEqual([1, ['Shown in the follow-up']]);
+    f.onDelete();
+  });
 
-  it('previews only lower-case jpg and png', () => {
-    expect([' a.png', ' a.jpg', ' a.JPG', ' a.jpeg'].map(hasPreview)).toEqual([true, true, false, false]);
+  it('after a send cut by the network, keeps the form and reloads the list to show whether it arrived', async () => {
+    const c = await ready();
+    const f = await followUpTab();
+    const send = c.service.addSendToClass.bind(c.service);
+    // The body reached the server, but the answer was lost on the way back.
+    c.service.addSendToClass = async (dto) => {
+      await send(dto);
+      throw new AppFailure('unknownOutcome');
+    };
+    c.classes.choose(['1121']);
+    c.message.value = 'Did it arrive?';
+    await attach(c, picked('notes.txt', 4));
+    await c.addSendToClass();
+    expect([c.outcomeUnknown.value, c.message.value, c.attachments.files.value.length]).toEqual([
+      true,
+      'Did it arrive?',
+      1,
+    ]);
+    await settle(() => f.posts.value.length > 0);
+    expect(f.posts.value.map((p) => p.comment)).toEqual(['Did it arrive?']);
+    await settle(() => snacks.shown.length === 1);
+    expect(snacks.shown[0]).toMatchObject({
+      kind: 'error',
+      message: expect.stringMatching(/may have arrived/),
+    });
+    f.onDelete();
   });
 });
 
@@ -266,21 +323,21 @@ describe('RecieveFromTeacherController', () => {
     const c = new RecieveFromTeacherController();
     c.onStart();
     c.markReady();
-    await settle(() => c.subjectNames.value.length > 0);
-    expect(c.subjectNames.value[0]).toBe('All');
-    await c.chooseSubject('Mathematics');
-    expect(c.teacherNames.value).toEqual(['All', 'Eleanor Whitcombe']);
-    await c.chooseTeacher('Eleanor Whitcombe');
-    expect(c.selectedTeacherId.value).toBe('501');
-    const unseen = c.posts.value.find((p) => !p.see)!;
+    const levels = c.posts.cascade.state;
+    await c.posts.settled();
+    expect(levels.subject.options[0]).toEqual({ value: 'All', label: 'All' });
+    await c.posts.choose('subject', '301');
+    expect(levels.teacher.options.map((o) => o.label)).toEqual(['All', 'Eleanor Whitcombe']);
+    await c.posts.choose('teacher', '501');
+    const unseen = c.posts.items.value.find((p) => !p.see)!;
     c.open(unseen);
     expect(nav.calls.at(-1)).toEqual({
       op: 'push',
       name: '/shared/shared_chat',
       args: { id: unseen.id, regnoStudent: '1001', type: 'Student', subjectId: '301', regno: '1001' },
     });
-    await settle(() => c.posts.value.find((p) => p.id === unseen.id)?.see === true);
-    expect(c.posts.value.find((p) => p.id === unseen.id)?.see).toBe(true);
+    await settle(() => c.posts.items.value.find((p) => p.id === unseen.id)?.see === true);
+    expect(c.posts.items.value.find((p) => p.id === unseen.id)?.see).toBe(true);
     c.onDelete();
   });
 });

@@ -3,7 +3,6 @@ import { format } from 'date-fns';
 import { createSchoolServer, type SchoolServer } from '../school-server/app';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
 import { ThemeConfig } from '@/app/config/theme/theme_config';
-import { MultipartFile } from '@/app/config/utils/multipart_file';
 import { Prefs } from '@/app/config/utils/prefs';
 import { toFormData } from '@/app/config/utils/api_client';
 import { currentLocale } from '@/app/config/tr/tr';
@@ -57,6 +56,14 @@ const file = (path: string, text = 'x') => {
   return { blob, name: path.split('/').pop()!, path, size: blob.size };
 };
 
+/** The multipart parts a form map puts on the wire, in order; files as "file <name> <size> <type>". */
+function partsOf(map: Record<string, unknown>): Array<[string, string]> {
+  return [...toFormData(map).entries()].map(([k, v]) => [
+    k,
+    typeof v === 'string' ? v : `file ${v.name} ${v.size} ${v.type}`,
+  ]);
+}
+
 function fields(over: Partial<SendToClassFields> = {}): SendToClassFields {
   const t = teacher();
   return {
@@ -99,25 +106,19 @@ beforeEach(async () => {
 
 describe('SendToClassDTO form', () => {
   it('writes the parts in order: voice only when recorded, url always, classes repeated, drive files indexed', async () => {
-    const bare = await new SendToClassDTO(fields()).toMap();
-    expect(Object.keys(bare)).toEqual([
-      'FileName[]',
-      'Comment',
-      'url',
-      'StaffId',
-      'StaffName',
-      'SectionId',
-      'StageId',
-      'GradeId',
-      'SemesterId',
-      'ClassId[]',
-      'SubjectId',
-      'Year',
+    expect(partsOf(await new SendToClassDTO(fields()).toMap())).toEqual([
+      ['Comment', 'Read chapter 5'],
+      ['url', ''],
+      ['StaffId', '501'],
+      ['StaffName', 'Eleanor Whitcombe'],
+      ['SectionId', '1'],
+      ['StageId', '11'],
+      ['GradeId', '112'],
+      ['SemesterId', '1'],
+      ['ClassId[]', '1121'],
+      ['SubjectId', '301'],
+      ['Year', '2025-2026'],
     ]);
-    const form = toFormData(bare);
-    expect(form.getAll('FileName[]')).toEqual([]);
-    expect(form.get('url')).toBe('');
-    expect(form.getAll('ClassId[]')).toEqual(['1121']);
 
     const full = await new SendToClassDTO(
       fields({
@@ -127,20 +128,22 @@ describe('SendToClassDTO form', () => {
         personDriveFiles: ['d/1', 'd/2', 'd/3'],
       }),
     ).toMap();
-    const keys = Object.keys(full);
-    expect(keys.slice(0, 3)).toEqual(['FileName[]', 'voice', 'Comment']);
-    expect(keys.slice(-4)).toEqual([
-      'Year',
-      'personDriveFiles[0]',
-      'personDriveFiles[1]',
-      'personDriveFiles[2]',
+    const parts = partsOf(full);
+    expect(parts.slice(0, 4)).toEqual([
+      ['FileName[]', 'file one.pdf 1 application/octet-stream'],
+      ['FileName[]', 'file two.png 1 application/octet-stream'],
+      ['voice', 'file note.wav 1 application/octet-stream'],
+      ['Comment', 'Read chapter 5'],
     ]);
-    const parts = full['FileName[]'] as MultipartFile[];
-    expect(parts.map((p) => [p.filename, p.blob.type])).toEqual([
-      ['one.pdf', 'application/octet-stream'],
-      ['two.png', 'application/octet-stream'],
+    expect(parts.slice(-7)).toEqual([
+      ['ClassId[]', '1121'],
+      ['ClassId[]', '1122'],
+      ['SubjectId', '301'],
+      ['Year', '2025-2026'],
+      ['personDriveFiles[0]', 'd/1'],
+      ['personDriveFiles[1]', 'd/2'],
+      ['personDriveFiles[2]', 'd/3'],
     ]);
-    expect(toFormData(full).getAll('ClassId[]')).toEqual(['1121', '1122']);
   });
 });
 
@@ -225,12 +228,21 @@ describe('SendToClassService against the stand-in server', () => {
     expect(await service.getFollowUpData(teacher(), today, '2000-01-01')).toEqual([]);
   });
 
-  it('refuses a post without classes and gives none when offline', async () => {
+  it('throws the server\u2019s refusal, and the offline failure, as the contract\u2019s failures', async () => {
     await signIn('teacher');
-    expect((await service.addSendToClass(new SendToClassDTO(fields({ classIds: [] }))))?.success).toBe(false);
+    await expect(service.addSendToClass(new SendToClassDTO(fields({ classIds: [] })))).rejects.toMatchObject({
+      kind: 'refused',
+      message: 'Choose at least one class',
+    });
+    // A listing whose flag says false is a refusal, not an empty drive.
+    await expect(service.viewAllPersonalDriveFiles('502')).rejects.toMatchObject({ kind: 'refused' });
     net.set('none');
-    expect(await service.addSendToClass(new SendToClassDTO(fields()))).toBeNull();
-    await expect(service.getFollowUpData(teacher(), today, today)).rejects.toBeDefined();
+    for (const call of [
+      () => service.addSendToClass(new SendToClassDTO(fields())),
+      () => service.getFollowUpData(teacher(), today, today),
+      () => service.getreplayfromsendtoclassfromstudents(teacher()),
+    ])
+      await expect(call()).rejects.toMatchObject({ kind: 'offline' });
   });
 
   it('deletes only an existing post of its own', async () => {
@@ -250,13 +262,16 @@ describe('SendToClassService against the stand-in server', () => {
     expect(left.some((p) => p.id === post!.id)).toBe(false);
   });
 
-  it('lists the students\u2019 replies, one head per thread, and nothing on failure', async () => {
+  it('lists the students\u2019 replies, one head per thread, and a refusal as a failure', async () => {
     await signIn('teacher');
     const heads = await service.getreplayfromsendtoclassfromstudents(teacher());
     expect(heads.length).toBeGreaterThan(0);
     expect(heads[0]).toMatchObject({ regno: '1003', name: 'Noah Clarke', subjectId: '301' });
     await signIn('student');
-    expect(await service.getreplayfromsendtoclassfromstudents(teacher())).toEqual([]);
+    await expect(service.getreplayfromsendtoclassfromstudents(teacher())).rejects.toMatchObject({
+      kind: 'refused',
+      message: 'Forbidden',
+    });
   });
 });
 

@@ -45,12 +45,12 @@ beforeEach(async () => {
 });
 
 describe('CommonAPIsService against the stand-in server', () => {
-  it('lists the languages without a sign-in, and gives nothing when offline', async () => {
+  it('lists the languages without a sign-in; offline is a failure, not an empty list', async () => {
     const langs = await service.getLangauges();
-    expect(langs?.success).toBe(true);
-    expect(langs?.data.map((l) => l.languageKey)).toEqual(['en', 'ar']);
+    expect(langs.success).toBe(true);
+    expect(langs.data.map((l) => l.languageKey)).toEqual(['en', 'ar']);
     net.set('none');
-    expect(await service.getLangauges()).toBeNull();
+    await expect(service.getLangauges()).rejects.toMatchObject({ kind: 'offline' });
     expect(log.some((l) => l.includes("your_device_doesn't _connected"))).toBe(true);
   });
 
@@ -78,9 +78,12 @@ describe('CommonAPIsService against the stand-in server', () => {
     for (const c of classes.data ?? []) expect(typeof c.display).toBe('string');
   });
 
-  it('throws the failure to the caller when the answer lacks the expected keys', async () => {
+  it('a refused session is the signed-out failure with the server message, and it is logged', async () => {
     await Prefs.setString('token', 'not-a-token');
-    await expect(service.getSubjectReceiveFromTeacher(student())).rejects.toBeInstanceOf(TypeError);
-    expect(log.some((l) => l.includes('TypeError') || l.includes('subjectId'))).toBe(true);
+    await expect(service.getSubjectReceiveFromTeacher(student())).rejects.toMatchObject({
+      kind: 'signedOut',
+      message: 'Unauthorized',
+    });
+    expect(log.some((l) => l.includes('signedOut: Unauthorized'))).toBe(true);
   });
 });

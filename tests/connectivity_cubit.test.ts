@@ -1,8 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSchoolServer, type SchoolServer } from '../school-server/app';
 import { withStatus } from '../school-server/registry';
 import { InternetCubit } from '@/app/controllers/network_cubit/internet_cubit';
-import { fetchProbe } from '@/app/controllers/network_cubit/connectivity_probe';
+import { probeUrl } from '@/app/controllers/network_cubit/connectivity_probe';
+import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
+import { ThemeConfig } from '@/app/config/theme/theme_config';
+import { Prefs } from '@/app/config/utils/prefs';
+import { MemoryStore } from '@/platform/preferences';
 import {
   InternetConnected,
   InternetDisconnected,
@@ -15,18 +19,29 @@ import { FakeConnectivity, type ConnectionType } from '@/platform/connectivity';
 import { headerNames, rawServer } from './helpers/raw_server';
 
 let school: SchoolServer;
+/** The school server as the app is built for it: a bare server that records what reaches it. */
+let schoolHost: Awaited<ReturnType<typeof rawServer>>;
 const log: string[] = [];
 let url = '';
 
 beforeAll(async () => {
   school = await createSchoolServer({ port: 0, clientDir: null });
   school.api.defineDev('GET', 'portal', () => withStatus(302, { moved: true }));
+  schoolHost = await rawServer((_req, res) =>
+    res.writeHead(200, { 'content-type': 'application/json' }).end('{}'),
+  );
+  new FlavorConfig(
+    'tarnwick',
+    ThemeConfig.defaultTheme,
+    new FlavorValues(`${schoolHost.url}/quillmarsh/`, 'T', 'img/t.png'),
+  );
   setBlocObserver(new AppBlocObserver());
   AppLog.setSink((l) => log.push(l));
 });
 afterAll(async () => {
   setBlocObserver(null);
   await school.close();
+  await schoolHost.close();
 });
 beforeEach(() => {
   log.length = 0;
@@ -45,8 +60,11 @@ describe('InternetCubit', () => {
   it('reads the present connection at once and confirms it with the probe', async () => {
     const { cubit } = watch('wifi');
     expect(cubit.state).toBeInstanceOf(InternetLoading);
-    await settle();
-    expect(String(cubit.state)).toBe('InternetConnected(connectionType: ConnectionType.wifi)');
+    // The first request of the file may be slow on a busy machine.
+    await vi.waitFor(
+      () => expect(String(cubit.state)).toBe('InternetConnected(connectionType: ConnectionType.wifi)'),
+      { timeout: 3000 },
+    );
     expect(log.slice(0, 2)).toEqual(["Instance of 'InternetCubit'", 'monitorInternetConnection']);
     expect(log).toContain('200');
     expect(log).toContain(
@@ -55,17 +73,21 @@ describe('InternetCubit', () => {
     cubit.close();
   });
 
+  // Each change starts from the other side, so a change that does nothing shows.
   it.each([
-    ['cellular', 'InternetConnected(connectionType: ConnectionType.mobile)'],
-    ['ethernet', 'InternetConnected(connectionType: ConnectionType.ethernet)'],
-    ['vpn', 'InternetConnected(connectionType: ConnectionType.other)'],
-    ['none', "Instance of 'InternetDisconnected'"],
-  ] as const)('a change to %s gives %s', async (type, expected) => {
-    const { net, cubit } = watch('none');
+    ['cellular', 'none', 'InternetConnected(connectionType: ConnectionType.mobile)'],
+    ['ethernet', 'none', 'InternetConnected(connectionType: ConnectionType.ethernet)'],
+    // Android's name for ethernet, confirmed as wifi is.
+    ['unknown', 'none', 'InternetConnected(connectionType: ConnectionType.other)'],
+    ['vpn', 'none', 'InternetConnected(connectionType: ConnectionType.other)'],
+    ['none', 'wifi', "Instance of 'InternetDisconnected'"],
+  ] as const)('a change to %s (from %s) gives %s', async (type, from, expected) => {
+    const { net, cubit } = watch(from);
     await settle();
+    const before = String(cubit.state);
     net.set(type);
     await settle();
-    expect(String(cubit.state)).toBe(expected);
+    expect([before === expected, String(cubit.state)]).toEqual([false, expected]);
     cubit.close();
   });
 
@@ -119,10 +141,25 @@ describe('InternetCubit', () => {
     expect(counted.n).toBe(0);
   });
 
-  it('the probe sends no authorization or cookies', async () => {
-    const raw = await rawServer((_req, res) => res.writeHead(200).end('ok'));
-    expect(await fetchProbe(raw.url + '/')).toBe(200);
-    expect(headerNames(raw.seen[0]!).map((h) => h.toLowerCase())).not.toContain('authorization');
-    await raw.close();
+  it("asks the school server's languages list in the browser, without the signed-in user's token", async () => {
+    await Prefs.load({ plain: new MemoryStore(), secure: new MemoryStore() });
+    await Prefs.setString('token', 'tok-SECRET');
+    schoolHost.seen.length = 0;
+    const cubit = new InternetCubit({ connectivity: new FakeConnectivity('wifi') });
+    await settle();
+    expect(String(cubit.state)).toBe('InternetConnected(connectionType: ConnectionType.wifi)');
+    const [probe] = schoolHost.seen;
+    expect(probe?.url).toBe('/quillmarsh//pwoqmenvbzlxcighyNBVMeozapi/getlanguages.php');
+    expect(headerNames(probe!).map((h) => h.toLowerCase())).not.toContain('authorization');
+    expect(JSON.stringify(probe!.headers)).not.toContain('tok-SECRET');
+    cubit.close();
+  });
+
+  it('the stand-in answers that probe without a sign-in', async () => {
+    url = probeUrl().replace(`${schoolHost.url}/quillmarsh/`, school.root);
+    const { cubit } = watch('wifi');
+    await settle();
+    expect(cubit.state).toBeInstanceOf(InternetConnected);
+    cubit.close();
   });
 });

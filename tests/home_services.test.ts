@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSchoolServer, type SchoolServer } from '../school-server/app';
 import { ASSISTANT_KEY, ASSISTANT_REPLY } from '../school-server/seed/home';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
@@ -22,6 +22,7 @@ import { Management } from '@/app/models/users/management';
 import { FakeConnectivity, setConnectivityPlatform } from '@/platform/connectivity';
 import { MemoryStore } from '@/platform/preferences';
 import { AIchatController } from '@/app/modules/core/ai_chat/controllers/ai_chat_controller';
+import { followSessionEnds } from '@/inject';
 import { notificationsQuery } from '@/app/modules/core/home/controllers/home_controller';
 
 let server: SchoolServer;
@@ -31,6 +32,8 @@ let plain: MemoryStore;
 let secure: MemoryStore;
 const log: string[] = [];
 const open: Controller[] = [];
+let snacks: RecordingSnackPresenter;
+let stopFollowing: () => void;
 
 beforeAll(async () => {
   server = await createSchoolServer({ port: 0, clientDir: null });
@@ -42,9 +45,13 @@ beforeAll(async () => {
   setConnectivityPlatform(net);
   AppLog.setSink((line) => log.push(line));
   Get.put(LoginService, new LoginService(), { permanent: true });
+  stopFollowing = followSessionEnds();
 });
 
-afterAll(() => server.close());
+afterAll(async () => {
+  stopFollowing();
+  await server.close();
+});
 
 beforeEach(async () => {
   server.state.reset();
@@ -55,7 +62,9 @@ beforeEach(async () => {
   net.set('wifi');
   nav = new RecordingNavDriver();
   Nav.attach(nav);
-  UserMultimedia.setPresenter(new RecordingSnackPresenter());
+  snacks = new RecordingSnackPresenter();
+  UserMultimedia.resetForTests();
+  UserMultimedia.setPresenter(snacks);
   log.length = 0;
 });
 
@@ -141,11 +150,12 @@ describe('HomeService', () => {
     await Prefs.setString('loginUserName', username);
     await Prefs.setString('loginPassword', 'demo1234');
     await Prefs.setString('token', 'expired');
-    await expect(call(service)).rejects.toBe('Unauthorized');
+    await expect(call(service)).rejects.toMatchObject({ kind: 'signedOut', message: 'Unauthorized' });
     if (signsOut) {
       expect(nav.calls.at(-1)).toMatchObject({ op: 'replaceAll', name: '/language-picker' });
       expect(Prefs.getString('currentUserRole')).toBe('');
       expect(Prefs.getString('loginPassword')).toBe('demo1234');
+      await vi.waitFor(() => expect(snacks.shown.map((s) => s.message)).toEqual(['Unauthorized']));
     } else {
       expect(nav.calls).toEqual([]);
       expect(Prefs.getString('currentUserRole')).toBe('Bus Attendance');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSchoolServer, type SchoolServer } from '../school-server/app';
-import { StreamMessaging } from '@/platform/messaging_stream';
+import { StreamMessaging, type TabLocks } from '@/platform/messaging_stream';
 import type { RemoteMessage } from '@/platform/messaging';
 import { CrashReporting, HttpCrashSink } from '@/platform/crash_reporting';
 
@@ -101,6 +101,96 @@ describe('push over the stand-in server', () => {
     const res = await send(body);
     expect(res.status).toBe(400);
     expect(await res.json()).toMatchObject({ success: false, message });
+  });
+});
+
+/** Web Locks as the browser grants them: one holder per name, the others waiting in turn. */
+class Locks implements TabLocks {
+  private tails = new Map<string, Promise<void>>();
+  request(name: string, options: { signal?: AbortSignal }, callback: () => Promise<void>): Promise<unknown> {
+    const before = this.tails.get(name) ?? Promise.resolve();
+    let release!: () => void;
+    const mine = new Promise<void>((r) => (release = r));
+    this.tails.set(
+      name,
+      before.then(() => mine),
+    );
+    return new Promise((resolve, reject) => {
+      let granted = false;
+      options.signal?.addEventListener('abort', () => {
+        if (granted) return;
+        reject(new DOMException('Aborted', 'AbortError'));
+        release();
+      });
+      void before.then(async () => {
+        if (options.signal?.aborted) return;
+        granted = true;
+        try {
+          resolve(await callback());
+        } catch (e) {
+          reject(e);
+        } finally {
+          release();
+        }
+      });
+    });
+  }
+}
+
+describe('tabs of one browser', () => {
+  it('share one stream: a visible tab shows a message, the system is told once, another tab takes over', async () => {
+    const locks = new Locks();
+    const channelName = `push-test-${Date.now()}`;
+    let token = '';
+    const tabs = ['hidden A', 'visible B', 'hidden C'].map((name) => {
+      const tab = {
+        name,
+        visible: name.startsWith('visible'),
+        shown: [] as string[],
+        system: [] as string[],
+      };
+      const m = new StreamMessaging({
+        streamUrl: (t) => `${school.url}/__dev/push/stream?token=${encodeURIComponent(t)}`,
+        store: { get: () => token, set: (t) => void (token = t) },
+        isForeground: () => tab.visible,
+        systemNotify: (message) => void tab.system.push(message.data['n']!),
+        share: { locks, channel: () => new BroadcastChannel(channelName) },
+      });
+      m.onMessage((message) => void tab.shown.push(message.data['n']!));
+      return { ...tab, m, tab };
+    });
+    for (const t of tabs) await t.m.initializeApp();
+    await until(() => tabs.filter((t) => t.m.leading).length === 1);
+    await new Promise((r) => setTimeout(r, 200));
+
+    const delivered = async (n: string) =>
+      ((await (await send({ token, data: { n } })).json()) as { delivered: number }).delivered;
+    // One connection for the three tabs.
+    expect(await delivered('1')).toBe(1);
+    await until(() => tabs[1]!.tab.shown.length === 1);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(tabs.map((t) => [t.tab.shown, t.tab.system])).toEqual([
+      [[], []],
+      [['1'], []],
+      [[], []],
+    ]);
+
+    // With every tab hidden, the tab holding the stream alone tells the system.
+    tabs[1]!.tab.visible = false;
+    await delivered('2');
+    await until(() => tabs.some((t) => t.tab.system.length === 1));
+    await new Promise((r) => setTimeout(r, 500));
+    expect(tabs.flatMap((t) => t.tab.system)).toEqual(['2']);
+
+    // The holding tab closes: a waiting tab opens the stream in its place.
+    const holder = tabs.find((t) => t.m.leading)!;
+    holder.m.close();
+    await until(() => tabs.filter((t) => t !== holder && t.m.leading).length === 1);
+    await new Promise((r) => setTimeout(r, 200));
+    tabs[1]!.tab.visible = true;
+    expect(await delivered('3')).toBe(1);
+    await until(() => tabs[1]!.tab.shown.includes('3'));
+    for (const t of tabs) t.m.close();
   });
 });
 

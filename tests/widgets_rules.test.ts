@@ -10,6 +10,7 @@ import { useRememberMe } from '@/app/widgets/remember_me';
 import { emptyButtonLabel, emptyState, EMPTY_VARIANTS } from '@/app/widgets/empty_state/empty_states';
 import { telUrl } from '@/app/widgets/phone_link';
 import { navigationRequest, readFrameMessage, prepareFrameHtml } from '@/app/widgets/webview/web_view_page';
+import { bareTokenHeaders } from '@/app/widgets/in_app_webview';
 import { maskTokenHeaders, unmaskTokenHeaders } from '@/app/widgets/webview/token_headers';
 import { bottomNavs } from '@/app/widgets/animated_tab/rive_asset';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
@@ -236,16 +237,32 @@ describe('web view navigation', () => {
     ).toBe('https://s/x.php?q=1');
   });
 
-  it('messages from the page are checked', () => {
+  it('messages from the frame are checked', () => {
     const ok = { __inAppWebview: 1, type: 'navigate', url: 'https://s/a', method: 'DELETE' };
-    expect(readFrameMessage(ok)).toMatchObject({ url: 'https://s/a', method: 'GET' });
+    expect(readFrameMessage(ok)).toMatchObject({
+      type: 'navigate',
+      nav: { url: 'https://s/a', method: 'GET' },
+    });
     expect(readFrameMessage({ ...ok, url: 'javascript:alert(1)' })).toBeNull();
     expect(readFrameMessage({ ...ok, __inAppWebview: undefined })).toBeNull();
+    for (const type of ['ready', 'shown', 'left'])
+      expect(readFrameMessage({ __inAppWebview: 1, type, frame: 'f1' })).toEqual({ type, frame: 'f1' });
+    expect(readFrameMessage({ __inAppWebview: 1, type: 'page', html: '<p>' })).toBeNull();
   });
 
-  it('the page gets its own address as base, escaped', () => {
-    const out = prepareFrameHtml('<html><head><title>t</title></head></html>', 'https://s/a?x="1"&y');
-    expect(out).toContain('<head><base href="https://s/a?x=&quot;1&quot;&amp;y">');
+  it('the page gets its own address as base, escaped, and the link script by its full address first', () => {
+    const out = prepareFrameHtml(
+      '<html><head><title>t</title><script>inline()</script></head></html>',
+      'https://s/a?x="1"&y',
+      'https://app/webview/intercept.js',
+      'f1',
+    );
+    expect(out).toContain(
+      '<head><base href="https://s/a?x=&quot;1&quot;&amp;y"><script src="https://app/webview/intercept.js" data-frame="f1"></script><title>',
+    );
+    expect(prepareFrameHtml('<p>bare</p>', 'https://s/a', 'https://app/i.js')).toMatch(
+      /^<!doctype html><head><base href="https:\/\/s\/a"><script src="https:\/\/app\/i.js" data-frame=""><\/script><\/head><p>bare/,
+    );
   });
 
   it('the token never travels in the route arguments', async () => {
@@ -257,5 +274,9 @@ describe('web view navigation', () => {
       authorization: 'Bearer SECRET',
       X: 'y',
     });
+    // The print pages' one header with the bare token travels the same way.
+    const bare = maskTokenHeaders(bareTokenHeaders());
+    expect(JSON.stringify(bare)).not.toContain('SECRET');
+    expect(unmaskTokenHeaders(bare)).toEqual({ Authorization: 'SECRET' });
   });
 });

@@ -1,9 +1,16 @@
-import { actsFor, classesOf, gradeInSection, pick, teachingIn } from '../academic';
+import { classesOf, gradeInSection, pick, teachingIn } from '../academic';
+import {
+  NOT_YOUR_STAFF,
+  NOT_YOUR_STUDENT,
+  STAFF,
+  STUDENT_SIDE,
+  actsForStaff,
+  actsForStudent,
+  isSelf,
+} from '../kit';
 import { failure, type EndpointRegistry, type RequestContext } from '../registry';
 import type { Named, Seed } from '../seed';
 
-const NOT_YOURS = 'You cannot act for this staff member';
-const NOT_YOUR_STUDENT = 'This student is not yours';
 const NO_PLACEMENT = 'The student has no class in this year';
 
 /** Parallel id and name lists, as the chooser lookups answer. */
@@ -22,14 +29,6 @@ function stageInYear(d: Seed, section: string, stage: string, year: string): boo
   );
 }
 
-/** A student may ask for themself, a parent for their children. */
-function mayAskFor(ctx: RequestContext, studentId: string): boolean {
-  const { user } = ctx;
-  if (user.role === 'Student') return user.user.Id === studentId;
-  const children = Array.isArray(user.user['childern']) ? (user.user['childern'] as { Id?: unknown }[]) : [];
-  return children.some((c) => c.Id === studentId);
-}
-
 function classOfStudent(d: Seed, studentId: string, year: string) {
   return d.classes.find((c) => c.year === year && c.students.includes(studentId));
 }
@@ -39,11 +38,11 @@ export function register(api: EndpointRegistry): void {
   // A student's years: those in which they have a class in their section.
   api.defineEndpoint(
     'student/getYearStudent.php',
-    { method: 'POST', roles: ['Student', 'Parent'], fields: ['section', 'regno'] },
+    { method: 'POST', roles: STUDENT_SIDE, fields: ['section', 'regno'] },
     (ctx) => {
       const d = ctx.state.data;
       const id = ctx.text('regno');
-      if (!mayAskFor(ctx, id)) return failure(NOT_YOUR_STUDENT);
+      if (!actsForStudent(ctx.user, id)) return failure(NOT_YOUR_STUDENT);
       const student = d.students.find((s) => s.id === id);
       const section = ctx.text('section');
       const years =
@@ -57,11 +56,11 @@ export function register(api: EndpointRegistry): void {
   // A student's semesters of one year, with their placement in it.
   api.defineEndpoint(
     'getSemisterStudent.php',
-    { method: 'POST', roles: ['Student', 'Parent'], fields: ['section', 'year', 'id'] },
+    { method: 'POST', roles: STUDENT_SIDE, fields: ['section', 'year', 'id'] },
     (ctx) => {
       const d = ctx.state.data;
       const id = ctx.text('id');
-      if (!mayAskFor(ctx, id)) return failure(NOT_YOUR_STUDENT);
+      if (!actsForStudent(ctx.user, id)) return failure(NOT_YOUR_STUDENT);
       const year = ctx.text('year');
       const schoolClass = classOfStudent(d, id, year);
       const grade = d.grades.find((g) => g.id === schoolClass?.grade);
@@ -82,8 +81,8 @@ export function register(api: EndpointRegistry): void {
     },
   );
 
-  api.defineEndpoint('getSectionsStaff.php', { method: 'POST', roles: ['Staff'], fields: ['id'] }, (ctx) => {
-    if (!actsFor(ctx.state.data, ctx.user, ctx.text('id'))) return failure(NOT_YOURS);
+  api.defineEndpoint('getSectionsStaff.php', { method: 'POST', roles: STAFF, fields: ['id'] }, (ctx) => {
+    if (!actsForStaff(ctx.state.data, ctx.user, ctx.text('id'))) return failure(NOT_YOUR_STAFF);
     return lists(ctx, ctx.state.data.sections, 'idSection', 'sectionName');
   });
 
@@ -96,10 +95,10 @@ export function register(api: EndpointRegistry): void {
 
   api.defineEndpoint(
     'getStage.php',
-    { method: 'POST', roles: ['Staff'], fields: ['section', 'year', 'id'] },
+    { method: 'POST', roles: STAFF, fields: ['section', 'year', 'id'] },
     (ctx) => {
       const d = ctx.state.data;
-      if (!actsFor(d, ctx.user, ctx.text('id'))) return failure(NOT_YOURS);
+      if (!actsForStaff(d, ctx.user, ctx.text('id'))) return failure(NOT_YOUR_STAFF);
       const section = ctx.text('section');
       const stages = yearsOfSection(d, section).includes(ctx.text('year'))
         ? d.stages.filter((s) => s.section === section)
@@ -111,10 +110,10 @@ export function register(api: EndpointRegistry): void {
   // "gardeId" and "gardeName" are the server's own spelling.
   api.defineEndpoint(
     'getGrade.php',
-    { method: 'POST', roles: ['Staff'], fields: ['year', 'section', 'stage', 'id'] },
+    { method: 'POST', roles: STAFF, fields: ['year', 'section', 'stage', 'id'] },
     (ctx) => {
       const d = ctx.state.data;
-      if (!actsFor(d, ctx.user, ctx.text('id'))) return failure(NOT_YOURS);
+      if (!actsForStaff(d, ctx.user, ctx.text('id'))) return failure(NOT_YOUR_STAFF);
       const stage = ctx.text('stage');
       const grades = stageInYear(d, ctx.text('section'), stage, ctx.text('year'))
         ? d.grades.filter((g) => g.stage === stage)
@@ -126,7 +125,7 @@ export function register(api: EndpointRegistry): void {
   // The school's semesters; no staff id is sent.
   api.defineEndpoint(
     'getSemister.php',
-    { method: 'POST', roles: ['Staff'], fields: ['section', 'stage', 'grade', 'year'] },
+    { method: 'POST', roles: STAFF, fields: ['section', 'stage', 'grade', 'year'] },
     (ctx) => {
       const d = ctx.state.data;
       const section = ctx.text('section');
@@ -141,11 +140,11 @@ export function register(api: EndpointRegistry): void {
   // The member's classes of the grade in that year; "classsName" is the server's own spelling.
   api.defineEndpoint(
     'getClassStaff.php',
-    { method: 'POST', roles: ['Staff'], fields: ['section', 'stage', 'grade', 'year', 'id'] },
+    { method: 'POST', roles: STAFF, fields: ['section', 'stage', 'grade', 'year', 'id'] },
     (ctx) => {
       const d = ctx.state.data;
       const staffId = ctx.text('id');
-      if (!actsFor(d, ctx.user, staffId)) return failure(NOT_YOURS);
+      if (!actsForStaff(d, ctx.user, staffId)) return failure(NOT_YOUR_STAFF);
       const placement = {
         section: ctx.text('section'),
         stage: ctx.text('stage'),
@@ -162,13 +161,13 @@ export function register(api: EndpointRegistry): void {
     'getSubjectStaff.php',
     {
       method: 'POST',
-      roles: ['Staff'],
+      roles: STAFF,
       fields: ['id', 'section', 'year', 'grade', 'stage', 'semester', 'class'],
     },
     (ctx) => {
       const d = ctx.state.data;
       const staffId = ctx.text('id');
-      if (!actsFor(d, ctx.user, staffId)) return failure(NOT_YOURS);
+      if (!actsForStaff(d, ctx.user, staffId)) return failure(NOT_YOUR_STAFF);
       const placement = {
         section: ctx.text('section'),
         stage: ctx.text('stage'),
@@ -186,11 +185,11 @@ export function register(api: EndpointRegistry): void {
   // The staff a supervisor supervises; only the supervisor may ask, under their own id.
   api.defineEndpoint(
     'getStaffSupervisors.php',
-    { method: 'POST', roles: ['Staff'], fields: ['staffId'] },
+    { method: 'POST', roles: STAFF, fields: ['staffId'] },
     (ctx) => {
       const d = ctx.state.data;
       const staffId = ctx.text('staffId');
-      if (ctx.user.user.Id !== staffId) return failure(NOT_YOURS);
+      if (!isSelf(ctx.user, staffId)) return failure(NOT_YOUR_STAFF);
       const member = d.staff.find((s) => s.id === staffId);
       return lists(ctx, pick(d.staff, member?.supervises ?? []), 'supervisorId', 'supervisorName');
     },
@@ -204,7 +203,7 @@ export function register(api: EndpointRegistry): void {
     'owner/getSectionsStaff.php',
     { method: 'POST', roles: ['Owner'], fields: ['id'] },
     (ctx) => {
-      if (ctx.user.user.Id !== ctx.text('id')) return failure(NOT_YOURS);
+      if (!isSelf(ctx.user, ctx.text('id'))) return failure(NOT_YOUR_STAFF);
       return {
         success: true,
         data: ctx.state.data.sections.map((s) => ({ sectionName: ctx.name(s), idSection: s.id })),
@@ -216,7 +215,7 @@ export function register(api: EndpointRegistry): void {
     'owner/getYear.php',
     { method: 'POST', roles: ['Owner'], fields: ['section', 'id'] },
     (ctx) => {
-      if (ctx.user.user.Id !== ctx.text('id')) return failure(NOT_YOURS);
+      if (!isSelf(ctx.user, ctx.text('id'))) return failure(NOT_YOUR_STAFF);
       return { success: true, acadmicYear: yearsOfSection(ctx.state.data, ctx.text('section')) };
     },
   );

@@ -1,5 +1,6 @@
 import { failure, type EndpointRegistry, type RequestContext } from '../registry';
 import { ROLES, type Account, type Role, type Seed } from '../seed';
+import { SignInGuard, TOO_MANY_SIGN_INS } from '../sign_in_limit';
 import type { SchoolState } from '../state';
 
 export const WRONG_LOGIN = 'Wrong username or password';
@@ -38,6 +39,8 @@ function ownAccount(ctx: RequestContext, idKey: string): Account | undefined {
 
 /** Sign-in, sign-out and change of login. */
 export function register(api: EndpointRegistry): void {
+  const guard = new SignInGuard(api.settings.signInLimit);
+
   api.defineEndpoint('loginType.php', { method: 'POST', auth: false }, () => ({
     loginType: [...ROLES],
     success: true,
@@ -59,11 +62,21 @@ export function register(api: EndpointRegistry): void {
     (ctx) => {
       const { state } = ctx;
       const type = ctx.text('type');
-      const account = accountByLogin(state, ctx.text('username'));
+      const loginName = ctx.text('username');
+      const account = accountByLogin(state, loginName);
+      // An unknown name is counted under the name given, so guessing names is limited too.
+      const accountKey = account ? `account:${account.username}` : `name:${loginName}`;
+      const address = ctx.reply.request.socket.remoteAddress ?? '';
+      if (guard.refused(accountKey, address)) return failure(TOO_MANY_SIGN_INS);
+      const refuse = (message: string) => {
+        guard.failed(accountKey, address);
+        return failure(message);
+      };
       if (!isRole(type) || !account || account.role !== type || account.password !== ctx.text('password'))
-        return failure(WRONG_LOGIN);
+        return refuse(WRONG_LOGIN);
       if (state.data.school.identifierRequired[type] && ctx.text('identifier') !== account.identifier)
-        return failure(WRONG_IDENTIFIER);
+        return refuse(WRONG_IDENTIFIER);
+      guard.succeeded(accountKey);
       return { Success: true, ...structuredClone(account.user), token: state.issueToken(account.username) };
     },
   );

@@ -1,143 +1,41 @@
-import { randomBytes } from 'node:crypto';
-import { actsFor } from '../academic';
-import type { FieldItem, UploadedFile } from '../body';
-import { failure, type EndpointRegistry, type RequestContext } from '../registry';
-import type { Account, Seed } from '../seed';
+import type { UploadedFile } from '../body';
 import {
-  SEED_FILES,
+  NOT_YOUR_STAFF,
+  NOT_YOUR_STUDENT,
+  STAFF,
+  STUDENT_SIDE,
+  actsForStaff,
+  actsForStudent,
+  dayText,
+  featureStore,
+  fileLink,
+  keepUpload,
+  nameIn,
+  originOf,
+  secondText,
+  sizeRefusal,
+  unixSeconds,
+  uploadsOf,
+} from '../kit';
+import { failure, type EndpointRegistry, type RequestContext } from '../registry';
+import { driveFile } from './personal_drive';
+import type { Seed, StoredFile } from '../seed';
+import {
   classPostsSeed,
   type ClassPost,
   type ClassPostReply,
   type ClassPostsData,
-  type StoredFile,
 } from '../seed/class_posts';
 
-// The store follows the state's data object, so a reset (which replaces it) starts from the seed again.
-const stores = new WeakMap<Seed, ClassPostsData>();
-function store(d: Seed): ClassPostsData {
-  let s = stores.get(d);
-  if (!s) {
-    s = classPostsSeed();
-    stores.set(d, s);
-  }
-  return s;
-}
+const classPosts = featureStore(classPostsSeed);
 
-const NOT_YOURS = 'You cannot act for this staff member';
 const NO_POST = 'This post does not exist';
-const NOT_YOUR_STUDENT = 'This student is not yours';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-/** "yyyy-MM-dd HH:mm:ss" in the server's time, as its database writes dates. */
-const dateTime = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-  `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-const day = (d: Date) => dateTime(d).slice(0, 10);
 
 const IMAGE = /\.(png|jpe?g|gif|webp)$/i;
-const INLINE: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  wav: 'audio/wav',
-  mp3: 'audio/mpeg',
-  m4a: 'audio/mp4',
-  ogg: 'audio/ogg',
-  webm: 'audio/webm',
-  pdf: 'application/pdf',
-};
 
-/** Base name of an uploaded file, reduced to characters that are safe in a URL path. */
-function safeName(filename: string): string {
-  const base = filename.split(/[\\/]/).pop() ?? '';
-  const cleaned = base.replace(/[^\w.-]+/g, '_').replace(/^\.+/, '');
-  return cleaned.slice(-120) || 'file';
-}
-
-const isUpload = (item: FieldItem | undefined): item is UploadedFile => typeof item === 'object';
-
-function uploads(ctx: RequestContext, key: string): UploadedFile[] {
-  const value = ctx.fields[key];
-  const items = value === undefined ? [] : Array.isArray(value) ? value : [value];
-  return items.filter(isUpload);
-}
-
-/** Origin and root of the request, so links point back at this server wherever it runs. */
-function linkBase(ctx: RequestContext): { origin: string; root: string } {
-  const url = ctx.reply.request.url;
-  const root = `/${url.split('/').filter(Boolean)[0] ?? ''}/`;
-  return { origin: `http://${ctx.headers.host ?? '127.0.0.1'}`, root };
-}
+const keep = (ctx: RequestContext, file: UploadedFile): StoredFile => keepUpload(ctx, 'class_posts', file);
 
 export function register(api: EndpointRegistry): void {
-  const served = new Set<string>();
-
-  /** Serves a stored file under the server root; uploads get an unguessable folder of their own. */
-  const serve = (file: StoredFile): void => {
-    if (served.has(file.path)) return;
-    served.add(file.path);
-    api.definePage(
-      file.path,
-      (ctx) => {
-        const s = store(ctx.state.data);
-        const all = [
-          ...s.posts.flatMap((p) => [...p.files, ...(p.voice ? [p.voice] : [])]),
-          ...s.replies.flatMap((r) => r.files),
-          ...Object.values(s.drives).flatMap((f) => f.flatMap((x) => x.files.map((y) => y.file))),
-        ];
-        const found = all.find((f) => f.path === file.path);
-        const res = ctx.reply.header('X-Content-Type-Options', 'nosniff');
-        if (!found) {
-          res.code(404).type('text/plain').send('Not found');
-          return '';
-        }
-        const ext = found.name.split('.').pop()?.toLowerCase() ?? '';
-        const type = INLINE[ext];
-        // Anything that is not a picture, a sound or a PDF is a download, never a page of this origin.
-        if (!type) res.header('Content-Disposition', `attachment; filename="${found.name}"`);
-        res.type(type ?? 'application/octet-stream').send(found.data);
-        return '';
-      },
-      { auth: false },
-    );
-  };
-  for (const f of SEED_FILES) serve(f);
-
-  const keep = (file: UploadedFile): StoredFile => {
-    const name = safeName(file.filename);
-    const stored: StoredFile = {
-      name,
-      path: `uploads/class_posts/${randomBytes(8).toString('hex')}/${name}`,
-      mimetype: file.mimetype,
-      data: file.data,
-    };
-    serve(stored);
-    return stored;
-  };
-
-  const link = (ctx: RequestContext, file: StoredFile): string => {
-    const { origin, root } = linkBase(ctx);
-    return `${origin}${root}${file.path}`;
-  };
-
-  const nameOf = (
-    list: Array<{ id: string; name: string; namear: string }>,
-    id: string,
-    ctx: RequestContext,
-  ) => {
-    const found = list.find((x) => x.id === id);
-    return found ? ctx.name(found) : id;
-  };
-
-  /** The student's own id, or a parent's child's. */
-  const speaksFor = (account: Account, regno: string): boolean => {
-    if (account.role === 'Student') return account.user.Id === regno;
-    const children = account.user.childern;
-    return Array.isArray(children) && children.some((c) => (c as { Id?: unknown }).Id === regno);
-  };
-
   const inClass = (d: Seed, post: ClassPost, regno: string): boolean =>
     d.classes.some((c) => c.id === post.classId && c.students.includes(regno));
 
@@ -145,34 +43,34 @@ export function register(api: EndpointRegistry): void {
 
   const fileItem = (ctx: RequestContext, f: StoredFile) => ({
     name: f.name,
-    link: link(ctx, f),
+    link: fileLink(ctx, f),
     filetype: IMAGE.test(f.name) ? 'image' : 'file',
   });
 
   /** A thread as both sides read it: the post's fields beside the replies, newest first. */
   const thread = (ctx: RequestContext, post: ClassPost, regno: string) => {
-    const s = store(ctx.state.data);
+    const s = classPosts(ctx);
     const d = ctx.state.data;
-    const { origin } = linkBase(ctx);
+    const origin = originOf(ctx);
     const replies = s.replies
       .filter((r) => r.mainid === post.id && r.regno === regno)
       .sort((a, b) => b.date.getTime() - a.date.getTime());
     return {
       success: true,
       mainid: post.id,
-      mainDate: dateTime(post.date),
+      mainDate: secondText(post.date),
       staffid: post.staffId,
       staffname: post.staffName,
       Comment: post.comment,
-      Subject: nameOf(d.subjects, post.subjectId, ctx),
+      Subject: nameIn(ctx, d.subjects, post.subjectId, post.subjectId),
       mainFile: post.files.map((f) => fileItem(ctx, f)),
       // Thread answers still name the server's former root ("new"); the client maps it to today's root.
       ...(post.voice ? { voice: `${origin}/new/${post.voice.path}` } : {}),
       ...(post.url ? { url: post.url } : {}),
       data: replies.map((r) => ({
         id: r.id,
-        Date: dateTime(r.date),
-        timestamp: Math.floor(r.date.getTime() / 1000),
+        Date: secondText(r.date),
+        timestamp: unixSeconds(r.date),
         replymessage: r.message,
         sendertype: r.sendertype,
         staffname: r.staffName,
@@ -190,14 +88,14 @@ export function register(api: EndpointRegistry): void {
     'staff/addSendToClass.php',
     {
       method: 'POST',
-      roles: ['Staff'],
+      roles: STAFF,
       fields: ['Comment', 'StaffId', 'SectionId', 'StageId', 'GradeId', 'SemesterId', 'SubjectId', 'Year'],
     },
     (ctx) => {
       const d = ctx.state.data;
-      const s = store(d);
+      const s = classPosts(ctx);
       const staffId = ctx.text('StaffId');
-      if (!actsFor(d, ctx.user, staffId)) return failure(NOT_YOURS);
+      if (!actsForStaff(d, ctx.user, staffId)) return failure(NOT_YOUR_STAFF);
       const classIds = ctx.list('ClassId[]');
       if (classIds.length === 0) return failure('Choose at least one class');
       const year = ctx.text('Year');
@@ -207,16 +105,19 @@ export function register(api: EndpointRegistry): void {
       );
       if (unknown) return failure(`Class ${unknown} is not in this grade`);
 
-      const files = uploads(ctx, 'FileName[]').map(keep);
-      const voiceUpload = uploads(ctx, 'voice')[0];
-      const voice = voiceUpload ? keep(voiceUpload) : null;
-      const drive = s.drives[staffId] ?? [];
+      const uploads = uploadsOf(ctx, 'FileName[]');
+      const voiceUpload = uploadsOf(ctx, 'voice')[0];
+      const tooLarge = sizeRefusal(voiceUpload ? [...uploads, voiceUpload] : uploads);
+      if (tooLarge) return failure(tooLarge);
+      const driveFiles: StoredFile[] = [];
       for (const key of Object.keys(ctx.fields).filter((k) => /^personDriveFiles\[\d+\]$/.test(k))) {
         const saved = ctx.text(key);
-        const hit = drive.flatMap((f) => f.files).find((f) => f.savedUrl === saved);
+        const hit = driveFile(ctx, staffId, saved);
         if (!hit) return failure(`Drive file ${saved} does not exist`);
-        files.push(hit.file);
+        driveFiles.push(hit.file);
       }
+      const files = [...uploads.map((f) => keep(ctx, f)), ...driveFiles];
+      const voice = voiceUpload ? keep(ctx, voiceUpload) : null;
       const staff = d.staff.find((m) => m.id === staffId);
       const ids = classIds.map((classId) => {
         const id = newId(s);
@@ -245,9 +146,8 @@ export function register(api: EndpointRegistry): void {
   );
 
   const ownPosts = (ctx: RequestContext) => {
-    const d = ctx.state.data;
     const staffId = ctx.text('staffid');
-    return store(d).posts.filter(
+    return classPosts(ctx).posts.filter(
       (p) =>
         p.staffId === staffId &&
         p.year === ctx.text('year') &&
@@ -262,31 +162,31 @@ export function register(api: EndpointRegistry): void {
     'staff/viewsendtoclass.php',
     {
       method: 'POST',
-      roles: ['Staff'],
+      roles: STAFF,
       fields: ['section', 'year', 'stage', 'grade', 'staffid', 'semester', 'datefrom', 'dateto'],
     },
     (ctx) => {
       const d = ctx.state.data;
-      if (!actsFor(d, ctx.user, ctx.text('staffid'))) return failure(NOT_YOURS);
+      if (!actsForStaff(d, ctx.user, ctx.text('staffid'))) return failure(NOT_YOUR_STAFF);
       const from = ctx.text('datefrom');
       const to = ctx.text('dateto');
       const posts = ownPosts(ctx)
-        .filter((p) => day(p.date) >= from && day(p.date) <= to)
+        .filter((p) => dayText(p.date) >= from && dayText(p.date) <= to)
         .sort((a, b) => b.date.getTime() - a.date.getTime());
       return {
         success: true,
         data: posts.map((p) => ({
           id: p.id,
-          date: dateTime(p.date),
-          section: nameOf(d.sections, p.section, ctx),
-          stage: nameOf(d.stages, p.stage, ctx),
-          grade: nameOf(d.grades, p.grade, ctx),
-          semester: nameOf(d.semesters, p.semester, ctx),
-          class: nameOf(d.classes, p.classId, ctx),
-          attachment: p.files.map((f) => ({ name: f.name, link: link(ctx, f) })),
+          date: secondText(p.date),
+          section: nameIn(ctx, d.sections, p.section, p.section),
+          stage: nameIn(ctx, d.stages, p.stage, p.stage),
+          grade: nameIn(ctx, d.grades, p.grade, p.grade),
+          semester: nameIn(ctx, d.semesters, p.semester, p.semester),
+          class: nameIn(ctx, d.classes, p.classId, p.classId),
+          attachment: p.files.map((f) => ({ name: f.name, link: fileLink(ctx, f) })),
           ...(p.url ? { url: [p.url] } : {}),
           comment: p.comment,
-          ...(p.voice ? { voice: link(ctx, p.voice) } : {}),
+          ...(p.voice ? { voice: fileLink(ctx, p.voice) } : {}),
           checkdelete: true,
         })),
       };
@@ -295,12 +195,12 @@ export function register(api: EndpointRegistry): void {
 
   api.defineEndpoint(
     'staff/deletesendtoclass.php',
-    { method: 'POST', roles: ['Staff'], fields: ['id', 'staffid'] },
+    { method: 'POST', roles: STAFF, fields: ['id', 'staffid'] },
     (ctx) => {
       const d = ctx.state.data;
-      const s = store(d);
+      const s = classPosts(ctx);
       const staffId = ctx.text('staffid');
-      if (!actsFor(d, ctx.user, staffId)) return failure(NOT_YOURS);
+      if (!actsForStaff(d, ctx.user, staffId)) return failure(NOT_YOUR_STAFF);
       const i = s.posts.findIndex((p) => p.id === ctx.text('id') && p.staffId === staffId);
       if (i < 0) return failure(NO_POST);
       const [gone] = s.posts.splice(i, 1);
@@ -311,12 +211,12 @@ export function register(api: EndpointRegistry): void {
 
   api.defineEndpoint(
     'staff/getreplayfromsendtoclassfromstudents.php',
-    { method: 'POST', roles: ['Staff'], fields: ['year', 'staffid'] },
+    { method: 'POST', roles: STAFF, fields: ['year', 'staffid'] },
     (ctx) => {
       const d = ctx.state.data;
-      const s = store(d);
+      const s = classPosts(ctx);
       const staffId = ctx.text('staffid');
-      if (!actsFor(d, ctx.user, staffId)) return failure(NOT_YOURS);
+      if (!actsForStaff(d, ctx.user, staffId)) return failure(NOT_YOUR_STAFF);
       const subject = ctx.text('subject');
       const posts = new Map(
         s.posts
@@ -339,8 +239,8 @@ export function register(api: EndpointRegistry): void {
         success: true,
         data: heads.map((r) => ({
           id: r.id,
-          Date: dateTime(r.date),
-          timestamp: Math.floor(r.date.getTime() / 1000),
+          Date: secondText(r.date),
+          timestamp: unixSeconds(r.date),
           Name: r.studentName || studentName(d, r.regno),
           regno: r.regno,
           comment: r.message,
@@ -352,35 +252,13 @@ export function register(api: EndpointRegistry): void {
   );
 
   api.defineEndpoint(
-    'staff/PersonalDrive.php',
-    { method: 'POST', roles: ['Staff'], fields: ['staffid'] },
-    (ctx) => {
-      const d = ctx.state.data;
-      const staffId = ctx.text('staffid');
-      if (!actsFor(d, ctx.user, staffId)) return failure(NOT_YOURS);
-      return {
-        success: true,
-        data: (store(d).drives[staffId] ?? []).map((folder) => ({
-          folder_title: folder.title,
-          files: folder.files.map((f) => ({
-            title: f.title,
-            url: link(ctx, f.file),
-            saved_url: f.savedUrl,
-            isChecked: false,
-          })),
-        })),
-      };
-    },
-  );
-
-  api.defineEndpoint(
     'staff/readReplaysenttoclass.php',
-    { method: 'POST', roles: ['Staff'], fields: ['mainid', 'regno', 'staffid'] },
+    { method: 'POST', roles: STAFF, fields: ['mainid', 'regno', 'staffid'] },
     (ctx) => {
       const d = ctx.state.data;
       const staffId = ctx.text('staffid');
-      if (!actsFor(d, ctx.user, staffId)) return failure(NOT_YOURS);
-      const post = store(d).posts.find((p) => p.id === ctx.text('mainid') && p.staffId === staffId);
+      if (!actsForStaff(d, ctx.user, staffId)) return failure(NOT_YOUR_STAFF);
+      const post = classPosts(ctx).posts.find((p) => p.id === ctx.text('mainid') && p.staffId === staffId);
       if (!post) return failure(NO_POST);
       if (!inClass(d, post, ctx.text('regno'))) return failure(NOT_YOUR_STUDENT);
       return thread(ctx, post, ctx.text('regno'));
@@ -393,12 +271,12 @@ export function register(api: EndpointRegistry): void {
 
   api.defineEndpoint(
     'student/getSubjectRecevieFromTeacherData.php',
-    { method: 'POST', roles: ['Student', 'Parent'], fields: [...receivedFields, 'subject', 'satffid'] },
+    { method: 'POST', roles: STUDENT_SIDE, fields: [...receivedFields, 'subject', 'satffid'] },
     (ctx) => {
       const d = ctx.state.data;
-      const s = store(d);
+      const s = classPosts(ctx);
       const regno = ctx.text('regno');
-      if (!speaksFor(ctx.user, regno)) return failure(NOT_YOUR_STUDENT);
+      if (!actsForStudent(ctx.user, regno)) return failure(NOT_YOUR_STUDENT);
       const subject = ctx.text('subject');
       const staff = ctx.text('satffid');
       const posts = s.posts
@@ -416,11 +294,11 @@ export function register(api: EndpointRegistry): void {
         success: true,
         data: posts.map((p) => ({
           id: p.id,
-          Date: dateTime(p.date),
+          Date: secondText(p.date),
           Comment: p.comment,
-          Subject: nameOf(d.subjects, p.subjectId, ctx),
+          Subject: nameIn(ctx, d.subjects, p.subjectId, p.subjectId),
           Subjectid: p.subjectId,
-          attachment: p.files.map((f) => ({ name: f.name, link: link(ctx, f) })),
+          attachment: p.files.map((f) => ({ name: f.name, link: fileLink(ctx, f) })),
           checkReply: s.replies.some(
             (r) => r.mainid === p.id && r.regno === regno && r.sendertype === 'student',
           ),
@@ -432,12 +310,12 @@ export function register(api: EndpointRegistry): void {
 
   api.defineEndpoint(
     'student/getSubjectRecevieFromTeacherDataOne.php',
-    { method: 'POST', roles: ['Student', 'Parent'], fields: [...receivedFields, 'id'] },
+    { method: 'POST', roles: STUDENT_SIDE, fields: [...receivedFields, 'id'] },
     (ctx) => {
       const d = ctx.state.data;
       const regno = ctx.text('regno');
-      if (!speaksFor(ctx.user, regno)) return failure(NOT_YOUR_STUDENT);
-      const post = store(d).posts.find((p) => p.id === ctx.text('id'));
+      if (!actsForStudent(ctx.user, regno)) return failure(NOT_YOUR_STUDENT);
+      const post = classPosts(ctx).posts.find((p) => p.id === ctx.text('id'));
       if (!post || !inClass(d, post, regno)) return failure(NO_POST);
       if (!post.seenBy.includes(regno)) post.seenBy.push(regno);
       return { success: true, message: 'Seen' };
@@ -446,12 +324,12 @@ export function register(api: EndpointRegistry): void {
 
   api.defineEndpoint(
     'student/getreplayfromsendtoclass.php',
-    { method: 'POST', roles: ['Student', 'Parent'], fields: ['id', 'regno'] },
+    { method: 'POST', roles: STUDENT_SIDE, fields: ['id', 'regno'] },
     (ctx) => {
       const d = ctx.state.data;
       const regno = ctx.text('regno');
-      if (!speaksFor(ctx.user, regno)) return failure(NOT_YOUR_STUDENT);
-      const post = store(d).posts.find((p) => p.id === ctx.text('id'));
+      if (!actsForStudent(ctx.user, regno)) return failure(NOT_YOUR_STUDENT);
+      const post = classPosts(ctx).posts.find((p) => p.id === ctx.text('id'));
       if (!post || !inClass(d, post, regno)) return failure(NO_POST);
       return thread(ctx, post, regno);
     },
@@ -460,13 +338,15 @@ export function register(api: EndpointRegistry): void {
   /** Stores one message of a thread; text, files or both. */
   const addReply = (ctx: RequestContext, sendertype: 'student' | 'staff', postKey: 'id' | 'mainid') => {
     const d = ctx.state.data;
-    const s = store(d);
+    const s = classPosts(ctx);
     const regno = ctx.text('regno');
     const post = s.posts.find((p) => p.id === ctx.text(postKey));
     if (!post || !inClass(d, post, regno)) return failure(NO_POST);
-    const files = uploads(ctx, 'FileName[]');
+    const files = uploadsOf(ctx, 'FileName[]');
     const message = ctx.text('message');
     if (message.trim() === '' && files.length === 0) return failure('Nothing to send');
+    const tooLarge = sizeRefusal(files);
+    if (tooLarge) return failure(tooLarge);
     s.replies.push({
       id: newId(s),
       mainid: post.id,
@@ -476,7 +356,7 @@ export function register(api: EndpointRegistry): void {
       staffName: post.staffName,
       studentName: studentName(d, regno),
       message,
-      files: files.map(keep),
+      files: files.map((f) => keep(ctx, f)),
       date: new Date(),
       subjectId: post.subjectId,
       year: post.year,
@@ -486,19 +366,21 @@ export function register(api: EndpointRegistry): void {
 
   api.defineEndpoint(
     'student/replyReplySendtoclassStudent.php',
-    { method: 'POST', roles: ['Student', 'Parent'], fields: ['regno', 'id'] },
+    { method: 'POST', roles: STUDENT_SIDE, fields: ['regno', 'id'] },
     (ctx) =>
-      speaksFor(ctx.user, ctx.text('regno')) ? addReply(ctx, 'student', 'id') : failure(NOT_YOUR_STUDENT),
+      actsForStudent(ctx.user, ctx.text('regno'))
+        ? addReply(ctx, 'student', 'id')
+        : failure(NOT_YOUR_STUDENT),
   );
 
   api.defineEndpoint(
     'staff/replyReplySendtoclassreadstaffstudent.php',
-    { method: 'POST', roles: ['Staff'], fields: ['regno', 'mainid', 'staffid'] },
+    { method: 'POST', roles: STAFF, fields: ['regno', 'mainid', 'staffid'] },
     (ctx) => {
       const d = ctx.state.data;
       const staffId = ctx.text('staffid');
-      if (!actsFor(d, ctx.user, staffId)) return failure(NOT_YOURS);
-      const post = store(d).posts.find((p) => p.id === ctx.text('mainid'));
+      if (!actsForStaff(d, ctx.user, staffId)) return failure(NOT_YOUR_STAFF);
+      const post = classPosts(ctx).posts.find((p) => p.id === ctx.text('mainid'));
       if (!post || post.staffId !== staffId) return failure(NO_POST);
       return addReply(ctx, 'staff', 'mainid');
     },

@@ -1,7 +1,6 @@
-import { actsFor, classesOf, pick, teachingIn } from '../academic';
+import { classesOf, pick, teachingIn } from '../academic';
+import { NOT_YOUR_STAFF, STAFF, STUDENT_SIDE, actsForStaff } from '../kit';
 import { failure, type EndpointRegistry } from '../registry';
-
-const NOT_YOURS = 'You cannot act for this staff member';
 
 /** Lookups shared by many screens: languages, a class's subjects and teachers, a teacher's classes and subjects. */
 export function register(api: EndpointRegistry): void {
@@ -13,11 +12,11 @@ export function register(api: EndpointRegistry): void {
 
   api.defineEndpoint(
     'getClassStaffData.php',
-    { method: 'POST', roles: ['Staff'], fields: ['section', 'stage', 'grade', 'year', 'id'] },
+    { method: 'POST', roles: STAFF, fields: ['section', 'stage', 'grade', 'year', 'id'] },
     (ctx) => {
       const d = ctx.state.data;
       const staffId = ctx.text('id');
-      if (!actsFor(d, ctx.user, staffId)) return failure(NOT_YOURS);
+      if (!actsForStaff(d, ctx.user, staffId)) return failure(NOT_YOUR_STAFF);
       const placement = {
         section: ctx.text('section'),
         stage: ctx.text('stage'),
@@ -38,7 +37,7 @@ export function register(api: EndpointRegistry): void {
     'student/getSubjectRecevieFromTeacher.php',
     {
       method: 'POST',
-      roles: ['Student', 'Parent'],
+      roles: STUDENT_SIDE,
       fields: ['section', 'stage', 'grade', 'semester', 'year'],
     },
     (ctx) => {
@@ -68,13 +67,13 @@ export function register(api: EndpointRegistry): void {
     'staff/staff_assignsubjects.php',
     {
       method: 'POST',
-      roles: ['Staff'],
+      roles: STAFF,
       fields: ['section', 'stage', 'grade', 'semester', 'myyear', 'staffid'],
     },
     (ctx) => {
       const d = ctx.state.data;
       const staffId = ctx.text('staffid');
-      if (!actsFor(d, ctx.user, staffId)) return failure(NOT_YOURS);
+      if (!actsForStaff(d, ctx.user, staffId)) return failure(NOT_YOUR_STAFF);
       const placement = {
         section: ctx.text('section'),
         stage: ctx.text('stage'),
@@ -98,7 +97,7 @@ export function register(api: EndpointRegistry): void {
     'student/getSubjectRecevieFromTeacherTeacher.php',
     {
       method: 'POST',
-      roles: ['Student', 'Parent'],
+      roles: STUDENT_SIDE,
       fields: ['section', 'stage', 'grade', 'semester', 'year', 'subject', 'class'],
     },
     (ctx) => {

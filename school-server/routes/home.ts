@@ -1,45 +1,29 @@
+import { childrenOf, featureStore, originOf, sendRaw } from '../kit';
 import { escapeHtml, htmlPage } from '../pages/html';
 import { failure, type EndpointRegistry, type RequestContext } from '../registry';
-import type { Account, Seed } from '../seed';
+import type { Account } from '../seed';
 import {
   ASSISTANT_KEY,
   ASSISTANT_REPLY,
-  EXAM_THEME,
   ICON_COLOURS,
   homeSeed,
   pageLists,
-  type HomeData,
+  type NotificationJson,
   type SeedIcon,
+  type SeedNotification,
 } from '../seed/home';
+import { examThemeOf } from './online_quiz';
 
-// The store follows the state's data object, so a reset (which replaces it) starts from the seed again.
-const stores = new WeakMap<Seed, HomeData>();
-function store(d: Seed): HomeData {
-  let s = stores.get(d);
-  if (!s) stores.set(d, (s = homeSeed()));
-  return s;
-}
+const home = featureStore(homeSeed);
 
 const NOT_YOURS = 'These data are not yours';
 
 const idOf = (a: Account) => String(a.user.Id);
-const childIds = (a: Account): string[] =>
-  Array.isArray(a.user['childern'])
-    ? (a.user['childern'] as Array<{ Id?: unknown }>).map((c) => String(c.Id))
-    : [];
-
-/** The server root of the request ("/quillmarsh/"), from the address it came to. */
-function rootOf(ctx: RequestContext<Account | undefined>): string {
-  const url = ctx.reply.request.url;
-  const cut = url.indexOf('/', 1);
-  return cut > 0 ? url.slice(0, cut + 1) : '/';
-}
 
 function iconJson(ctx: RequestContext<Account | undefined>, icon: SeedIcon) {
-  const proto = String(ctx.headers['x-forwarded-proto'] ?? 'http');
-  const base = `${proto}://${ctx.headers.host ?? '127.0.0.1'}${rootOf(ctx)}`;
+  const base = `${originOf(ctx)}${ctx.root}`;
   return {
-    title: icon.title,
+    title: ctx.lang === 'ar' ? icon.titlear : icon.title,
     Imageurl: `${base}home/icons/${icon.icon}.svg`,
     url: icon.url ?? null,
     appLink: icon.appLink ?? null,
@@ -47,26 +31,29 @@ function iconJson(ctx: RequestContext<Account | undefined>, icon: SeedIcon) {
   };
 }
 
-/** An answer that is not a page: written as it stands, with its own type. */
-function sendRaw(
+/** A notification as listed, in the request's language. */
+function notificationJson(ctx: RequestContext, n: SeedNotification): NotificationJson {
+  const { ar, ...json } = n;
+  return ctx.lang === 'ar' ? { ...json, ...ar } : json;
+}
+
+/** An answer that is not a page, written as it stands with its own type. */
+const sendTyped = (
   ctx: RequestContext<Account | undefined>,
   status: number,
   type: string,
   body: string,
   cacheSeconds = 0,
-): string {
-  const reply = ctx.reply;
-  const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) headers[k] = String(v);
-  reply.hijack();
-  reply.raw.writeHead(status, {
-    ...headers,
-    'content-type': type,
-    'cache-control': cacheSeconds ? `public, max-age=${cacheSeconds}` : 'no-store',
-  });
-  reply.raw.end(body);
-  return '';
-}
+): string =>
+  sendRaw(
+    ctx.reply,
+    status,
+    {
+      'content-type': type,
+      'cache-control': cacheSeconds ? `public, max-age=${cacheSeconds}` : 'no-store',
+    },
+    body,
+  );
 
 function iconSvg(name: string): string {
   const colour = ICON_COLOURS[name] ?? '#607d8b';
@@ -93,7 +80,7 @@ function serverPage(title: string, ctx: RequestContext<Account>): string {
 export function register(api: EndpointRegistry): void {
   const list = (role: keyof typeof pageLists, ctx: RequestContext<Account | undefined>, theme: boolean) => ({
     success: true,
-    ...(theme ? { examTheme: EXAM_THEME } : {}),
+    ...(theme ? { examTheme: examThemeOf(ctx) } : {}),
     data: pageLists[role].map((icon) => iconJson(ctx, icon)),
   });
 
@@ -106,7 +93,7 @@ export function register(api: EndpointRegistry): void {
   api.defineEndpoint(
     'getParentPages.php',
     { method: 'POST', roles: ['Parent'], fields: STUDENT_FIELDS },
-    (ctx) => (childIds(ctx.user).includes(ctx.text('id')) ? list('Parent', ctx, true) : failure(NOT_YOURS)),
+    (ctx) => (childrenOf(ctx.user).includes(ctx.text('id')) ? list('Parent', ctx, true) : failure(NOT_YOURS)),
   );
   api.defineEndpoint(
     'getPagesStaff.php',
@@ -139,19 +126,19 @@ export function register(api: EndpointRegistry): void {
     (ctx) => {
       if (ctx.text('user_id') !== idOf(ctx.user) || ctx.text('type') !== ctx.user.role)
         return failure(NOT_YOURS);
-      const s = store(ctx.state.data);
+      const s = home(ctx);
       return {
         success: true,
         ai_apikey: ASSISTANT_KEY,
         ai_show: s.aiShow,
-        data: s.notifications.get(idOf(ctx.user)) ?? [],
+        data: (s.notifications.get(idOf(ctx.user)) ?? []).map((n) => notificationJson(ctx, n)),
       };
     },
   );
 
   api.defineEndpoint('student/instantAlert.php', { method: 'GET' }, (ctx) => {
     if (ctx.text('regno') !== idOf(ctx.user)) return failure(NOT_YOURS);
-    const alerts = store(ctx.state.data).alerts.get(idOf(ctx.user)) ?? [];
+    const alerts = home(ctx).alerts.get(idOf(ctx.user)) ?? [];
     return { status: alerts.length > 0, data: alerts.map((message) => ({ message })) };
   });
 
@@ -160,7 +147,7 @@ export function register(api: EndpointRegistry): void {
     { method: 'POST', fields: ['regno'] },
     (ctx) => {
       if (ctx.text('regno') !== idOf(ctx.user)) return failure(NOT_YOURS);
-      store(ctx.state.data).alerts.delete(idOf(ctx.user));
+      home(ctx).alerts.delete(idOf(ctx.user));
       return { success: true, message: 'Done' };
     },
   );
@@ -181,7 +168,7 @@ export function register(api: EndpointRegistry): void {
   for (const name of Object.keys(ICON_COLOURS))
     api.definePage(
       `home/icons/${name}.svg`,
-      (ctx) => sendRaw(ctx, 200, 'image/svg+xml', iconSvg(name), 86400),
+      (ctx) => sendTyped(ctx, 200, 'image/svg+xml', iconSvg(name), 86400),
       {
         auth: false,
       },
@@ -193,9 +180,9 @@ export function register(api: EndpointRegistry): void {
     (ctx) => {
       const auth = /^Bearer\s+(.*)$/i.exec(String(ctx.headers.authorization ?? ''))?.[1] ?? '';
       if (ctx.reply.request.method !== 'POST')
-        return sendRaw(ctx, 405, 'application/json', '{"error":"POST only"}');
+        return sendTyped(ctx, 405, 'application/json', '{"error":"POST only"}');
       if (auth !== ASSISTANT_KEY)
-        return sendRaw(
+        return sendTyped(
           ctx,
           401,
           'application/json',
@@ -206,7 +193,7 @@ export function register(api: EndpointRegistry): void {
         ? (body.messages as Array<{ role?: unknown; content?: unknown }>)
         : [];
       if (body?.model !== 'gpt-4' || messages.length !== 1 || messages[0]?.role !== 'user')
-        return sendRaw(ctx, 400, 'application/json', JSON.stringify({ error: { message: 'Bad request' } }));
+        return sendTyped(ctx, 400, 'application/json', JSON.stringify({ error: { message: 'Bad request' } }));
       const answer = {
         id: 'chatcmpl-demo',
         object: 'chat.completion',
@@ -219,22 +206,24 @@ export function register(api: EndpointRegistry): void {
           },
         ],
       };
-      return sendRaw(ctx, 200, 'application/json', JSON.stringify(answer));
+      return sendTyped(ctx, 200, 'application/json', JSON.stringify(answer));
     },
     { auth: false },
   );
 
-  api.defineDev('GET', 'app-version', ({ state }) => ({ version: store(state.data).appVersion }));
-  api.defineDev('POST', 'app-version', ({ state, text }) => {
-    store(state.data).appVersion = text('version') || store(state.data).appVersion;
+  api.defineDev('GET', 'app-version', (ctx) => ({ version: home(ctx).appVersion }));
+  api.defineDev('POST', 'app-version', (ctx) => {
+    const s = home(ctx);
+    s.appVersion = ctx.text('version') || s.appVersion;
     return { ok: true };
   });
   // An instant alert for a user, as the school's office sends one.
-  api.defineDev('POST', 'home/alert', ({ state, text }) => {
-    const s = store(state.data);
-    const id = text('regno');
-    if (!id || !text('message')) return failure('regno and message are required');
-    s.alerts.set(id, [...(s.alerts.get(id) ?? []), text('message')]);
+  api.defineDev('POST', 'home/alert', (ctx) => {
+    const s = home(ctx);
+    const id = ctx.text('regno');
+    const message = ctx.text('message');
+    if (!id || !message) return failure('regno and message are required');
+    s.alerts.set(id, [...(s.alerts.get(id) ?? []), message]);
     return { ok: true };
   });
 }

@@ -1,3 +1,5 @@
+import { serveShelf } from '../kit/files';
+import * as pictures from '../pictures';
 import type { EndpointRegistry } from '../registry';
 import * as academic from './academic';
 import * as assignments from './assignments';
@@ -8,18 +10,26 @@ import * as demo from './demo';
 import * as push from './push';
 import * as devCrashes from './dev_crashes';
 import * as kitPages from './kit_pages';
+import * as personalDrive from './personal_drive';
 import * as home from './home';
+import * as marks from './marks';
+import * as onlineQuiz from './online_quiz';
 
 /** Every feature module; each adds its endpoints and pages through `register`. */
 export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> = [
+  { register: serveShelf },
   auth,
   academic,
   common,
   demo,
   push,
   devCrashes,
+  personalDrive,
   classPosts,
   assignments,
   kitPages,
+  pictures,
   home,
+  marks,
+  onlineQuiz,
 ];

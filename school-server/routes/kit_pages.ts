@@ -1,3 +1,4 @@
+import { sendFile } from '../kit';
 import { escapeHtml, htmlPage } from '../pages/html';
 import type { EndpointRegistry } from '../registry';
 
@@ -37,14 +38,9 @@ export function register(api: EndpointRegistry): void {
     ),
   );
 
+  // Downloads like any stored file: their length counts the download tile's progress.
   for (const [path, text] of Object.entries(KIT_FILES)) {
-    api.definePage(
-      path,
-      (ctx) => {
-        ctx.reply.header('X-Content-Type-Options', 'nosniff').type('text/plain; charset=utf-8').send(text);
-        return '';
-      },
-      { auth: false },
-    );
+    const file = { path, name: path.split('/').pop()!, data: Buffer.from(text, 'utf8') };
+    api.definePage(path, (ctx) => sendFile(ctx, file), { auth: false });
   }
 }

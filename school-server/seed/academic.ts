@@ -19,11 +19,13 @@ export const stages: Stage[] = [
   { id: '20', section: '2', name: 'High School', namear: 'المرحلة الثانوية' },
 ];
 
-// Grade 10 has no classes yet: the empty branch of every cascade.
+// Grade 10 has no classes yet: the one empty branch of every cascade. Every other grade has a class
+// in each year its section is taught, so the first choice of every list leads on to a home screen.
 export const grades: Grade[] = [
   { id: '101', stage: '10', name: 'Grade 5', namear: 'الصف الخامس' },
   { id: '111', stage: '11', name: 'Grade 7', namear: 'الصف السابع' },
   { id: '112', stage: '11', name: 'Grade 8', namear: 'الصف الثامن' },
+  { id: '202', stage: '20', name: 'Grade 9', namear: 'الصف التاسع' },
   { id: '201', stage: '20', name: 'Grade 10', namear: 'الصف العاشر' },
 ];
 
@@ -58,6 +60,11 @@ export const classes: SchoolClass[] = [
     namear: '٧ أ',
     students: ['1001', '1003', '1004'],
   },
+  { id: '1112', grade: '111', year: CURRENT_YEAR, name: '7A', namear: '٧ أ', students: ['1009', '1010'] },
+  { id: '2021', grade: '202', year: CURRENT_YEAR, name: '9A', namear: '٩ أ', students: ['1011', '1012'] },
+  // Last year's classes of pupils who have since left.
+  { id: '1102', grade: '101', year: PREVIOUS_YEAR, name: '5A', namear: '٥ أ', students: [] },
+  { id: '1123', grade: '112', year: PREVIOUS_YEAR, name: '8A', namear: '٨ أ', students: [] },
 ];
 
 export const subjects: Named[] = [
@@ -77,6 +84,14 @@ export const curriculum: Curriculum[] = [
   { year: CURRENT_YEAR, grade: '112', semester: '2', subjects: ['301', '302', '303', '305'] },
   { year: PREVIOUS_YEAR, grade: '111', semester: '1', subjects: ['301', '302', '303'] },
   { year: PREVIOUS_YEAR, grade: '111', semester: '2', subjects: ['301', '302', '303'] },
+  { year: CURRENT_YEAR, grade: '111', semester: '1', subjects: ['301', '302', '303'] },
+  { year: CURRENT_YEAR, grade: '111', semester: '2', subjects: ['301', '302', '303'] },
+  { year: CURRENT_YEAR, grade: '202', semester: '1', subjects: ['301', '302', '303'] },
+  { year: CURRENT_YEAR, grade: '202', semester: '2', subjects: ['301', '302', '303'] },
+  { year: PREVIOUS_YEAR, grade: '101', semester: '1', subjects: ['301', '302', '306'] },
+  { year: PREVIOUS_YEAR, grade: '101', semester: '2', subjects: ['301', '302', '306'] },
+  { year: PREVIOUS_YEAR, grade: '112', semester: '1', subjects: ['301', '302', '303'] },
+  { year: PREVIOUS_YEAR, grade: '112', semester: '2', subjects: ['301', '302', '303'] },
 ];
 
 function teach(staffId: string, subjectId: string, classIds: string[], semesterIds = ['1', '2']): Teaching[] {
@@ -90,6 +105,11 @@ export const teaching: Teaching[] = [
   ...teach('502', '303', ['1121', '1122', '1111']),
   ...teach('502', '306', ['1101']),
   ...teach('504', '302', ['1121', '1122', '1101', '1111']),
+  // The demo teacher, the supervisor and the member he supervises teach in every other class too.
+  ...teach('501', '301', ['1112', '2021', '1102', '1123']),
+  ...teach('502', '303', ['1112', '2021', '1123']),
+  ...teach('502', '306', ['1102']),
+  ...teach('504', '302', ['1112', '2021', '1102', '1123']),
   // Arabic in 8A is taught by two teachers.
   ...teach('503', '304', ['1121', '1122'], ['1']),
   ...teach('505', '304', ['1121'], ['1']),

@@ -1,13 +1,5 @@
 import { CURRENT_YEAR } from './academic';
-
-/** A file the stand-in server keeps and serves under the school root. */
-export interface StoredFile {
-  /** Path under the server root, e.g. "uploads/assignments/a1b2/worksheet.pdf". */
-  path: string;
-  filename: string;
-  mimetype: string;
-  data: Buffer;
-}
+import type { StoredFile } from './types';
 
 export interface AssignmentRecord {
   id: string;
@@ -24,7 +16,7 @@ export interface AssignmentRecord {
   created: string;
   dateFrom: string;
   dateTo: string;
-  /** Paths of stored files. */
+  /** Paths of files on the shelf. */
   files: string[];
   /** Files referenced from the teacher's personal drive. */
   driveFiles: Array<{ name: string; link: string }>;
@@ -46,20 +38,21 @@ export interface AssignmentReplyRecord {
   seen: boolean;
 }
 
-export interface AssignmentsSeed {
+export interface AssignmentsData {
   assignments: AssignmentRecord[];
   replies: AssignmentReplyRecord[];
-  files: StoredFile[];
+  /** The last number given to a new record. */
+  counter: number;
 }
 
 const text = (path: string, body: string): StoredFile => ({
   path,
-  filename: path.split('/').pop()!,
-  mimetype: 'text/plain; charset=utf-8',
+  name: path.split('/').pop()!,
   data: Buffer.from(body, 'utf8'),
 });
 
-const files: StoredFile[] = [
+/** The files the seeded records name, put on the server's shelf from the start. */
+export const ASSIGNMENT_FILES: readonly StoredFile[] = [
   text('uploads/assignments/seed-1/fractions-worksheet.txt', 'Fractions worksheet\n1) 1/2 + 1/3 = ?\n'),
   text('uploads/assignments/seed-3/reading-list.txt', 'Reading list: Chapters 3 and 4.\n'),
   text('uploads/assignments/seed-r1/my-answers.txt', '1) 5/6\n'),
@@ -67,7 +60,9 @@ const files: StoredFile[] = [
 
 const base = { section: '1', stage: '11', grade: '112', year: CURRENT_YEAR };
 
-export const ASSIGNMENTS_SEED: AssignmentsSeed = {
+/** A fresh copy of the feature's demo records. */
+export const assignmentsSeed = (): AssignmentsData => ({
+  counter: 0,
   assignments: [
     {
       ...base,
@@ -169,5 +164,4 @@ export const ASSIGNMENTS_SEED: AssignmentsSeed = {
       seen: false,
     },
   ],
-  files,
-};
+});

@@ -1,13 +1,5 @@
 import { CURRENT_YEAR } from './academic';
-
-/** A file kept by the server, served from `path` under the server root. */
-export interface StoredFile {
-  name: string;
-  /** Path under the server root, e.g. "uploads/class_posts/ab12/notes.pdf". */
-  path: string;
-  mimetype: string;
-  data: Buffer;
-}
+import type { StoredFile } from './types';
 
 /** One post of a teacher to one class. */
 export interface ClassPost {
@@ -47,16 +39,9 @@ export interface ClassPostReply {
   year: string;
 }
 
-export interface DriveFolder {
-  title: string;
-  files: Array<{ title: string; savedUrl: string; file: StoredFile }>;
-}
-
 export interface ClassPostsData {
   posts: ClassPost[];
   replies: ClassPostReply[];
-  /** staff id → folders of the teacher's personal drive. */
-  drives: Record<string, DriveFolder[]>;
   nextId: number;
 }
 
@@ -95,21 +80,21 @@ export function silentWav(ms = 500): Buffer {
   return out;
 }
 
-const seedFile = (name: string, mimetype: string, data: Buffer): StoredFile => ({
+const seedFile = (name: string, data: Buffer): StoredFile => ({
   name,
   path: `uploads/class_posts/seed/${name}`,
-  mimetype,
   data,
 });
 
-const WORKSHEET = seedFile('fractions-worksheet.pdf', 'application/pdf', PDF);
-const DIAGRAM = seedFile('number-line.png', 'image/png', PNG);
-const INTRO = seedFile('lesson-intro.wav', 'audio/wav', silentWav());
-const SYLLABUS = seedFile('maths-syllabus.pdf', 'application/pdf', PDF);
-const HOLIDAY = seedFile('holiday-pack.pdf', 'application/pdf', PDF);
+const WORKSHEET = seedFile('fractions-worksheet.pdf', PDF);
+export const DIAGRAM = seedFile('number-line.png', PNG);
+const INTRO = seedFile('lesson-intro.wav', silentWav());
+// Kept in the teacher's personal drive.
+export const SYLLABUS = seedFile('maths-syllabus.pdf', PDF);
+export const HOLIDAY = seedFile('holiday-pack.pdf', PDF);
 
-/** Every seeded file, so the server can serve them from the start. */
-export const SEED_FILES: readonly StoredFile[] = [WORKSHEET, DIAGRAM, INTRO, SYLLABUS, HOLIDAY];
+/** The files the seeded posts and drives name, put on the server's shelf from the start. */
+export const CLASS_POST_FILES: readonly StoredFile[] = [WORKSHEET, DIAGRAM, INTRO, SYLLABUS, HOLIDAY];
 
 const post = (p: Omit<ClassPost, 'staffId' | 'staffName' | 'section' | 'stage' | 'grade' | 'year'>) => ({
   staffId: '501',
@@ -121,7 +106,7 @@ const post = (p: Omit<ClassPost, 'staffId' | 'staffName' | 'section' | 'stage' |
   ...p,
 });
 
-/** Demo posts of the maths teacher to 8A and 8B, one thread with a reply each way, and a personal drive. */
+/** Demo posts of the maths teacher to 8A and 8B, and one thread with a reply each way. */
 export function classPostsSeed(now = new Date()): ClassPostsData {
   const ago = (days: number, hours = 0) => new Date(now.getTime() - days * DAY - hours * 60 * 60 * 1000);
   const posts: ClassPost[] = [1, 2].flatMap((semester) => [
@@ -195,21 +180,6 @@ export function classPostsSeed(now = new Date()): ClassPostsData {
   return {
     posts,
     replies,
-    drives: {
-      '501': [
-        {
-          title: 'Mathematics',
-          files: [
-            { title: 'Maths syllabus', savedUrl: 'drive/501/maths-syllabus.pdf', file: SYLLABUS },
-            { title: 'Number line', savedUrl: 'drive/501/number-line.png', file: DIAGRAM },
-          ],
-        },
-        {
-          title: 'Holidays',
-          files: [{ title: 'Holiday pack', savedUrl: 'drive/501/holiday-pack.pdf', file: HOLIDAY }],
-        },
-      ],
-    },
     nextId: 8000,
   };
 }

@@ -2,6 +2,7 @@
 
 export interface SeedIcon {
   title: string;
+  titlear: string;
   /** A picture served by the stand-in under "home/icons/<icon>.svg". */
   icon: string;
   url?: string;
@@ -9,7 +10,8 @@ export interface SeedIcon {
   notify: number;
 }
 
-export interface SeedNotification {
+/** A notification as the server lists it. */
+export interface NotificationJson {
   id: string;
   date: string;
   see: boolean;
@@ -20,6 +22,11 @@ export interface SeedNotification {
   route: string;
   icon_title: string;
   data?: Record<string, string>;
+}
+
+/** A notification with its Arabic texts beside the English. */
+export interface SeedNotification extends NotificationJson {
+  ar: { title: string; body: string | null; icon_title: string };
 }
 
 export interface HomeData {
@@ -41,14 +48,82 @@ export const ASSISTANT_REPLY =
 export const DEFAULT_APP_VERSION = '1.0.0';
 
 const studentPages: SeedIcon[] = [
-  { title: 'Assignments', icon: 'assignments', appLink: '/student/assignments', notify: 2 },
-  { title: 'Receive from teacher', icon: 'posts', appLink: '/student/recieve-from-teacher', notify: 1 },
-  { title: 'Time Table', icon: 'timetable', url: 'home/pages/time_table.php', notify: 0 },
-  { title: 'Calender', icon: 'calendar', url: 'home/pages/calendar.php', notify: 0 },
-  { title: 'School News', icon: 'news', url: 'home/pages/news.php', notify: 0 },
-  { title: 'Online Quiz', icon: 'quiz', appLink: '/student/online-quiz', notify: 0 },
-  { title: 'Marks', icon: 'marks', appLink: '/student/progress-report', notify: 0 },
-  { title: 'Hand Book', icon: 'handbook', url: 'home/files/handbook.pdf', notify: 0 },
+  {
+    title: 'Assignments',
+    titlear: 'الواجبات',
+    icon: 'assignments',
+    appLink: '/student/assignments',
+    notify: 2,
+  },
+  {
+    title: 'Receive from teacher',
+    titlear: 'المرسل من المعلم',
+    icon: 'posts',
+    appLink: '/student/recieve-from-teacher',
+    notify: 1,
+  },
+  {
+    title: 'Time Table',
+    titlear: 'جدول الحصص',
+    icon: 'timetable',
+    url: 'home/pages/time_table.php',
+    notify: 0,
+  },
+  { title: 'Calender', titlear: 'التقويم', icon: 'calendar', url: 'home/pages/calendar.php', notify: 0 },
+  { title: 'School News', titlear: 'أخبار المدرسة', icon: 'news', url: 'home/pages/news.php', notify: 0 },
+  {
+    title: 'Online Quiz',
+    titlear: 'الاختبارات الإلكترونية',
+    icon: 'quiz',
+    appLink: '/student/online-quiz',
+    notify: 0,
+  },
+  {
+    title: 'Class Quiz',
+    titlear: 'اختبارات الصف',
+    icon: 'quiz',
+    appLink: '/student/online-quiz-byclass',
+    notify: 0,
+  },
+  { title: 'Marks', titlear: 'الدرجات', icon: 'marks', appLink: '/student/progress-report', notify: 0 },
+  // Marks and reports
+  { title: 'Mark Sheet', titlear: 'كشف الدرجات', icon: 'marks', appLink: '/mark-sheet', notify: 0 },
+  {
+    title: 'Quiz Marks',
+    titlear: 'درجات الاختبارات القصيرة',
+    icon: 'quiz',
+    appLink: '/quiz_mark',
+    notify: 0,
+  },
+  {
+    title: 'Exam Schedule',
+    titlear: 'جدول الاختبارات',
+    icon: 'timetable',
+    appLink: '/exam_schedule',
+    notify: 0,
+  },
+  {
+    title: 'Seat Numbers',
+    titlear: 'أرقام الجلوس',
+    icon: 'seats',
+    appLink: '/student/seat-numbers',
+    notify: 0,
+  },
+  {
+    title: 'Progress Indicator',
+    titlear: 'مؤشر التقدم',
+    icon: 'reports',
+    appLink: '/student/alt-progress-indicator',
+    notify: 0,
+  },
+  {
+    title: 'Academic Reports',
+    titlear: 'التقارير الأكاديمية',
+    icon: 'reports',
+    appLink: '/academic-report',
+    notify: 0,
+  },
+  { title: 'Hand Book', titlear: 'دليل الطالب', icon: 'handbook', url: 'home/files/handbook.pdf', notify: 0 },
 ];
 
 export const pageLists: Record<
@@ -58,23 +133,67 @@ export const pageLists: Record<
   Student: studentPages,
   Parent: studentPages,
   Staff: [
-    { title: 'Assignments', icon: 'assignments', appLink: '/staff/assignments', notify: 0 },
-    { title: 'Send to class', icon: 'posts', appLink: '/staff/send-to-class', notify: 3 },
-    { title: 'Time Table', icon: 'timetable', url: 'home/pages/staff_time_table.php', notify: 0 },
-    { title: 'Calender', icon: 'calendar', url: 'home/pages/calendar.php', notify: 0 },
-    { title: 'School News', icon: 'news', url: 'home/pages/news.php', notify: 0 },
+    {
+      title: 'Assignments',
+      titlear: 'الواجبات',
+      icon: 'assignments',
+      appLink: '/staff/assignments',
+      notify: 0,
+    },
+    {
+      title: 'Send to class',
+      titlear: 'إرسال إلى الصف',
+      icon: 'posts',
+      appLink: '/staff/send-to-class',
+      notify: 3,
+    },
+    {
+      title: 'Time Table',
+      titlear: 'جدول الحصص',
+      icon: 'timetable',
+      url: 'home/pages/staff_time_table.php',
+      notify: 0,
+    },
+    { title: 'Calender', titlear: 'التقويم', icon: 'calendar', url: 'home/pages/calendar.php', notify: 0 },
+    { title: 'School News', titlear: 'أخبار المدرسة', icon: 'news', url: 'home/pages/news.php', notify: 0 },
+    // Marks and reports
+    {
+      title: 'Progress Reports',
+      titlear: 'تقارير التقدم',
+      icon: 'reports',
+      appLink: '/staff/progress-report-staff-index',
+      notify: 0,
+    },
   ],
   Management: [
-    { title: 'School News', icon: 'news', url: 'home/pages/news.php', notify: 0 },
-    { title: 'Mail Box', icon: 'mail', appLink: '/management/mail-box', notify: 0 },
+    { title: 'School News', titlear: 'أخبار المدرسة', icon: 'news', url: 'home/pages/news.php', notify: 0 },
+    { title: 'Mail Box', titlear: 'صندوق البريد', icon: 'mail', appLink: '/management/mail-box', notify: 0 },
   ],
   Owner: [
-    { title: 'School Report', icon: 'marks', url: 'home/pages/owner_report.php', notify: 0 },
-    { title: 'Charts', icon: 'calendar', appLink: '/owner_charts', notify: 0 },
+    {
+      title: 'School Report',
+      titlear: 'تقرير المدرسة',
+      icon: 'marks',
+      url: 'home/pages/owner_report.php',
+      notify: 0,
+    },
+    { title: 'Charts', titlear: 'الرسوم البيانية', icon: 'calendar', appLink: '/owner_charts', notify: 0 },
   ],
   'Bus Attendance': [
-    { title: 'Bus Attendance', icon: 'bus', url: 'home/pages/bus_attendance.php', notify: 0 },
-    { title: 'Attendance list', icon: 'assignments', appLink: '/bus_attendance', notify: 0 },
+    {
+      title: 'Bus Attendance',
+      titlear: 'حضور الحافلة',
+      icon: 'bus',
+      url: 'home/pages/bus_attendance.php',
+      notify: 0,
+    },
+    {
+      title: 'Attendance list',
+      titlear: 'قائمة الحضور',
+      icon: 'assignments',
+      appLink: '/bus_attendance',
+      notify: 0,
+    },
   ],
 };
 
@@ -100,6 +219,11 @@ export function homeSeed(): HomeData {
             api: 'getAssignments.php',
             route: '/student/recieve-from-teacher',
             icon_title: 'Assignment',
+            ar: {
+              title: 'واجب جديد في الرياضيات',
+              body: 'ورقة عمل الكسور، موعد التسليم يوم الاثنين القادم.',
+              icon_title: 'واجب',
+            },
             data: { screen: '/student/assignments', title: 'Assignments' },
           },
           {
@@ -112,6 +236,7 @@ export function homeSeed(): HomeData {
             api: 'getPosts.php',
             route: '/student/recieve-from-teacher',
             icon_title: 'Class post',
+            ar: { title: 'رسالة من معلم صفك', body: null, icon_title: 'رسالة الصف' },
           },
           {
             id: 'n-3',
@@ -123,6 +248,11 @@ export function homeSeed(): HomeData {
             api: 'getNews.php',
             route: '/student/announement',
             icon_title: 'News',
+            ar: {
+              title: 'اليوم الرياضي',
+              body: 'نُقل اليوم الرياضي إلى يوم الجمعة بسبب توقعات الطقس.',
+              icon_title: 'أخبار',
+            },
           },
         ],
       ],
@@ -139,6 +269,11 @@ export function homeSeed(): HomeData {
             api: 'getNews.php',
             route: '/student/announement',
             icon_title: 'News',
+            ar: {
+              title: 'أمسية أولياء الأمور',
+              body: 'تُقام أمسية أولياء الأمور يوم الخميس الساعة الخامسة مساءً.',
+              icon_title: 'أخبار',
+            },
           },
         ],
       ],
@@ -155,6 +290,11 @@ export function homeSeed(): HomeData {
             api: 'getMeetings.php',
             route: '/shared/meeting',
             icon_title: 'Meeting',
+            ar: {
+              title: 'اجتماع الهيئة التدريسية',
+              body: 'اجتماع الهيئة التدريسية بعد انتهاء الدوام في المكتبة.',
+              icon_title: 'اجتماع',
+            },
           },
         ],
       ],
@@ -174,4 +314,6 @@ export const ICON_COLOURS: Record<string, string> = {
   handbook: '#6d4c41',
   mail: '#3949ab',
   bus: '#f9a825',
+  seats: '#00838f',
+  reports: '#ad1457',
 };

@@ -39,6 +39,17 @@ export const students: StudentRecord[] = [
     section: '1',
     regno: 'F-2092',
   },
+  {
+    id: '1009',
+    name: 'Lucas Hartley',
+    namear: 'لوكاس هارتلي',
+    gender: 'Male',
+    section: '1',
+    regno: 'F-2103',
+  },
+  { id: '1010', name: 'Layla Haddad', namear: 'ليلى حداد', gender: 'Female', section: '1', regno: 'F-2117' },
+  { id: '1011', name: 'Ethan Price', namear: 'إيثان برايس', gender: 'Male', section: '2', regno: 'F-2124' },
+  { id: '1012', name: 'Sara Mansour', namear: 'سارة منصور', gender: 'Female', section: '2', regno: 'F-2139' },
 ];
 
 export const staff: StaffRecord[] = [

@@ -76,6 +76,15 @@ export interface StaffRecord extends Named {
   supervises: string[];
 }
 
+/** A file on the server's shelf, served from `path` under the server root. */
+export interface StoredFile {
+  /** e.g. "uploads/class_posts/3f9c…/notes.pdf" */
+  path: string;
+  /** The safe name it is listed and downloaded under. */
+  name: string;
+  data: Uint8Array;
+}
+
 /** The user JSON of a role model, keyed exactly as the login answer carries it. */
 export type UserJson = Record<string, unknown> & { Id: string; type: Role; name: string };
 

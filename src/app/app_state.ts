@@ -32,7 +32,10 @@ export const ChatCubitKey: InjectionKey<LazyHolder<ChatCubit>> = Symbol('ChatCub
 
 /** App-wide state holders supplied by the root view to every screen. */
 export function provideAppState(provide: Provide): { chat: LazyHolder<ChatCubit> } {
-  provide(OnlineQuizKey, new LazyHolder(() => new OnlineQuizProvider()));
+  // The quiz state is made with the root and lives for the whole run.
+  const quiz = new LazyHolder(() => new OnlineQuizProvider());
+  quiz.read();
+  provide(OnlineQuizKey, quiz);
   // The connectivity watch starts when the first wrapped screen reads it, with that screen's factory.
   provide(InternetCubitKey, new LazyHolder<InternetCubit>());
   // The reply threads' state, read by the root view at start so it exists from the first frame.

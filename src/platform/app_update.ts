@@ -1,5 +1,7 @@
 import { App } from '@capacitor/app';
 import { CapacitorHttp } from '@capacitor/core';
+import { APP_VERSION_URL, settingUrl } from '@/app/config/utils/build_settings';
+import { EndPoints } from '@/app/config/networking/end_points';
 import { isNative } from './runtime';
 
 /** The store-version check: what is installed, what the store offers, and how to open the store page. */
@@ -45,10 +47,10 @@ class NativeAppUpdate implements AppUpdatePlatform {
   }
 }
 
-/** The browser: the build's version against the one the school server reports. */
+/** The browser: the build's version against the one the version service reports (none: no check). */
 export class BrowserAppUpdate implements AppUpdatePlatform {
   constructor(
-    private readonly versionUrl: () => string,
+    private readonly versionUrl: () => string | null,
     private readonly installed: string,
     private readonly storeUrl: string,
   ) {}
@@ -56,7 +58,13 @@ export class BrowserAppUpdate implements AppUpdatePlatform {
     return this.installed;
   }
   async storeVersion() {
-    const res = await fetch(this.versionUrl(), { headers: { Accept: 'application/json' } });
+    const url = this.versionUrl();
+    if (!url) return null;
+    const res = await fetch(url, {
+      headers: { Accept: 'application/json' },
+      credentials: 'omit',
+      redirect: 'manual',
+    });
     if (!res.ok) return null;
     const body: unknown = await res.json();
     const v = body && typeof body === 'object' ? (body as Record<string, unknown>)['version'] : undefined;
@@ -73,7 +81,7 @@ export function appUpdatePlatform(): AppUpdatePlatform {
   platform ??= isNative()
     ? new NativeAppUpdate()
     : new BrowserAppUpdate(
-        () => new URL('/__dev/app-version', window.location.origin).href,
+        () => settingUrl(APP_VERSION_URL, EndPoints.baseUrl),
         typeof __APP_VERSION__ !== 'undefined' ? __APP_VERSION__ : '0.0.0',
         storePage('academy.tarnwickhall.app'),
       );

@@ -1,5 +1,8 @@
 import { AudioFiles } from './audio_files';
 import { WavWriter, WAV_CHANNELS, WAV_SAMPLE_RATE, resample } from './wav';
+// The capture processor is a file of the app's own (a policy of scripts from the app only refuses a
+// worklet made from a blob).
+import captureProcessorUrl from './voice_capture_worklet.js?url&no-inline';
 
 /** The recording service's states, in its own order. */
 export type RecordState = 'pause' | 'record' | 'stop';
@@ -43,22 +46,6 @@ export interface AudioRecorderService {
   /** Releases the microphone; a running recording is abandoned. */
   dispose(): Promise<void>;
 }
-
-const CAPTURE_PROCESSOR = `
-class VoiceCapture extends AudioWorkletProcessor {
-  constructor() {
-    super();
-    this.stopped = false;
-    this.port.onmessage = (e) => { if (e.data === 'stop') this.stopped = true; };
-  }
-  process(inputs) {
-    const input = inputs[0];
-    if (input && input.length && input[0].length) this.port.postMessage(input.map((c) => c.slice()));
-    return !this.stopped;
-  }
-}
-registerProcessor('voice-capture', VoiceCapture);
-`;
 
 interface Session {
   path: string;
@@ -150,12 +137,7 @@ export class WebAudioRecorder implements AudioRecorderService {
     };
     let capture: AudioNode;
     if (context.audioWorklet) {
-      const url = URL.createObjectURL(new Blob([CAPTURE_PROCESSOR], { type: 'text/javascript' }));
-      try {
-        await context.audioWorklet.addModule(url);
-      } finally {
-        URL.revokeObjectURL(url);
-      }
+      await context.audioWorklet.addModule(captureProcessorUrl);
       const node = new AudioWorkletNode(context, 'voice-capture', {
         numberOfInputs: 1,
         numberOfOutputs: 1,

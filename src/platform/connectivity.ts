@@ -1,7 +1,9 @@
 import { Network } from '@capacitor/network';
 import { isBrowser, isNative } from './runtime';
 
-export type ConnectionType = 'wifi' | 'cellular' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
+/** `unknown`: Android's name for a wired (ethernet) connection, among others. */
+export type ConnectionType =
+  'wifi' | 'cellular' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'unknown' | 'none';
 
 /** Network status and its changes. */
 export interface ConnectivityPlatform {
@@ -50,7 +52,7 @@ export class BrowserConnectivity implements ConnectivityPlatform {
 
 function fromNative(type: string, connected: boolean): ConnectionType {
   if (!connected || type === 'none') return 'none';
-  if (type === 'wifi' || type === 'cellular') return type;
+  if (type === 'wifi' || type === 'cellular' || type === 'unknown') return type;
   return 'other';
 }
 

@@ -77,6 +77,7 @@ export class HttpCrashSink implements CrashSink {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(record),
       credentials: 'omit',
+      redirect: 'manual',
       keepalive: true,
     }).catch(() => undefined);
   }

@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileOpener } from '@capacitor-community/file-opener';
 import { isBrowser, isNative } from './runtime';
 
 /** Writes a download under a temporary name; only `commit` makes it appear under its own name. */
@@ -16,8 +17,11 @@ export interface FileStore {
   /** Starts writing `name` under a temporary name. */
   create(name: string, type: string): Promise<FileWriter>;
   read(name: string): Promise<Blob | null>;
-  /** Opens the file with what the device has for its type. */
-  open(name: string): Promise<void>;
+  /**
+   * Hands the file to the device, never as a page of the app: the browser saves it as a download, Android
+   * opens it in another app. `saveAs` is the name a download gets.
+   */
+  open(name: string, saveAs?: string): Promise<void>;
 }
 
 export const PART_SUFFIX = '.part';
@@ -104,8 +108,56 @@ class IdbBlobTable implements BlobTable {
   }
 }
 
-/** Object URLs of opened files live long enough for the viewer to load them. */
+/** Object URLs of saved files live long enough for the download to take them. */
 const URL_LIFETIME_MS = 60_000;
+
+/**
+ * Saves bytes as a download. The type is always application/octet-stream, so the browser never shows
+ * the file as a page of the app's origin, whatever it holds.
+ */
+export function saveBlob(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(new Blob([blob], { type: 'application/octet-stream' }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name || 'file';
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  try {
+    a.click();
+  } finally {
+    a.remove();
+    setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
+  }
+}
+
+const TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+  m4a: 'audio/mp4',
+  ogg: 'audio/ogg',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  txt: 'text/plain',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+};
+
+/** The type another app is asked to open a file as, by its extension. */
+export function typeByName(name: string): string {
+  const ext = /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase() ?? '';
+  return TYPES[ext] ?? 'application/octet-stream';
+}
 
 export class BlobFileStore implements FileStore {
   constructor(
@@ -141,18 +193,10 @@ export class BlobFileStore implements FileStore {
     return (await this.table.get(name)) ?? null;
   }
 
-  async open(name: string) {
+  async open(name: string, saveAs = name) {
     const blob = await this.read(name);
     if (!blob) throw new Error('File not downloaded');
-    const url = URL.createObjectURL(blob);
-    const a = document.createElement('a');
-    a.href = url;
-    a.target = '_blank';
-    a.rel = 'noopener';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
+    saveBlob(blob, saveAs);
   }
 }
 
@@ -233,13 +277,12 @@ class NativeFileStore implements FileStore {
     }
   }
 
-  // No file-opener plugin is installed: the web view shows the file itself.
+  // Another app shows the file: a file in the app's own web view would run as the app.
   async open(name: string) {
-    const blob = await this.read(name);
-    if (!blob) throw new Error('File not downloaded');
-    const url = URL.createObjectURL(blob);
-    window.open(url, '_blank');
-    setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
+    await this.ensure();
+    if (!(await this.exists(name))) throw new Error('File not downloaded');
+    const { uri } = await Filesystem.getUri({ path: `files/${name}`, directory: this.directory });
+    await FileOpener.open({ filePath: uri, contentType: typeByName(name), openWithDefault: true });
   }
 }
 

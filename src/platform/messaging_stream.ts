@@ -23,9 +23,31 @@ export interface StreamMessagingOptions {
   isForeground?: () => boolean;
   /** Shows a background message as the system would; `onTap` reports the tap. */
   systemNotify?: (message: RemoteMessage, onTap: () => void) => void;
+  /** Tabs of one browser share one stream; without this each instance opens its own. */
+  share?: TabSharing;
 }
 
+/**
+ * What tabs of one browser share the stream with: a lock that one tab at a time holds (the tab that keeps
+ * the stream open; the next waiting tab takes over when it closes) and a channel to the other tabs.
+ */
+export interface TabSharing {
+  locks: TabLocks;
+  channel: () => Pick<BroadcastChannel, 'postMessage' | 'addEventListener' | 'removeEventListener' | 'close'>;
+}
+
+/** The part of the browser's Web Locks the stream needs. */
+export interface TabLocks {
+  request(name: string, options: { signal?: AbortSignal }, callback: () => Promise<void>): Promise<unknown>;
+}
+
+/** Between tabs: the holder relays each message; a tab that showed it in the foreground says so. */
+type TabNote =
+  { kind: 'push'; token: string; id: string; message: RemoteMessage } | { kind: 'shown'; id: string };
+
 const MAX_BACKOFF_MS = 10_000;
+/** How long the holding tab waits for a visible tab to show a message before notifying the system. */
+const CLAIM_MS = 300;
 
 function newToken(): string {
   const bytes = new Uint8Array(24);
@@ -77,6 +99,13 @@ export class StreamMessaging implements MessagingPlatform {
   private abort: AbortController | null = null;
   private wake: (() => void) | null = null;
   private readonly fetchFn: typeof fetch;
+  private channel: ReturnType<TabSharing['channel']> | null = null;
+  // Messages another tab has shown in its foreground.
+  private readonly shownElsewhere = new Set<string>();
+  private localIds = 0;
+
+  /** Whether this instance keeps the stream open (alone, or as the tab holding the shared stream). */
+  leading = false;
 
   constructor(private readonly opts: StreamMessagingOptions) {
     this.fetchFn = opts.fetch ?? ((input, init) => fetch(input, init));
@@ -135,18 +164,57 @@ export class StreamMessaging implements MessagingPlatform {
     return () => this.refresh.delete(handler);
   }
 
-  /** Stops listening (tests, or a torn-down app). */
+  /** Stops listening (tests, or a torn-down app); a tab waiting for the shared stream takes it over. */
   close(): void {
     this.abort?.abort();
     this.abort = null;
     this.wake?.();
+    this.channel?.close();
+    this.channel = null;
   }
 
   private listen(token: string): void {
     this.abort?.abort();
     const abort = new AbortController();
     this.abort = abort;
-    void this.loop(token, abort.signal);
+    const share = this.opts.share;
+    if (!share) {
+      this.leading = true;
+      void this.loop(token, abort.signal).finally(() => (this.leading = false));
+      return;
+    }
+    // One stream per browser: the tab holding the lock listens and relays; the others wait their turn.
+    this.channel ??= share.channel();
+    const channel = this.channel;
+    const onNote = (e: Event) => this.fromTab(token, (e as MessageEvent<TabNote>).data);
+    channel.addEventListener('message', onNote);
+    abort.signal.addEventListener('abort', () => channel.removeEventListener('message', onNote), {
+      once: true,
+    });
+    share.locks
+      .request(`push-stream:${token}`, { signal: abort.signal }, async () => {
+        this.leading = true;
+        try {
+          await this.loop(token, abort.signal);
+        } finally {
+          this.leading = false;
+        }
+      })
+      .catch(() => undefined);
+  }
+
+  private fromTab(token: string, note: TabNote | null | undefined): void {
+    if (!note || typeof note !== 'object') return;
+    if (note.kind === 'shown') {
+      // Only the holding tab reads these, within moments; the others keep a short memory.
+      if (this.shownElsewhere.size > 200) this.shownElsewhere.clear();
+      this.shownElsewhere.add(note.id);
+      return;
+    }
+    if (note.kind === 'push' && note.token === token && !this.leading) {
+      const message = readMessage(note.message);
+      if (message) this.dispatch(message, note.id, false);
+    }
   }
 
   private async loop(token: string, signal: AbortSignal): Promise<void> {
@@ -157,6 +225,7 @@ export class StreamMessaging implements MessagingPlatform {
           headers: { accept: 'text/event-stream' },
           cache: 'no-store',
           credentials: 'omit',
+          redirect: 'manual',
           signal,
         });
         if (res.ok && res.body) {
@@ -217,19 +286,36 @@ export class StreamMessaging implements MessagingPlatform {
     } catch {
       return;
     }
-    if (message) this.dispatch(message);
+    if (!message) return;
+    const id = `${message.messageId ?? ''}#${++this.localIds}`;
+    if (this.channel && this.token) {
+      const note: TabNote = { kind: 'push', token: this.token, id, message };
+      this.channel.postMessage(note);
+    }
+    this.dispatch(message, id, true);
   }
 
-  private dispatch(message: RemoteMessage): void {
+  /**
+   * A visible tab shows the message in the app. Only the tab holding the stream hands a message to the
+   * background handler and the system notice, and only when no visible tab showed it.
+   */
+  private dispatch(message: RemoteMessage, id: string, holder: boolean): void {
     const foreground =
       this.opts.isForeground ?? (() => !isBrowser() || document.visibilityState === 'visible');
     if (foreground()) {
+      this.channel?.postMessage({ kind: 'shown', id } satisfies TabNote);
       if (this.foreground.size === 0) return void this.early.push(message);
       // Listener errors are left to the uncaught-error handler (crash reporting).
       for (const h of this.foreground) void Promise.resolve(h(message));
       return;
     }
+    if (!holder) return;
     void (async () => {
+      if (this.channel) {
+        await new Promise((r) => setTimeout(r, CLAIM_MS));
+        const shown = this.shownElsewhere.delete(id);
+        if (shown) return;
+      }
       await this.background?.(message);
       const notify = this.opts.systemNotify ?? showSystemNotification;
       notify(message, () => this.tapped(message));
@@ -249,10 +335,24 @@ export class StreamMessaging implements MessagingPlatform {
 /** Our own preferences key of the device token. */
 export const DEVICE_TOKEN_KEY = 'pushDeviceToken';
 
-/** Messaging over the stand-in server's push stream at the server root's host. */
-export function streamMessagingFor(serverRoot: string, store: TokenStore): StreamMessaging {
+/** The browser's way for tabs to share one stream, where it has one. */
+export function browserTabSharing(): TabSharing | undefined {
+  if (!isBrowser() || typeof BroadcastChannel === 'undefined' || !navigator.locks) return undefined;
+  return { locks: navigator.locks, channel: () => new BroadcastChannel('push-stream') };
+}
+
+/**
+ * Messaging over the push event stream at `streamAddress` (a device token is added as "?token="); the tabs
+ * of one browser share one stream.
+ */
+export function streamMessagingFor(streamAddress: string, store: TokenStore): StreamMessaging {
   return new StreamMessaging({
-    streamUrl: (token) => new URL(`/__dev/push/stream?token=${encodeURIComponent(token)}`, serverRoot).href,
+    streamUrl: (token) => {
+      const url = new URL(streamAddress);
+      url.searchParams.set('token', token);
+      return url.href;
+    },
     store,
+    share: browserTabSharing(),
   });
 }

@@ -33,6 +33,7 @@ import {
 import { crashReporting, HttpCrashSink } from '@/platform/crash_reporting';
 import { isNative } from '@/platform/runtime';
 import { backgroundMessageHandler } from '@/app/config/utils/push_listeners';
+import { CRASH_REPORT_URL, PUSH_STREAM_URL, settingUrl } from '@/app/config/utils/build_settings';
 
 export const SCHOOL_NAME = 'Tarnwick Hall Academy';
 export const SCHOOL_LOGO = 'img/tarnwickhall.png';
@@ -91,7 +92,9 @@ export async function main(): Promise<void> {
     ThemeConfig.defaultTheme,
     new FlavorValues(serverRoot(), SCHOOL_NAME, SCHOOL_LOGO),
   );
-  crashReporting.setSink(new HttpCrashSink(new URL('/__dev/crashes', serverRoot()).href));
+  // Crash collection and push messages exist where the build names their services.
+  const crashCollector = settingUrl(CRASH_REPORT_URL, serverRoot());
+  if (crashCollector) crashReporting.setSink(new HttpCrashSink(crashCollector));
   crashReporting.setSecrets(() => ['token', 'loginPassword', 'APIKeyAI'].map((k) => Prefs.getString(k)));
   // View errors and uncaught errors are recorded, all with the fatal flag.
   app.config.errorHandler = (error, _instance, info) => {
@@ -104,17 +107,21 @@ export async function main(): Promise<void> {
     e.preventDefault();
   });
 
-  // The push platform over the school server's event stream loads once the first screen has settled
-  // (or earlier, when something asks for it). Once loaded it starts, and permission is asked.
+  // The push platform (over the push service's event stream, where the build names one) loads once the
+  // first screen has settled, or earlier when something asks for it. Once loaded it starts, and
+  // permission is asked.
+  const pushStream = settingUrl(PUSH_STREAM_URL, serverRoot());
   setMessagingPlatform(
     new DeferredMessaging(
       () =>
-        import('@/platform/messaging_stream').then(({ DEVICE_TOKEN_KEY, streamMessagingFor }) =>
-          streamMessagingFor(serverRoot(), {
-            get: () => Prefs.getString(DEVICE_TOKEN_KEY),
-            set: (token) => Prefs.setString(DEVICE_TOKEN_KEY, token),
-          }),
-        ),
+        pushStream
+          ? import('@/platform/messaging_stream').then(({ DEVICE_TOKEN_KEY, streamMessagingFor }) =>
+              streamMessagingFor(pushStream, {
+                get: () => Prefs.getString(DEVICE_TOKEN_KEY),
+                set: (token) => Prefs.setString(DEVICE_TOKEN_KEY, token),
+              }),
+            )
+          : import('@/platform/messaging_local').then((m) => new m.LocalMessaging()),
       (real) =>
         void real
           .initializeApp()

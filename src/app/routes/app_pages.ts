@@ -6,6 +6,7 @@ import { kitRoutes, testRoutes } from './pages/kit';
 import { routeInfo, type RouteName } from './route_catalogue';
 import { assignmentsRoutes } from './pages/assignments';
 import { classPostsRoutes } from './pages/class_posts';
+import { marksRoutes } from './pages/marks';
 
 /** Route names of the shell. */
 export const Routes = {
@@ -26,6 +27,7 @@ export class AppPages {
     ...homeRoutes,
     ...assignmentsRoutes,
     ...classPostsRoutes,
+    ...marksRoutes,
     ...kitRoutes,
     ...testRoutes,
   ]);

@@ -67,6 +67,16 @@ export const RouteCatalogue = {
   '/send-to-class-followup': { roles: STAFF, fromOutside: true },
   '/shared/shared_chat': { roles: [...STUDENT_SIDE, ...STAFF], fromOutside: true },
 
+  // Marks and reports: mark sheet, quiz marks, exam schedule, seat numbers, progress reports, report files.
+  '/mark-sheet': { roles: STUDENT_SIDE, fromOutside: true },
+  '/quiz_mark': { roles: STUDENT_SIDE, fromOutside: true },
+  '/exam_schedule': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/seat-numbers': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/progress-report': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/alt-progress-indicator': { roles: STUDENT_SIDE, fromOutside: true },
+  '/academic-report': { roles: STUDENT_SIDE, fromOutside: true },
+  '/staff/progress-report-staff-index': { roles: STAFF, fromOutside: true },
+
   '/kit-demo': { public: true, testOnly: true },
   '/voice-demo': { public: true, testOnly: true },
 } as const satisfies Record<string, RouteInfo>;

@@ -1,5 +1,6 @@
 import { Nav } from '@/app/core/nav';
 import { isSchoolUrl } from '@/app/config/utils/api_client';
+import { Prefs } from '@/app/config/utils/prefs';
 import { openUrl } from '@/platform/url_launcher';
 import { maskTokenHeaders } from './webview/token_headers';
 
@@ -8,7 +9,13 @@ export const IN_APP_WEBVIEW = '/in-app-webview';
 export interface InAppWebviewArgs {
   url: string;
   title: string;
+  /** The request headers, chosen by the screen that opens the page; sent to the school's host only. */
   headers: Record<string, string>;
+}
+
+/** The one "Authorization" header with the stored token as it is, no "Bearer ": the print pages' form. */
+export function bareTokenHeaders(): Record<string, string> {
+  return { Authorization: Prefs.getString('token') };
 }
 
 export const InAppWebview = {

@@ -1,9 +1,11 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios';
 import { EndPoints } from '../networking/end_points';
 import { Prefs } from './prefs';
 import { MultipartFile } from './multipart_file';
 import { ConnectivityServices } from './connectivity_services';
-import { currentLanguageCode, tr } from '../tr/tr';
+import { REQUEST_TIMEOUT_MS, UPLOAD_BYTES_PER_SECOND } from './build_settings';
+import { currentLanguageCode } from '../tr/tr';
+import { AppFailure } from '@/app/core/failure';
 import { AppLog, logText } from '@/app/core/log';
 import { Get } from '@/app/core/registry';
 
@@ -21,12 +23,70 @@ export interface ApiResponse<T = unknown> {
 
 export interface PostOptions {
   body?: Record<string, unknown>;
+  /** False: the log line names the address only (the body or the answer is a student's work or a key). */
+  logBodies?: boolean;
   contentType?: string;
   headers?: Record<string, string>;
   isFormData?: boolean;
+  /**
+   * The post only reads (a sign-in, a lookup, a list): when no answer comes, nothing changed on the
+   * server. Any other post may store something, so a post that ends without an answer after it went out
+   * is of unknown outcome.
+   */
+  readOnly?: boolean;
 }
 
-export const OFFLINE_KEY = "your_device_doesn't _connected";
+export { OFFLINE_KEY } from '@/app/core/failure';
+
+/**
+ * The time limits of every request: `timeoutMs` for the answer, plus the body's size divided by
+ * `uploadBytesPerSecond` for the body to go out. Build settings; tests shorten them.
+ */
+export const Transport = {
+  timeoutMs: REQUEST_TIMEOUT_MS,
+  uploadBytesPerSecond: UPLOAD_BYTES_PER_SECOND,
+};
+
+/** Test builds let a browser test shorten the time limit of its own page. */
+function timeoutMs(): number {
+  if (__TEST_PAGES__ && typeof sessionStorage !== 'undefined') {
+    const override = Number(sessionStorage.getItem('test:requestTimeoutMs'));
+    if (override > 0) return override;
+  }
+  return Transport.timeoutMs;
+}
+
+/** Bytes of a request body as it will be sent (a multipart form's parts, without their framing). */
+export function bodyBytes(data: unknown): number {
+  if (typeof data === 'string') return new Blob([data]).size;
+  if (data instanceof Blob) return data.size;
+  if (data instanceof FormData) {
+    let n = 0;
+    for (const [, v] of data.entries()) n += typeof v === 'string' ? new Blob([v]).size : v.size;
+    return n;
+  }
+  return 0;
+}
+
+/** The time limit of a request with this body. */
+export function requestTimeout(data: unknown): number {
+  const rate = Transport.uploadBytesPerSecond;
+  const upload = rate > 0 ? Math.ceil((bodyBytes(data) / rate) * 1000) : 0;
+  return timeoutMs() + upload;
+}
+
+// Transport errors that happen before a request leaves the device: nothing reached the server.
+const NOT_SENT = new Set(['ENOTFOUND', 'EAI_AGAIN', 'ECONNREFUSED', 'EHOSTUNREACH', 'ENETUNREACH']);
+
+function causeCode(error: unknown): string | undefined {
+  let e: unknown = error;
+  for (let depth = 0; depth < 4 && e && typeof e === 'object'; depth++) {
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === 'string' && NOT_SENT.has(code)) return code;
+    e = (e as { cause?: unknown }).cause;
+  }
+  return undefined;
+}
 
 /** Sets a header, replacing one of the same name (any letter case) in place. */
 export function setHeader(headers: Headers, name: string, value: string): void {
@@ -77,7 +137,10 @@ let httpClient: Promise<AxiosInstance> | null = null;
  */
 function http(): Promise<AxiosInstance> {
   httpClient ??= import('axios').then(({ default: axios }) => {
-    const client = axios.create();
+    // The fetch adapter lets the browser hand back a redirect instead of following it (the XHR
+    // adapter always follows). It must never be given upload progress events: over HTTP/1.1 the
+    // browser then streams the body, which fails.
+    const client = axios.create({ adapter: 'fetch' });
     client.defaults.headers.common = {};
     for (const method of ['get', 'post', 'put', 'patch', 'delete', 'head', 'options'] as const) {
       client.defaults.headers[method] = {};
@@ -108,29 +171,74 @@ export class ApiClient {
   }
 
   private async ensureOnline(): Promise<void> {
-    if (!(await this.connectivityServices.connectedToInternet())) throw tr(OFFLINE_KEY);
+    if (!(await this.connectivityServices.connectedToInternet())) throw new AppFailure('offline');
   }
 
-  private async send(config: AxiosRequestConfig & { url: string }, headers: Headers): Promise<ApiResponse> {
+  /**
+   * A request that ended without an answer as the contract's failure. A read, or a request that surely
+   * never left the device, timed out (or found the device offline); any other request may have reached
+   * the server, so its outcome is unknown.
+   */
+  private async noAnswer(error: unknown, readOnly: boolean): Promise<AppFailure> {
+    const code = (error as AxiosError | null)?.code;
+    const timedOut = code === 'ETIMEDOUT' || code === 'ECONNABORTED';
+    const notSent = !timedOut && causeCode(error) !== undefined;
+    if (readOnly || notSent) {
+      const online = await this.connectivityServices.connectedToInternet().catch(() => true);
+      return new AppFailure(online ? 'timeout' : 'offline', undefined, { cause: error });
+    }
+    return new AppFailure('unknownOutcome', undefined, { cause: error });
+  }
+
+  private async send(
+    config: AxiosRequestConfig & { url: string },
+    headers: Headers,
+    readOnly: boolean,
+  ): Promise<{ res: ApiResponse; parsed: () => ApiResponse }> {
     const requestHeaders = Object.fromEntries(headers);
-    const res = await (
-      await http()
-    ).request<string>({
-      ...config,
-      headers: requestHeaders,
-      // Every status is an answer for the caller to judge; redirects are returned as they came.
-      validateStatus: () => true,
-      maxRedirects: 0,
-      responseType: 'text',
-      transformResponse: [(d: unknown) => d],
-      transitional: { silentJSONParsing: false, forcedJSONParsing: false },
-    });
+    let res;
+    try {
+      res = await (
+        await http()
+      ).request<string>({
+        ...config,
+        headers: requestHeaders,
+        // Every status is an answer for the caller to judge; redirects are returned as they came (a
+        // browser shows any redirect as status 0 with no headers).
+        validateStatus: () => true,
+        maxRedirects: 0,
+        withCredentials: false,
+        timeout: requestTimeout(config.data),
+        responseType: 'text',
+        transformResponse: [(d: unknown) => d],
+        transitional: { silentJSONParsing: false, forcedJSONParsing: false },
+      });
+    } catch (e) {
+      throw await this.noAnswer(e, readOnly);
+    }
     const resHeaders: Record<string, string> = {};
     for (const [k, v] of Object.entries(res.headers ?? {}))
       if (v !== undefined) resHeaders[k.toLowerCase()] = String(v);
     const text = typeof res.data === 'string' ? res.data : String(res.data ?? '');
-    const data: unknown = isJsonType(resHeaders['content-type']) ? JSON.parse(text) : text;
-    return { status: res.status, headers: resHeaders, data, requestHeaders, url: config.url };
+    const raw: ApiResponse = {
+      status: res.status,
+      headers: resHeaders,
+      data: text,
+      requestHeaders,
+      url: config.url,
+    };
+    return {
+      res: raw,
+      // A body declared as JSON that does not decode is a malformed answer, never a parser's error.
+      parsed: () => {
+        if (!isJsonType(resHeaders['content-type'])) return raw;
+        try {
+          return { ...raw, data: JSON.parse(text) as unknown };
+        } catch (e) {
+          throw new AppFailure('malformed', undefined, { cause: e });
+        }
+      },
+    };
   }
 
   private tokenHeader(url: string): Headers {
@@ -146,11 +254,17 @@ export class ApiClient {
       ['Accept', 'application/json'],
       ['Content-type', 'application/json'],
     ];
-    return this.send({ method: 'GET', url: full }, headers);
+    return (await this.send({ method: 'GET', url: full }, headers, true)).parsed();
   }
 
   async post(url: string, opts: PostOptions = {}): Promise<ApiResponse> {
-    const { body = {}, contentType = 'application/json', headers: extra = {}, isFormData = false } = opts;
+    const {
+      body = {},
+      contentType = 'application/json',
+      headers: extra = {},
+      isFormData = false,
+      readOnly = false,
+    } = opts;
     await this.ensureOnline();
     const full = resolveUrl(url);
     const headers: Headers = [
@@ -168,19 +282,22 @@ export class ApiClient {
     } else if (isJsonType(contentType)) {
       data = JSON.stringify(body);
     }
-    const res = await this.send({ method: 'POST', url: full, data }, headers);
+    const { res, parsed } = await this.send({ method: 'POST', url: full, data }, headers, readOnly);
     const shown = headers.filter(([n]) => n.toLowerCase() !== 'authorization');
+    // What the log shows in place of a body it must not hold.
+    const quiet = opts.logBodies === false;
+    const WITHHELD = '[withheld]';
     AppLog.write(
       'From [' +
         full +
         '] Requestbody: ' +
-        logText(body) +
+        (quiet ? WITHHELD : logText(body)) +
         ' \n RequestHeaders: ' +
         logText(Object.fromEntries(shown)) +
         ' , \n Response:' +
-        logText(res.data),
+        (quiet ? WITHHELD : logText(res.data)),
     );
-    return res;
+    return parsed();
   }
 }
 

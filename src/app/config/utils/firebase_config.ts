@@ -2,7 +2,8 @@ import { messaging, type RemoteMessage } from '@/platform/messaging';
 import { HIGH_IMPORTANCE_CHANNEL, showLocalNotification } from '@/platform/local_notifications';
 import { AppLog, logText } from '@/app/core/log';
 import { Nav } from '@/app/core/nav';
-import { outsideTarget } from '@/app/routes/route_catalogue';
+import { outsideTarget, type RouteName } from '@/app/routes/route_catalogue';
+import { isSchoolUrl } from './api_client';
 import { Prefs } from './prefs';
 
 export { HIGH_IMPORTANCE_CHANNEL };
@@ -35,10 +36,15 @@ function sameArgs(a: unknown, b: unknown): boolean {
   return norm(a) === norm(b);
 }
 
+// Screens that show an address from their data: a push opens them only on a page of the school.
+const SHOWS_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>(['/in-app-webview', '/full-photo']);
+
 /**
  * Where a push message leads. Its "screen" opens only when it names one of the app's menu screens that
  * the signed-in user may reach; any other value leads home. Nothing opens while nobody is signed in. The current
- * route named again with other data is replaced, so its screen shows the new message.
+ * route named again with other data is replaced, so its screen shows the new message. A push naming the
+ * web view or the full photo opens nothing unless its "url" is the school's: an address of another host
+ * is never opened, nor fetched, without a tap.
  */
 export function pushRoute(
   data: Record<string, string> | null | undefined,
@@ -47,6 +53,8 @@ export function pushRoute(
   if (!data || !ctx.token) return { action: 'none' };
   const screen = data.screen;
   const target = outsideTarget(screen, ctx.role);
+  if (target && SHOWS_ADDRESS.has(target) && !(typeof data.url === 'string' && isSchoolUrl(data.url)))
+    return { action: 'none' };
   const name = target ?? HOME;
   const args = target ? { ...data } : null;
   if (name === ctx.currentRoute) {
@@ -92,7 +100,11 @@ export function onForegroundMessage(message: RemoteMessage): void {
   const n = message.notification;
   if (n?.android && typeof n.body === 'string') {
     // Showing errors go to the uncaught-error handler; routing does not wait for the notification.
-    void showLocalNotification({ id: noticeId(message), title: n.title ?? '', body: stripHtml(n.body) });
+    void showLocalNotification({
+      id: noticeId(message),
+      title: stripHtml(typeof n.title === 'string' ? n.title : ''),
+      body: stripHtml(n.body),
+    });
   }
   FCMConfig.notificationHandler(message);
 }

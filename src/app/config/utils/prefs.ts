@@ -57,6 +57,11 @@ export class Prefs {
     }
   }
 
+  /** Reads the stores again, e.g. after another tab of the app changed them. */
+  static reload(): Promise<void> {
+    return Prefs.load({ plain: plainStore, secure: secureStore });
+  }
+
   private static read(key: string): Value | undefined {
     return (SECURE_KEYS.has(key) ? secure : plain).get(key);
   }

@@ -66,6 +66,9 @@ export class InternetCubit extends Cubit<InternetState> {
         return this.emitInternetDisconnected();
       case 'wifi':
         return this.confirm(ConnectionType.wifi, this.url(), seq);
+      case 'unknown':
+        // Android's name for ethernet: confirmed by the same probe as wifi.
+        return this.confirm(ConnectionType.other, this.url(), seq);
       case 'cellular':
         return this.confirm(ConnectionType.mobile, this.url().replace(/\/$/, ''), seq);
       default:

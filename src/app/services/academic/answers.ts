@@ -1,8 +1,10 @@
-import type { ApiResponse } from '@/app/config/utils/api_client';
+import { Api, type ApiResponse } from '@/app/config/utils/api_client';
+import { AppFailure } from '@/app/core/failure';
 import { AppLog, logText } from '@/app/core/log';
-import { isJsonMap, type JsonMap } from '@/app/models/json_read';
+import type { JsonMap } from '@/app/models/json_read';
+import { answerMap } from '@/app/services/kit/service_kit';
 
-export { SOME_ERROR } from '@/app/services/auth/login_service';
+export { SOME_ERROR } from '@/app/core/failure';
 
 /** The two lines written after each lookup answer (secrets redacted). */
 export function logResponse(res: ApiResponse): void {
@@ -10,11 +12,26 @@ export function logResponse(res: ApiResponse): void {
   AppLog.write('Response body : ' + logText(res.data));
 }
 
+/** Posts a chooser's lookup: a multipart form that only reads. */
+export function postLookup(
+  url: string,
+  body: Record<string, string | null | undefined>,
+): Promise<ApiResponse> {
+  return Api.post(url, { isFormData: true, body, readOnly: true });
+}
+
 /** The answer as a JSON object whose "success" is a truth value; anything else is a malformed answer. */
-export function lookupAnswer(data: unknown): JsonMap & { success: boolean } {
-  if (!isJsonMap(data)) throw new TypeError('The answer is not a JSON object');
-  if (typeof data['success'] !== 'boolean') throw new TypeError('"success" is not a truth value');
-  return data as JsonMap & { success: boolean };
+export async function lookupAnswer(res: ApiResponse): Promise<JsonMap & { success: boolean }> {
+  const map = await answerMap(res);
+  if (typeof map['success'] !== 'boolean') throw new AppFailure('malformed');
+  return map as JsonMap & { success: boolean };
+}
+
+/** A successful lookup's answer; a refusal is the server's message. */
+export async function succeededLookup(res: ApiResponse): Promise<JsonMap> {
+  const answer = await lookupAnswer(res);
+  if (!answer.success) throw new AppFailure('refused', answer['message']);
+  return answer;
 }
 
 /** Ids and names sent as two parallel lists, paired by position in answer order. */

@@ -1,15 +1,11 @@
-import { Api } from '@/app/config/utils/api_client';
 import { ApiConstants } from '@/app/config/networking/api_constants';
-import { isJsonMap, optBool, optList, asStringList, type JsonMap } from '@/app/models/json_read';
+import { optBool, optList, asStringList, type JsonMap } from '@/app/models/json_read';
+import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { postLookup } from './answers';
 
 function optTexts(json: JsonMap, key: string): string[] | null {
   const list = optList(json, key);
   return list ? asStringList(list, key) : null;
-}
-
-function asMap(data: unknown): JsonMap {
-  if (!isJsonMap(data)) throw new TypeError('The answer is not a JSON object');
-  return data;
 }
 
 /** The management sections answer. */
@@ -51,13 +47,19 @@ export class GetManagementYearsClass {
 
 /** Sections and years for management; failures (offline, a malformed answer) are thrown to the caller. */
 export class ManagementAcademicYearService {
-  async getManagementSections(): Promise<GetManagementSectionsClass> {
-    const res = await Api.post(ApiConstants.GetSectionsManagement, { isFormData: true, body: {} });
-    return GetManagementSectionsClass.fromJson(asMap(res.data));
+  getManagementSections(): Promise<GetManagementSectionsClass> {
+    return serviceCall(async () =>
+      GetManagementSectionsClass.fromJson(
+        await answerMap(await postLookup(ApiConstants.GetSectionsManagement, {})),
+      ),
+    );
   }
 
-  async getManagementYears(section: string | null): Promise<GetManagementYearsClass> {
-    const res = await Api.post(ApiConstants.academicYearsAPI, { isFormData: true, body: { section } });
-    return GetManagementYearsClass.fromJson(asMap(res.data));
+  getManagementYears(section: string | null): Promise<GetManagementYearsClass> {
+    return serviceCall(async () =>
+      GetManagementYearsClass.fromJson(
+        await answerMap(await postLookup(ApiConstants.academicYearsAPI, { section })),
+      ),
+    );
   }
 }

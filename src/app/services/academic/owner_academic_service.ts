@@ -1,18 +1,14 @@
-import { Api } from '@/app/config/utils/api_client';
 import { ApiConstants } from '@/app/config/networking/api_constants';
-import { EventObject } from '@/app/models/common/event_object';
-import { lookupAnswer, SOME_ERROR } from './answers';
+import type { EventObject } from '@/app/models/common/event_object';
+import { eventCall } from '@/app/services/kit/service_kit';
+import { postLookup, succeededLookup } from './answers';
 
-async function ownerLookup(url: string, body: Record<string, string | null>, listKey: string) {
-  try {
-    const res = await Api.post(url, { isFormData: true, body });
-    const answer = lookupAnswer(res.data);
-    return answer.success
-      ? new EventObject(true, answer[listKey])
-      : new EventObject(false, answer['message']);
-  } catch {
-    return new EventObject(false, SOME_ERROR);
-  }
+function ownerLookup(
+  url: string,
+  body: Record<string, string | null>,
+  listKey: string,
+): Promise<EventObject> {
+  return eventCall(async () => (await succeededLookup(await postLookup(url, body)))[listKey]);
 }
 
 /** The owner's sections and years. */

@@ -1,8 +1,8 @@
-import { Api } from '@/app/config/utils/api_client';
 import { ApiConstants } from '@/app/config/networking/api_constants';
 import { AppLog, logText } from '@/app/core/log';
-import { EventObject } from '@/app/models/common/event_object';
-import { logResponse, lookupAnswer, SOME_ERROR } from './answers';
+import type { EventObject } from '@/app/models/common/event_object';
+import { eventCall } from '@/app/services/kit/service_kit';
+import { logResponse, postLookup, succeededLookup } from './answers';
 
 /** The choices made so far in the staff cascade, by the form keys the server reads. */
 export interface StaffAcademicFields {
@@ -25,18 +25,14 @@ interface Lookup {
   listKey?: string;
 }
 
-async function lookup({ url, body, log, listKey }: Lookup): Promise<EventObject> {
-  try {
-    const res = await Api.post(url, { isFormData: true, body });
+function lookup({ url, body, log, listKey }: Lookup): Promise<EventObject> {
+  return eventCall(async () => {
+    const res = await postLookup(url, body);
     if (log === 'status') logResponse(res);
     if (log === 'body') AppLog.write('Response :: ' + logText(res.data));
-    const answer = lookupAnswer(res.data);
-    if (!answer.success) return new EventObject(false, answer['message']);
-    return new EventObject(true, listKey ? answer[listKey] : answer);
-  } catch (e) {
-    if (log === 'body') AppLog.error(e, e instanceof Error ? e.stack : undefined);
-    return new EventObject(false, SOME_ERROR);
-  }
+    const answer = await succeededLookup(res);
+    return listKey ? answer[listKey] : answer;
+  });
 }
 
 /** Lookups of a staff member's teaching context: section, year, stage, grade, semester, class, subject. */

@@ -1,83 +1,81 @@
 import { Api } from '@/app/config/utils/api_client';
 import { ApiConstants } from '@/app/config/networking/api_constants';
 import { Prefs } from '@/app/config/utils/prefs';
+import { AppFailure } from '@/app/core/failure';
 import { AppLog } from '@/app/core/log';
 import { Get } from '@/app/core/registry';
-import { EventObject } from '@/app/models/common/event_object';
-import { isJsonMap, type JsonMap } from '@/app/models/json_read';
+import type { EventObject } from '@/app/models/common/event_object';
+import type { JsonMap } from '@/app/models/json_read';
 import type { LoginDTO } from '@/app/models/auth/login_dto';
-import { ProfileService } from './profile_service';
+import { answerMap, eventCall, requireSuccess, serviceCall } from '@/app/services/kit/service_kit';
+import { saveCurrentUser } from './stored_user';
 
 export { SOME_ERROR, errorText } from '@/app/core/failure';
-import { SOME_ERROR } from '@/app/core/failure';
 
-function asMap(data: unknown): JsonMap {
-  if (!isJsonMap(data)) throw new TypeError('The answer is not a JSON object');
-  return data;
-}
+// Before a sign-in there is no session a 401 could end: the sign-in road shows the server's message.
+const NO_SESSION = { signOutOn401: false } as const;
 
-/** The server's "message" of a refusal, else the whole answer. */
-function refusal(data: unknown): unknown {
-  return isJsonMap(data) && data['message'] != null ? data['message'] : data;
-}
-
-/** Answers of the change-of-login requests: success with the whole answer, or the server's message. */
-async function changeLoginRequest(url: string, body: Record<string, string>): Promise<EventObject> {
-  try {
-    const res = await Api.post(url, { isFormData: true, body });
-    const map = asMap(res.data);
-    if (map['success'] === true) return new EventObject(true, map);
-    return new EventObject(false, map['message'] ?? SOME_ERROR);
-  } catch (e) {
-    AppLog.error(e, e instanceof Error ? e.stack : undefined);
-    return new EventObject(false, SOME_ERROR);
-  }
+/** The change-of-login requests: success with the whole answer, or the failure's text. */
+function changeLoginRequest(
+  url: string,
+  body: Record<string, string>,
+  readOnly: boolean,
+): Promise<EventObject> {
+  return eventCall(async () =>
+    requireSuccess(await answerMap(await Api.post(url, { isFormData: true, body, readOnly }))),
+  );
 }
 
 /** The sign-in requests to the school's server. */
 export class LoginService {
   /** The roles offered on the login screen, as the server spells them. */
-  async loginType(): Promise<string[]> {
-    const res = await Api.post(ApiConstants.loginOptionsAPI, { body: {} });
-    if (res.status !== 200) throw refusal(res.data);
-    const list = asMap(res.data)['loginType'];
-    if (!Array.isArray(list)) throw new TypeError('"loginType" is not a list');
-    return list.map((role) => String(role));
+  loginType(): Promise<string[]> {
+    return serviceCall(async () => {
+      const res = await Api.post(ApiConstants.loginOptionsAPI, { body: {}, readOnly: true });
+      const list = (await answerMap(res, NO_SESSION))['loginType'];
+      if (!Array.isArray(list)) throw new AppFailure('malformed');
+      return list.map((role) => String(role));
+    });
   }
 
   /** A map from role strings to whether that role must also give an identifier. */
-  async checkIdentifier(type: string): Promise<JsonMap> {
-    const res = await Api.post('check_identifier.php', { body: { type } });
-    if (res.status !== 200) throw refusal(res.data);
-    return asMap(res.data);
+  checkIdentifier(type: string): Promise<JsonMap> {
+    return serviceCall(async () =>
+      answerMap(await Api.post('check_identifier.php', { body: { type }, readOnly: true }), NO_SESSION),
+    );
   }
 
   /** Signs in; on success the user, role and token are stored before the answer is returned. */
-  async login(dto: LoginDTO): Promise<JsonMap> {
-    AppLog.write(dto.toString());
-    const res = await Api.post('login.php', { isFormData: true, body: dto.toMap() });
-    const map = asMap(res.data);
-    const ok = map['Success'];
-    if (typeof ok !== 'boolean') throw new TypeError('"Success": expected a truth value');
-    if (!ok) throw refusal(map);
-    ProfileService.saveCurrentUser(map);
-    return map;
+  login(dto: LoginDTO): Promise<JsonMap> {
+    return serviceCall(async () => {
+      AppLog.write(dto.toString());
+      // Signing in stores nothing on the server: with no answer, it simply did not happen.
+      const res = await Api.post('login.php', { isFormData: true, body: dto.toMap(), readOnly: true });
+      const map = await answerMap(res, NO_SESSION);
+      const ok = map['Success'];
+      if (typeof ok !== 'boolean') throw new AppFailure('malformed');
+      if (!ok) throw new AppFailure('refused', map['message']);
+      saveCurrentUser(map);
+      return map;
+    });
   }
 
-  /** The server-side sign-out; request failures are thrown to the caller. */
-  async logOut(type: string, id: string): Promise<EventObject> {
-    const res = await Api.post(ApiConstants.logoutAPI, { isFormData: true, body: { type, id } });
-    const map = isJsonMap(res.data) ? res.data : {};
-    if (map['success'] === true) {
+  /**
+   * The server-side sign-out: success with the answer (the store is cleared), else the failure. A 401
+   * means the session had already ended, which is what was asked for.
+   */
+  logOut(type: string, id: string): Promise<EventObject> {
+    return eventCall(async () => {
+      const res = await Api.post(ApiConstants.logoutAPI, { isFormData: true, body: { type, id } });
+      const map = requireSuccess(await answerMap(res, { signOutOn401: false }));
       await Prefs.clear();
-      return new EventObject(true, map);
-    }
-    return new EventObject(false, map['message'] ?? null);
+      return map;
+    });
   }
 
   /** The current login name, under the answer's "username". */
   getChangeLoginUserName(type: string, userId: string): Promise<EventObject> {
-    return changeLoginRequest(ApiConstants.GET_CHANGE_LOGIN_USER_NAME_API, { type, userId });
+    return changeLoginRequest(ApiConstants.GET_CHANGE_LOGIN_USER_NAME_API, { type, userId }, true);
   }
 
   changeUserNameAndPassword(
@@ -86,12 +84,11 @@ export class LoginService {
     userId: string,
     userName: string,
   ): Promise<EventObject> {
-    return changeLoginRequest(ApiConstants.CHANGE_LOGIN_USERNAME_AND_PASSWORD_API, {
-      type,
-      userId,
-      userName,
-      password,
-    });
+    return changeLoginRequest(
+      ApiConstants.CHANGE_LOGIN_USERNAME_AND_PASSWORD_API,
+      { type, userId, userName, password },
+      false,
+    );
   }
 }
 

@@ -1,50 +1,29 @@
 import { Prefs } from '@/app/config/utils/prefs';
 import { FlavorConfig } from '@/app/config/utils/flavor_config';
+import { UserMultimedia } from '@/app/config/utils/user_multimedia';
+import { logError, type AppFailure } from '@/app/core/failure';
 import { AppLog, logText } from '@/app/core/log';
 import { Get } from '@/app/core/registry';
 import { Nav } from '@/app/core/nav';
 import type { JsonMap } from '@/app/models/json_read';
-import { Bus } from '@/app/models/users/bus';
-import { Management } from '@/app/models/users/management';
 import { Parent } from '@/app/models/users/parent';
-import { Roles, type UserModel } from '@/app/models/users/roles';
+import type { UserModel } from '@/app/models/users/roles';
 import { Staff } from '@/app/models/users/staff';
-import { Student } from '@/app/models/users/student';
+import type { Student } from '@/app/models/users/student';
 import { LoginService } from './login_service';
+import { currentUserModel, saveCurrentUser, saveUserToken } from './stored_user';
+import { announceSignOut, followSignOuts } from './tab_session';
 
 /** What the parent's child choice needs of the menu screen. */
 export interface HomeIconsSource {
   getHomeScreenIcons(): Promise<unknown>;
 }
 
-function logError(e: unknown): void {
-  AppLog.error(e, e instanceof Error ? e.stack : undefined);
-}
-
 /** The signed-in state over the preferences store. */
 export class ProfileService {
   /** The role's model of a user map; null for a missing, empty or unknown "type" (exact match). */
   static currentUserModel(map: JsonMap): UserModel | null {
-    AppLog.write('User in Repo type is ' + String(map['type']));
-    switch (map['type']) {
-      case Roles.Student:
-        return Student.fromJson(map);
-      case Roles.Staff:
-        return Staff.fromJson(map);
-      case Roles.Parent: {
-        const parent = Parent.fromJson(map);
-        AppLog.write('Saved parent Child Data =======> ' + String(parent.activeChild));
-        return parent;
-      }
-      case Roles.BUS:
-      case Roles.BusAttendance:
-        return Bus.fromJson(map);
-      case Roles.Management:
-      case Roles.Owner:
-        return Management.fromJson(map);
-      default:
-        return null;
-    }
+    return currentUserModel(map);
   }
 
   /** The stored user's model; null when nobody is signed in or the record cannot be read. */
@@ -62,17 +41,12 @@ export class ProfileService {
   }
 
   /** Stores the model's form of the user, its role and (by default) its token; an unknown role stores nothing. */
-  static saveCurrentUser(map: JsonMap, { withToken = true }: { withToken?: boolean } = {}): void {
-    const model = ProfileService.currentUserModel(map);
-    if (!model) throw new TypeError(`Unknown user type: ${logText(map['type'])}`);
-    AppLog.write('currentUser is : ' + String(model));
-    void Prefs.setMap(model.toJson());
-    void Prefs.setString('currentUserRole', String(map['type']));
-    if (withToken) ProfileService.saveUserToken(model.token ?? '');
+  static saveCurrentUser(map: JsonMap, opts: { withToken?: boolean } = {}): void {
+    saveCurrentUser(map, opts);
   }
 
   static saveUserToken(token: string): void {
-    void Prefs.setString('token', token);
+    saveUserToken(token);
   }
 
   static currentUserToken(): string {
@@ -126,7 +100,10 @@ export class ProfileService {
     await showLogoutDialog(() => ProfileService.logOut());
   }
 
-  /** Signs out: tells the server (its failure ignored), clears the store, keeps a remembered login. */
+  /**
+   * Signs out: tells the server (its failure ignored), clears the store, keeps a remembered login, and
+   * tells the app's other tabs.
+   */
   static async logOut(): Promise<void> {
     const role = ProfileService.currentUserRole();
     const user = ProfileService.storedUser();
@@ -136,7 +113,8 @@ export class ProfileService {
     const userName = remember ? Prefs.getStringLogin('loginUserName') : '';
     const password = remember ? Prefs.getStringLogin('loginPassword') : '';
     try {
-      const result = await Get.find(LoginService).logOut(role, id);
+      const service = Get.isRegistered(LoginService) ? Get.find(LoginService) : new LoginService();
+      const result = await service.logOut(role, id);
       if (!result.success) AppLog.write('logOut refused: ' + logText(result.message));
     } catch (e) {
       logError(e);
@@ -148,6 +126,26 @@ export class ProfileService {
         Prefs.setStringLogin('loginPassword', password),
       ]);
     }
+    announceSignOut();
     await Nav.offAllNamed('/language-picker');
+  }
+
+  /**
+   * The server ended the session (a 401): its message is shown and the user signed out as from the
+   * menu. Nothing happens when nobody is signed in any more (several requests may end at once).
+   */
+  static async sessionEnded(failure: AppFailure): Promise<void> {
+    if (!Prefs.getString('token')) return;
+    void UserMultimedia.errorSnackbar(failure.message);
+    await ProfileService.logOut();
+  }
+
+  /** Another tab signed out: this tab reads the emptied store again and shows the language picker. */
+  static followOtherTabs(): () => void {
+    return followSignOuts(async () => {
+      const signedIn = Prefs.getString('token') !== '';
+      await Prefs.reload();
+      if (signedIn) await Nav.offAllNamed('/language-picker');
+    });
   }
 }

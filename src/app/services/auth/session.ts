@@ -1,5 +1,6 @@
 import { Prefs } from '@/app/config/utils/prefs';
 import { logError } from '@/app/core/failure';
+import { AppLog } from '@/app/core/log';
 import { Bus } from '@/app/models/users/bus';
 import { Management } from '@/app/models/users/management';
 import { Parent } from '@/app/models/users/parent';
@@ -19,6 +20,9 @@ export type ActingFor =
   | { kind: 'management'; management: Management }
   | { kind: 'bus'; bus: Bus }
   | { kind: 'none' };
+
+/** The student a screen about one student shows, or why it has none. */
+export type StudentInView = Extract<ActingFor, { kind: 'student' | 'child' | 'noChild' | 'none' }>;
 
 function storedUser(): UserModel | null {
   try {
@@ -70,9 +74,50 @@ export const Session = {
     return a.kind === 'student' || a.kind === 'child' ? a.student : null;
   },
 
+  /**
+   * The student a screen shows, picked by the stored role (most screens) or by the stored user's own
+   * "type" (screens that read the user record itself): the signed-in student, a parent's chosen child,
+   * or why there is none.
+   */
+  studentInView(by: 'role' | 'userType' = 'role'): StudentInView {
+    if (by === 'role') {
+      const a = Session.actingFor();
+      return a.kind === 'student' || a.kind === 'child' || a.kind === 'noChild' ? a : { kind: 'none' };
+    }
+    const user = Session.user();
+    if (user instanceof Student && user.type === Roles.Student) return { kind: 'student', student: user };
+    if (user instanceof Parent && user.type === Roles.Parent)
+      return user.activeChild
+        ? { kind: 'child', parent: user, student: user.activeChild }
+        : { kind: 'noChild', parent: user };
+    return { kind: 'none' };
+  },
+
   /** The signed-in staff member (the teacher a supervisor acts for); else null. */
   staff(): Staff | null {
     const a = Session.actingFor();
     return a.kind === 'staff' ? a.staff : null;
   },
 };
+
+/** The stored role as text ("" when none): screens that compare it with the role strings. */
+export function currentRole(): string {
+  return Session.role() ?? '';
+}
+
+/** The student the screens act for (a parent's chosen child); null when there is none. */
+export function currentStudent(): Student | null {
+  return Session.student();
+}
+
+/** The signed-in staff member; null for any other role. */
+export function currentStaff(): Staff | null {
+  const staff = Session.staff();
+  if (!staff) AppLog.write('The stored user is not a staff member');
+  return staff;
+}
+
+/** The signed-in staff member, or an empty record for screens that read its fields without a check. */
+export function staffRecord(): Staff {
+  return Session.staff() ?? new Staff();
+}

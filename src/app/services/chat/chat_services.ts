@@ -1,13 +1,15 @@
 import { ApiConstants } from '@/app/config/networking/api_constants';
-import { isSchoolUrl } from '@/app/config/utils/api_client';
+import { isSchoolUrl, requestTimeout, type ApiResponse } from '@/app/config/utils/api_client';
 import { Prefs } from '@/app/config/utils/prefs';
+import { AppFailure, SOME_ERROR } from '@/app/core/failure';
 import { AppLog, logText } from '@/app/core/log';
-import { EventObject } from '@/app/models/common/event_object';
-import { isJsonMap } from '@/app/models/json_read';
+import type { EventObject } from '@/app/models/common/event_object';
+import type { JsonMap } from '@/app/models/json_read';
+import { answerMap, eventCall } from '@/app/services/kit/service_kit';
 import { FileToMultiPart } from '@/app/widgets/attachments/file_to_multipart';
 import type { PickedFile as DeviceFile } from '@/app/widgets/attachments/pick_manager';
 
-export const CHAT_ERROR = 'Some error happened.. try again later';
+export const CHAT_ERROR = SOME_ERROR;
 
 /** The values of one reply, in the order the reply requests take them. */
 export interface ReplyFields {
@@ -22,11 +24,21 @@ export interface ReplyFields {
   year: string;
 }
 
-type Judge = 'serverMessage' | 'generic';
+/** Whose words a refusal shows: the server's "message", or the fixed failure text. */
+type Refusal = 'serverMessage' | 'generic';
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * The reply thread's requests. They go straight over HTTP with their own two headers (no language
- * header, no connectivity check), so a missing connection shows as a failed request.
+ * header, no connectivity check), so a missing connection shows as a failed request. Each gives an
+ * `EventObject`: on success the whole decoded answer, on failure the text a user reads.
  */
 export class ChatServices {
   private headers(url: string): Record<string, string> {
@@ -36,50 +48,63 @@ export class ChatServices {
     return headers;
   }
 
-  /** Success carries the whole decoded answer; a refusal the server's "message" or the generic text. */
-  private judge(body: string, onRefusal: Judge): EventObject {
-    const result = new EventObject(false, CHAT_ERROR);
-    const json: unknown = JSON.parse(body);
-    if (!isJsonMap(json) || typeof json['success'] !== 'boolean') return result;
-    if (json['success']) {
-      result.success = true;
-      result.message = json;
-    } else if (onRefusal === 'serverMessage') {
-      result.message = json['message'];
-    }
-    return result;
-  }
-
-  private async read(url: string, fields: Record<string, string>, onRefusal: Judge, logBody = false) {
+  /**
+   * The answer as the contract reads it: a redirect is never followed, a 401 ends the session. A
+   * request without an answer in time is a time-out when it only reads; a send may have arrived.
+   */
+  private async post(
+    url: string,
+    body: BodyInit,
+    headers: Record<string, string>,
+    sends: boolean,
+    logBody = false,
+  ) {
+    let status: number;
+    let text: string;
     try {
       const res = await fetch(url, {
         method: 'POST',
-        headers: { ...this.headers(url), 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(fields).toString(),
+        headers,
+        body,
+        redirect: 'manual',
+        signal: AbortSignal.timeout(requestTimeout(body)),
       });
-      const body = await res.text();
-      if (logBody) AppLog.write(logText(body));
-      return this.judge(body, onRefusal);
+      status = res.type === 'opaqueredirect' ? 0 : res.status;
+      text = await res.text();
     } catch (e) {
-      AppLog.error(e);
-      return new EventObject(false, CHAT_ERROR);
+      throw new AppFailure(sends ? 'unknownOutcome' : 'timeout', undefined, { cause: e });
     }
+    if (logBody) AppLog.write(logText(text));
+    const answer: ApiResponse = { status, headers: {}, data: parsed(text), requestHeaders: {}, url };
+    return answerMap(answer);
   }
 
-  private async send(url: string, fields: Array<[string, string]>, files: readonly DeviceFile[]) {
-    try {
+  /** The answer when its "success" is true; "success" must be a truth value. */
+  private judged(map: JsonMap, refusal: Refusal): JsonMap {
+    const success = map['success'];
+    if (typeof success !== 'boolean') throw new AppFailure('malformed');
+    if (!success) throw new AppFailure('refused', refusal === 'serverMessage' ? map['message'] : undefined);
+    return map;
+  }
+
+  private read(url: string, fields: Record<string, string>, refusal: Refusal, logBody = false) {
+    return eventCall(async () => {
+      const headers = { ...this.headers(url), 'Content-Type': 'application/x-www-form-urlencoded' };
+      const map = await this.post(url, new URLSearchParams(fields).toString(), headers, false, logBody);
+      return this.judged(map, refusal);
+    });
+  }
+
+  private send(url: string, fields: Array<[string, string]>, files: readonly DeviceFile[]) {
+    return eventCall(async () => {
       const form = new FormData();
       for (const [k, v] of fields) form.append(k, v);
       for (const file of files) {
         const part = await FileToMultiPart.toMultiPart(file);
         form.append('FileName[]', part.blob, part.filename);
       }
-      const res = await fetch(url, { method: 'POST', headers: this.headers(url), body: form });
-      return this.judge(await res.text(), 'serverMessage');
-    } catch (e) {
-      AppLog.error(e);
-      return new EventObject(false, CHAT_ERROR);
-    }
+      return this.judged(await this.post(url, form, this.headers(url), true), 'serverMessage');
+    });
   }
 
   /** The thread as the student (or the parent) sees it. */

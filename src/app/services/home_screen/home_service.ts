@@ -1,16 +1,17 @@
-import { Api, type ApiResponse } from '@/app/config/utils/api_client';
+import { Api } from '@/app/config/utils/api_client';
 import { Prefs } from '@/app/config/utils/prefs';
+import { AppFailure } from '@/app/core/failure';
 import { AppLog, logText } from '@/app/core/log';
 import { Get } from '@/app/core/registry';
 import { isJsonMap, type JsonMap } from '@/app/models/json_read';
 import { ScreenIcon } from '@/app/models/home/screen_icon';
 import { Management } from '@/app/models/users/management';
 import { Parent } from '@/app/models/users/parent';
-import type { UserModel } from '@/app/models/users/roles';
-import type { PageList } from '@/app/models/users/role_table';
+import { Roles, type UserModel } from '@/app/models/users/roles';
+import { RoleTable, type PageList } from '@/app/models/users/role_table';
 import { Staff } from '@/app/models/users/staff';
 import { Student } from '@/app/models/users/student';
-import { ProfileService } from '@/app/services/auth/profile_service';
+import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
 
 type Form = Record<string, string | null>;
 
@@ -42,33 +43,29 @@ function studentFields(s: Student): Form {
   };
 }
 
-function readIcons(data: unknown): ScreenIcon[] {
-  if (!isJsonMap(data)) throw new TypeError('The page list is not a JSON object');
-  const list = data['data'];
-  if (!Array.isArray(list)) throw new TypeError('"data": expected a list');
-  return list.map((item, i) => {
-    if (!isJsonMap(item)) throw new TypeError(`"data[${i}]": expected an object`);
+function readIcons(map: JsonMap): ScreenIcon[] {
+  const list = map['data'];
+  if (!Array.isArray(list)) throw new AppFailure('malformed');
+  return list.map((item) => {
+    if (!isJsonMap(item)) throw new AppFailure('malformed');
     return ScreenIcon.fromJson(item);
   });
 }
 
-/** The server's message of a refusal, else the whole answer. */
-function refusal(res: ApiResponse): unknown {
-  return isJsonMap(res.data) && res.data['message'] !== undefined ? res.data['message'] : res.data;
-}
-
 /** The pages each role may open, as the server lists them. */
 export class HomeService {
-  private async pages(req: PageRequest): Promise<ScreenIcon[]> {
-    const res = await Api.post(req.path, { isFormData: true, body: req.body });
-    if (res.status === 401 && req.signOutOn401) await ProfileService.logOut();
-    if (res.status !== 200) throw refusal(res);
-    if (req.examTheme) {
-      const theme = isJsonMap(res.data) ? res.data['examTheme'] : undefined;
-      if (typeof theme !== 'string') throw new TypeError('"examTheme": expected text');
-      void Prefs.setString('quizTheme', theme);
-    }
-    return readIcons(res.data);
+  /** A page list; a 401 signs out (as the role table says), and any failure is thrown as one. */
+  private pages(req: PageRequest): Promise<ScreenIcon[]> {
+    return serviceCall(async () => {
+      const res = await Api.post(req.path, { isFormData: true, body: req.body, readOnly: true });
+      const map = await answerMap(res, { signOutOn401: req.signOutOn401 });
+      if (req.examTheme) {
+        const theme = map['examTheme'];
+        if (typeof theme !== 'string') throw new AppFailure('malformed');
+        void Prefs.setString('quizTheme', theme);
+      }
+      return readIcons(map);
+    });
   }
 
   studetntHomeScreen(student: Student): Promise<ScreenIcon[]> {
@@ -83,7 +80,8 @@ export class HomeService {
 
   parentHomeScreen(parent: Parent): Promise<ScreenIcon[]> {
     const child = parent.activeChild;
-    if (!child) return Promise.reject(new Error('No child is chosen'));
+    if (!child)
+      return Promise.reject(new AppFailure('malformed', undefined, { cause: 'No child is chosen' }));
     return this.pages({
       path: 'getParentPages.php',
       body: studentFields(child),
@@ -126,7 +124,12 @@ export class HomeService {
   }
 
   busAttendanceHomeScreen(): Promise<ScreenIcon[]> {
-    return this.pages({ path: 'getBusAttendancePages.php', body: {}, signOutOn401: false, examTheme: false });
+    return this.pages({
+      path: 'getBusAttendancePages.php',
+      body: {},
+      signOutOn401: RoleTable[Roles.BusAttendance].signOutOn401,
+      examTheme: false,
+    });
   }
 
   ownerHomeScreen(): Promise<ScreenIcon[]> {

@@ -1,6 +1,7 @@
 import { Api } from '@/app/config/utils/api_client';
 import { ApiConstants } from '@/app/config/networking/api_constants';
 import { AppLog } from '@/app/core/log';
+import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
 import { LanguagesResponse } from '@/app/models/common/languages_response';
 import { SubjectsResponse } from '@/app/models/common/subjects_response';
 import { TeachersResponse } from '@/app/models/common/teachers_response';
@@ -8,57 +9,37 @@ import { StaffTopicClasses } from '@/app/models/common/staff_topic_classes';
 import type { Staff } from '@/app/models/users/staff';
 import type { Student } from '@/app/models/users/student';
 
-type JsonMap = Record<string, unknown>;
-
-function asMap(data: unknown): JsonMap {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new TypeError('The answer is not a JSON object');
-  }
-  return data as JsonMap;
-}
-
-/** Any failure is logged with its stack and thrown on to the caller. */
-async function logged<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (e) {
-    AppLog.error(e, e instanceof Error ? e.stack : undefined);
-    throw e;
-  }
-}
-
 /** Lookups shared by several screens: languages, subjects, teachers and a staff member's classes. */
 export class CommonAPIsService {
-  /** The school's languages, or null on any failure (offline included). */
-  async getLangauges(): Promise<LanguagesResponse | null> {
-    try {
-      const res = await Api.get('getlanguages.php');
-      const map = asMap(res.data);
+  /** The school's languages (asked before any sign-in). */
+  getLangauges(): Promise<LanguagesResponse> {
+    return serviceCall(async () => {
+      const map = await answerMap(await Api.get('getlanguages.php'), { signOutOn401: false });
       AppLog.write(LanguagesResponse.fromMap(map).toString());
       return LanguagesResponse.fromMap(map);
-    } catch (e) {
-      AppLog.error(e, e instanceof Error ? e.stack : undefined);
-      return null;
-    }
-  }
-
-  async getClassStaff(user: Staff): Promise<StaffTopicClasses> {
-    const res = await Api.post(ApiConstants.CLASS_STAFF_DATA_API, {
-      headers: { Accept: 'application/json' },
-      isFormData: true,
-      body: {
-        section: user.section,
-        stage: user.stage,
-        grade: user.grade,
-        year: user.academicYear,
-        id: user.id,
-      },
     });
-    return StaffTopicClasses.fromJson(asMap(res.data));
   }
 
-  async getSubjectReceiveFromTeacher(user: Student): Promise<SubjectsResponse> {
-    return logged(async () => {
+  getClassStaff(user: Staff): Promise<StaffTopicClasses> {
+    return serviceCall(async () => {
+      const res = await Api.post(ApiConstants.CLASS_STAFF_DATA_API, {
+        headers: { Accept: 'application/json' },
+        isFormData: true,
+        body: {
+          section: user.section,
+          stage: user.stage,
+          grade: user.grade,
+          year: user.academicYear,
+          id: user.id,
+        },
+        readOnly: true,
+      });
+      return StaffTopicClasses.fromJson(await answerMap(res));
+    });
+  }
+
+  getSubjectReceiveFromTeacher(user: Student): Promise<SubjectsResponse> {
+    return serviceCall(async () => {
       const res = await Api.post(ApiConstants.GET_STUDENT_OF_Subject_API, {
         isFormData: true,
         body: {
@@ -68,13 +49,14 @@ export class CommonAPIsService {
           semester: user.semester,
           year: user.academicYear,
         },
+        readOnly: true,
       });
-      return SubjectsResponse.fromJson(asMap(res.data));
+      return SubjectsResponse.fromJson(await answerMap(res));
     });
   }
 
-  async getSubjectTeacher(user: Staff): Promise<SubjectsResponse> {
-    return logged(async () => {
+  getSubjectTeacher(user: Staff): Promise<SubjectsResponse> {
+    return serviceCall(async () => {
       const res = await Api.post(ApiConstants.GET_Staff_OF_Subject_API, {
         isFormData: true,
         body: {
@@ -85,13 +67,14 @@ export class CommonAPIsService {
           myyear: user.academicYear,
           staffid: user.id,
         },
+        readOnly: true,
       });
-      return SubjectsResponse.fromJson(asMap(res.data));
+      return SubjectsResponse.fromJson(await answerMap(res));
     });
   }
 
-  async getReceiveFromTeacherTeacher(user: Student, subjectId: string): Promise<TeachersResponse> {
-    return logged(async () => {
+  getReceiveFromTeacherTeacher(user: Student, subjectId: string): Promise<TeachersResponse> {
+    return serviceCall(async () => {
       const res = await Api.post(ApiConstants.GET_STUDENT_OF_Teacher_API, {
         isFormData: true,
         body: {
@@ -103,8 +86,9 @@ export class CommonAPIsService {
           subject: subjectId,
           class: user.studentClass,
         },
+        readOnly: true,
       });
-      return TeachersResponse.fromJson(asMap(res.data));
+      return TeachersResponse.fromJson(await answerMap(res));
     });
   }
 }

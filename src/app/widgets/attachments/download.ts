@@ -23,7 +23,14 @@ export async function downloadTo(
   // The token goes to the school's own host only.
   const token = Prefs.getString('token');
   if (token && isSchoolUrl(link)) headers['authorization'] = 'Bearer ' + token;
-  const res = await (opts.fetchImpl ?? fetch)(link, { signal: opts.signal, headers, credentials: 'omit' });
+  // A redirect is not followed: it could carry the token's request elsewhere (the browser reports it as
+  // status 0, which fails below).
+  const res = await (opts.fetchImpl ?? fetch)(link, {
+    signal: opts.signal,
+    headers,
+    credentials: 'omit',
+    redirect: 'manual',
+  });
   if (!res.ok) throw new DownloadError(`HTTP ${res.status}`);
   const length = Number(res.headers.get('content-length'));
   const total = Number.isFinite(length) && length > 0 && !res.headers.get('content-encoding') ? length : null;

@@ -2,6 +2,7 @@ import { computed, ref, watch } from 'vue';
 import { DirectoryPath } from './directory_path';
 import { localNameOf } from './local_name';
 import { runningDownload, startDownload, type RunningDownload } from './download';
+import { openAttachment } from './open_file';
 import { fileStore } from '@/platform/files';
 import { AppLog } from '@/app/core/log';
 
@@ -71,9 +72,10 @@ export class TileState {
     this.downloading.value = false;
   }
 
-  async openfile(): Promise<void> {
+  /** Opens the downloaded file: previewed by the app or saved as a download, never run as a page. */
+  async openfile(title = ''): Promise<void> {
     try {
-      await fileStore().open(this.localName);
+      await openAttachment(fileStore(), this.localName, title);
     } catch (e) {
       AppLog.write(`Open file failed: ${e instanceof Error ? e.message : String(e)}`);
     }

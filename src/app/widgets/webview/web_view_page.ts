@@ -6,33 +6,31 @@ export interface FrameNavigation {
   entries?: Array<[string, string | Blob]>;
 }
 
+/** The mark every message between the app and its web view frame carries (the frame's scripts set it too). */
 export const FRAME_MARK = '__inAppWebview';
 
-// Runs inside the sandboxed page: hands every link and form to the app, which loads it with the headers.
-const FRAME_SCRIPT = `(function(){
-var M=${JSON.stringify(FRAME_MARK)};
-function send(m){m[M]=1;parent.postMessage(m,'*');}
-document.addEventListener('click',function(e){
-if(e.defaultPrevented||e.button!==0)return;
-var a=e.target&&e.target.closest?e.target.closest('a[href]'):null;
-if(!a)return;var raw=a.getAttribute('href')||'';
-if(raw.charAt(0)==='#'||/^javascript:/i.test(raw))return;
-e.preventDefault();send({type:'navigate',url:a.href,method:'GET'});
-});
-document.addEventListener('submit',function(e){
-if(e.defaultPrevented)return;e.preventDefault();
-var f=e.target,s=e.submitter||null;
-var m=((s&&s.getAttribute('formmethod'))||f.getAttribute('method')||'GET').toUpperCase();
-var act=(s&&s.hasAttribute('formaction'))?s.formAction:f.action;
-var fd=s?new FormData(f,s):new FormData(f);var en=[];fd.forEach(function(v,k){en.push([k,v]);});
-send({type:'navigate',url:act,method:m==='POST'?'POST':'GET',enctype:f.enctype,entries:en});
-});
-})();`;
+const base = (): string => (typeof import.meta.env?.BASE_URL === 'string' ? import.meta.env.BASE_URL : '/');
 
-/** The page's HTML with the link base set to its own address and the navigation script added. */
-export function prepareFrameHtml(html: string, pageUrl: string): string {
-  const base = `<base href="${pageUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
-  const head = `${base}<script>${FRAME_SCRIPT}</script>`;
+/** The static frame document (sandboxed, its own policy) and the link script written into each page. */
+export function frameUrls(origin: string = location.origin): { frame: string; intercept: string } {
+  const root = new URL(base(), origin);
+  return {
+    frame: new URL('webview/frame.html', root).href,
+    intercept: new URL('webview/intercept.js', root).href,
+  };
+}
+
+const attr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * The page's HTML with the link base set to its own address and the link script first in its head. The
+ * script comes from the app by its full address, since the base points at the school; `frameId` names
+ * this page in the script's messages.
+ */
+export function prepareFrameHtml(html: string, pageUrl: string, interceptUrl: string, frameId = ''): string {
+  const head =
+    `<base href="${attr(pageUrl)}">` +
+    `<script src="${attr(interceptUrl)}" data-frame="${attr(frameId)}"></script>`;
   const m = /<head(\s[^>]*)?>/i.exec(html);
   if (m) return html.slice(0, m.index + m[0].length) + head + html.slice(m.index + m[0].length);
   const h = /<html(\s[^>]*)?>/i.exec(html);
@@ -41,11 +39,29 @@ export function prepareFrameHtml(html: string, pageUrl: string): string {
   return `<!doctype html><head>${head}</head>` + html;
 }
 
-/** A message from the page, checked: only links and forms with a parseable http(s) address. */
-export function readFrameMessage(data: unknown): FrameNavigation | null {
+/**
+ * What the frame tells the app: ready for its page, the page shown, the page left, or a navigation.
+ * `frame` is the id the page was written with ("" from the frame document itself).
+ */
+export type FrameMessage =
+  | { frame: string; type: 'ready' | 'shown' | 'left' }
+  | { frame: string; type: 'navigate'; nav: FrameNavigation };
+
+/** A message from the frame, checked; anything else is null. */
+export function readFrameMessage(data: unknown): FrameMessage | null {
   if (!data || typeof data !== 'object') return null;
   const m = data as Record<string, unknown>;
-  if (m[FRAME_MARK] !== 1 || m['type'] !== 'navigate' || typeof m['url'] !== 'string') return null;
+  if (m[FRAME_MARK] !== 1) return null;
+  const frame = typeof m['frame'] === 'string' ? m['frame'] : '';
+  if (m['type'] === 'ready' || m['type'] === 'shown' || m['type'] === 'left')
+    return { frame, type: m['type'] };
+  const nav = readNavigation(m);
+  return nav ? { frame, type: 'navigate', nav } : null;
+}
+
+/** A navigation message: only links and forms with a parseable http(s) address. */
+function readNavigation(m: Record<string, unknown>): FrameNavigation | null {
+  if (m['type'] !== 'navigate' || typeof m['url'] !== 'string') return null;
   let url: URL;
   try {
     url = new URL(m['url']);

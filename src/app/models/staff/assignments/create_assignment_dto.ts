@@ -1,3 +1,4 @@
+import { FormFields } from '@/app/core/form_fields';
 import type { JsonMap } from '@/app/models/json_read';
 import { FileToMultiPart } from '@/app/widgets/attachments/file_to_multipart';
 import type { PickedFile } from '@/app/widgets/attachments/pick_manager';
@@ -25,26 +26,24 @@ export interface CreateAssignmentFields {
 export class CreateAssignmentDTO {
   constructor(readonly f: CreateAssignmentFields) {}
 
+  /** The multipart fields, in the order the server reads them. */
   async toMap(): Promise<JsonMap> {
     const f = this.f;
-    const map: JsonMap = {
-      'FileName[]': await FileToMultiPart.toMultiParts(f.files),
-      Comment: f.comment,
-      StaffId: f.staffId,
-      StaffName: f.staffName,
-      SectionId: f.sectionId,
-      StageId: f.stageId,
-      GradeId: f.gradeId,
-      SemesterId: f.semesterId,
-      'ClassId[]': [...f.classIds],
-      SubjectId: f.subjectId,
-      Year: f.year,
-      dateFrom: f.dateFrom,
-      dateTo: f.dateTo,
-    };
-    f.personDriveFiles.forEach((link, i) => {
-      map[`personDriveFiles[${i}]`] = link;
-    });
-    return map;
+    return new FormFields()
+      .list('FileName[]', await FileToMultiPart.toMultiParts(f.files))
+      .add('Comment', f.comment)
+      .add('StaffId', f.staffId)
+      .add('StaffName', f.staffName)
+      .add('SectionId', f.sectionId)
+      .add('StageId', f.stageId)
+      .add('GradeId', f.gradeId)
+      .add('SemesterId', f.semesterId)
+      .list('ClassId[]', f.classIds)
+      .add('SubjectId', f.subjectId)
+      .add('Year', f.year)
+      .add('dateFrom', f.dateFrom)
+      .add('dateTo', f.dateTo)
+      .indexed('personDriveFiles', f.personDriveFiles)
+      .toMap();
   }
 }

@@ -1,3 +1,4 @@
+import { FormFields } from '@/app/core/form_fields';
 import type { JsonMap } from '@/app/models/json_read';
 import { FileToMultiPart } from '@/app/widgets/attachments/file_to_multipart';
 import type { PickedFile } from '@/app/widgets/attachments/pick_manager';
@@ -12,11 +13,11 @@ export class ReplyStaffAssignmentDTO {
   ) {}
 
   async toMap(): Promise<JsonMap> {
-    return {
-      'FileName[]': await FileToMultiPart.toMultiParts(this.files),
-      message: this.message,
-      idAssignment: this.idAssignment,
-      staffid: this.staffid,
-    };
+    return new FormFields()
+      .list('FileName[]', await FileToMultiPart.toMultiParts(this.files))
+      .add('message', this.message)
+      .add('idAssignment', this.idAssignment)
+      .add('staffid', this.staffid)
+      .toMap();
   }
 }

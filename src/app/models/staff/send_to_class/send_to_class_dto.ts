@@ -1,3 +1,4 @@
+import { FormFields } from '@/app/core/form_fields';
 import type { JsonMap } from '@/app/models/json_read';
 import { FileToMultiPart } from '@/app/widgets/attachments/file_to_multipart';
 import type { PickedFile } from '@/app/widgets/attachments/pick_manager';
@@ -26,27 +27,24 @@ export interface SendToClassFields {
 export class SendToClassDTO {
   constructor(readonly f: SendToClassFields) {}
 
-  /** The multipart fields, in the order the server reads them. */
+  /** The multipart fields, in the order the server reads them; "voice" only with a recorded note. */
   async toMap(): Promise<JsonMap> {
     const f = this.f;
-    const map: JsonMap = { 'FileName[]': await FileToMultiPart.toMultiParts(f.files) };
-    if (f.voice) map.voice = await FileToMultiPart.toMultiPart(f.voice);
-    Object.assign(map, {
-      Comment: f.comment,
-      url: f.url,
-      StaffId: f.staffId,
-      StaffName: f.staffName,
-      SectionId: f.sectionId,
-      StageId: f.stageId,
-      GradeId: f.gradeId,
-      SemesterId: f.semesterId,
-      'ClassId[]': [...f.classIds],
-      SubjectId: f.subjectId,
-      Year: f.year,
-    });
-    f.personDriveFiles.forEach((saved, i) => {
-      map[`personDriveFiles[${i}]`] = saved;
-    });
-    return map;
+    return new FormFields()
+      .list('FileName[]', await FileToMultiPart.toMultiParts(f.files))
+      .add('voice', f.voice ? await FileToMultiPart.toMultiPart(f.voice) : null, { missing: 'omit' })
+      .add('Comment', f.comment)
+      .add('url', f.url)
+      .add('StaffId', f.staffId)
+      .add('StaffName', f.staffName)
+      .add('SectionId', f.sectionId)
+      .add('StageId', f.stageId)
+      .add('GradeId', f.gradeId)
+      .add('SemesterId', f.semesterId)
+      .list('ClassId[]', f.classIds)
+      .add('SubjectId', f.subjectId)
+      .add('Year', f.year)
+      .indexed('personDriveFiles', f.personDriveFiles)
+      .toMap();
   }
 }

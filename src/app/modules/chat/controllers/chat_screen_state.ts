@@ -242,7 +242,7 @@ export class ChatScreenState {
     this.toast('Please wait..');
     try {
       // A fresh request without the token: pictures are fetched like any outside file.
-      const res = await fetch(file.link ?? '');
+      const res = await fetch(file.link ?? '', { redirect: 'manual' });
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
       const bytes = await res.blob();
       const name = format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS');

@@ -1,44 +1,37 @@
 import { ApiConstants } from '@/app/config/networking/api_constants';
 import { Api } from '@/app/config/utils/api_client';
-import { AppLog } from '@/app/core/log';
-import { asMapList, isJsonMap, reqBool, reqList, type JsonMap } from '@/app/models/json_read';
+import { asMapList, reqBool, reqList } from '@/app/models/json_read';
 import type { CreateAssignmentDTO } from '@/app/models/staff/assignments/create_assignment_dto';
 import { PreviousAssignmentData } from '@/app/models/staff/assignments/previous_assignment_data';
 import type { ReplyStaffAssignmentDTO } from '@/app/models/staff/assignments/reply_staff_assignment_dto';
 import { AddSendToClassResponse } from '@/app/models/staff/send_to_class/add_send_to_class_response';
-import { ViewPersonalDriveSendToClassResponse } from '@/app/models/staff/send_to_class/view_personal_drive_send_to_class_response';
+import type { ViewPersonalDriveSendToClassResponse } from '@/app/models/staff/send_to_class/view_personal_drive_send_to_class_response';
 import type { Staff } from '@/app/models/users/staff';
+import { answerMap, requireSuccess, serviceCall } from '@/app/services/kit/service_kit';
+import { viewAllPersonalDriveFiles } from '../personal_drive';
 
-function asMap(data: unknown): JsonMap {
-  if (!isJsonMap(data)) throw new TypeError('The answer is not a JSON object');
-  return data;
-}
-
-function logError(e: unknown): void {
-  AppLog.error(e, e instanceof Error ? e.stack : undefined);
-}
-
-/** A teacher's side of assignments. */
+/**
+ * A teacher's side of assignments. Every method throws the failure contract's `AppFailure` when the
+ * request did not do what it asked: a refusal, an unreadable answer, no connection.
+ */
 export class StaffAssignmentsService {
-  /** The server's answer, or null on any failure. */
-  async createAssignment(dto: CreateAssignmentDTO): Promise<AddSendToClassResponse | null> {
-    try {
+  /** The server's answer to a new assignment; an answer that does not say success is its refusal. */
+  createAssignment(dto: CreateAssignmentDTO): Promise<AddSendToClassResponse> {
+    return serviceCall(async () => {
       const res = await Api.post(ApiConstants.ADD_ASSIGNMENTS_API, {
         body: await dto.toMap(),
         isFormData: true,
         contentType: 'multipart/form-data',
       });
-      return AddSendToClassResponse.fromJson(asMap(res.data));
-    } catch (e) {
-      logError(e);
-      return null;
-    }
+      return AddSendToClassResponse.fromJson(requireSuccess(await answerMap(res)));
+    });
   }
 
-  /** Never throws: a failure gives an empty list. */
-  async getPreviousAssignments(user: Staff): Promise<PreviousAssignmentData[]> {
-    try {
+  /** The assignments the teacher gave, in the server's order; "success" must be a truth value. */
+  getPreviousAssignments(user: Staff): Promise<PreviousAssignmentData[]> {
+    return serviceCall(async () => {
       const res = await Api.post(ApiConstants.GET_STAFF_PREVIOUS_ASSIGNMENTS_API, {
+        readOnly: true,
         isFormData: true,
         body: {
           section: user.section,
@@ -50,53 +43,40 @@ export class StaffAssignmentsService {
           class: user.staffClass,
         },
       });
-      const map = asMap(res.data);
-      if (!reqBool(map, 'success')) return [];
-      return asMapList(reqList(map, 'data'), 'data').map((m) => PreviousAssignmentData.fromMap(m));
-    } catch (e) {
-      logError(e);
-      return [];
-    }
+      const map = await answerMap(res);
+      reqBool(map, 'success');
+      return asMapList(reqList(requireSuccess(map), 'data'), 'data').map((m) =>
+        PreviousAssignmentData.fromMap(m),
+      );
+    });
   }
 
-  /**
-   * True only when the server confirms the deletion: an answer that is not a success is a failure too,
-   * so the screen never reports a delete that did not happen.
-   */
-  async deletePreviousAssignments(ids: readonly string[]): Promise<boolean> {
-    try {
+  /** Resolves only when the server confirms the deletion, so a screen never reports one that did not happen. */
+  deletePreviousAssignments(ids: readonly string[]): Promise<void> {
+    return serviceCall(async () => {
       const res = await Api.post(ApiConstants.deleteAssignmentsApi, {
         isFormData: true,
         body: { 'assignments[]': [...ids] },
       });
-      return isJsonMap(res.data) && res.data['success'] === true;
-    } catch (e) {
-      logError(e);
-      return false;
-    }
-  }
-
-  async viewAllPersonalDriveFiles(staffId: string): Promise<ViewPersonalDriveSendToClassResponse> {
-    const res = await Api.post(ApiConstants.viewPersonalDriveSendToClass, {
-      isFormData: true,
-      body: { staffid: staffId },
+      requireSuccess(await answerMap(res));
     });
-    return ViewPersonalDriveSendToClassResponse.fromJson(asMap(res.data));
   }
 
-  async replyAssignmentStaffOnStudent(dto: ReplyStaffAssignmentDTO): Promise<boolean> {
-    try {
+  viewAllPersonalDriveFiles(staffId: string): Promise<ViewPersonalDriveSendToClassResponse> {
+    return viewAllPersonalDriveFiles(staffId);
+  }
+
+  /** A teacher's answer to a student's reply; "success" must be a truth value, and true. */
+  replyAssignmentStaffOnStudent(dto: ReplyStaffAssignmentDTO): Promise<void> {
+    return serviceCall(async () => {
       const res = await Api.post(ApiConstants.REPLY_ASSIGNMENT_STAFF_API, {
         body: await dto.toMap(),
         isFormData: true,
         contentType: 'multipart/form-data',
       });
-      const success = asMap(res.data)['success'];
-      if (typeof success !== 'boolean') throw new TypeError('"success": expected a truth value');
-      return success;
-    } catch (e) {
-      logError(e);
-      return false;
-    }
+      const map = await answerMap(res);
+      reqBool(map, 'success');
+      requireSuccess(map);
+    });
   }
 }

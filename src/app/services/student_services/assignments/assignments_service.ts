@@ -1,31 +1,16 @@
 import { ApiConstants } from '@/app/config/networking/api_constants';
-import { Api } from '@/app/config/utils/api_client';
-import { AppLog } from '@/app/core/log';
-import { asMapList, isJsonMap, reqList, type JsonMap } from '@/app/models/json_read';
+import { Api, type ApiResponse } from '@/app/config/utils/api_client';
+import { tr } from '@/app/config/tr/tr';
+import { AppFailure } from '@/app/core/failure';
+import { isJsonMap } from '@/app/models/json_read';
 import { AssignmentDetails } from '@/app/models/student/assignments/assignment_details';
 import { AssignmentReplyModel } from '@/app/models/student/assignments/assignment_reply_model';
 import type { ReplyStudentAssignmentDTO } from '@/app/models/student/assignments/reply_student_assignment_dto';
 import { Roles } from '@/app/models/users/roles';
 import type { Student } from '@/app/models/users/student';
-import { currentRole, currentStaff, currentStudent } from './assignment_users';
-
-function asMap(data: unknown): JsonMap {
-  if (!isJsonMap(data)) throw new TypeError('The answer is not a JSON object');
-  return data;
-}
-
-function logError(e: unknown): void {
-  AppLog.error(e, e instanceof Error ? e.stack : undefined);
-}
-
-async function logged<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (e) {
-    logError(e);
-    throw e;
-  }
-}
+import { Session } from '@/app/services/auth/session';
+import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { dataList } from '../answers';
 
 interface ReplyContext {
   id: string | null;
@@ -38,11 +23,11 @@ interface ReplyContext {
   class: string | null;
 }
 
-/** Whose replies: the stored student or staff member, or for a parent the active child as a student. */
+/** Whose replies: the signed-in student or staff member, or for a parent the active child as a student. */
 function replyContext(): ReplyContext {
-  const role = currentRole();
-  if (role === Roles.Staff) {
-    const s = currentStaff();
+  const acting = Session.actingFor();
+  if (acting.kind === 'staff') {
+    const s = acting.staff;
     return {
       id: s.id,
       type: s.type,
@@ -54,11 +39,14 @@ function replyContext(): ReplyContext {
       class: s.staffClass,
     };
   }
-  const student = currentStudent();
-  if (!student) throw new Error('No active child is chosen');
+  if (acting.kind !== 'student' && acting.kind !== 'child') {
+    // Nothing is sent for a parent who has not chosen a child.
+    throw new AppFailure('refused', tr('asg_no_active_child'));
+  }
+  const student = acting.student;
   return {
     id: student.id,
-    type: role === Roles.Student ? student.type : Roles.Student,
+    type: acting.kind === 'student' ? student.type : Roles.Student,
     section: student.section,
     stage: student.stage,
     grade: student.grade,
@@ -68,19 +56,18 @@ function replyContext(): ReplyContext {
   };
 }
 
-function readReplies(data: unknown): AssignmentReplyModel[] {
-  return asMapList(reqList(asMap(data), 'data'), 'data').map((m) => AssignmentReplyModel.fromMap(m));
-}
-
-function hasData(data: unknown): boolean {
-  return isJsonMap(data) && data['data'] !== undefined && data['data'] !== null;
+/** Whether the answer holds a "data" value: the server recorded the opening. */
+async function hasData(run: Promise<ApiResponse>): Promise<boolean> {
+  const map = await answerMap(await run);
+  return map['data'] !== undefined && map['data'] !== null;
 }
 
 /** A student's (or a parent's, for the active child) side of assignments, and the reply lists of both sides. */
 export class AssignmentsService {
   getAssignments(teacherId: string, student: Student, subjectId: string): Promise<AssignmentDetails[]> {
-    return logged(async () => {
+    return serviceCall(async () => {
       const res = await Api.post(ApiConstants.GET_STUDENT_OF_ASSIGNMENTS_API, {
+        readOnly: true,
         isFormData: true,
         body: {
           section: student.section,
@@ -94,28 +81,32 @@ export class AssignmentsService {
           regno: student.id,
         },
       });
-      return asMapList(reqList(asMap(res.data), 'data'), 'data').map((m) => AssignmentDetails.fromJson(m));
+      return dataList(await answerMap(res), (m) => AssignmentDetails.fromJson(m));
     });
   }
 
-  /** Fetches one assignment and tells the server the student opened it. */
-  async isAssignmentSeen(id: string, student: Student): Promise<AssignmentDetails | null> {
-    const res = await Api.post(ApiConstants.GET_STUDENT_OF_ASSIGNMENTS_DATA_API, {
-      isFormData: true,
-      body: { regno: student.id, id },
+  /** Fetches one assignment and tells the server the student opened it; none when the server says no. */
+  isAssignmentSeen(id: string, student: Student): Promise<AssignmentDetails | null> {
+    return serviceCall(async () => {
+      const res = await Api.post(ApiConstants.GET_STUDENT_OF_ASSIGNMENTS_DATA_API, {
+        readOnly: true,
+        isFormData: true,
+        body: { regno: student.id, id },
+      });
+      const map = await answerMap(res);
+      if (map['success'] !== true) return null;
+      const data = map['data'];
+      if (!isJsonMap(data)) throw new AppFailure('malformed');
+      return AssignmentDetails.fromJson(data);
     });
-    const map = asMap(res.data);
-    if (map['success'] !== true) return null;
-    const data = map['data'];
-    if (!isJsonMap(data)) throw new TypeError('"data": expected an object');
-    return AssignmentDetails.fromJson(data);
   }
 
   /** The replies addressed to the signed-in user. */
   getAssignmentsReplies(): Promise<AssignmentReplyModel[]> {
-    return logged(async () => {
+    return serviceCall(async () => {
       const c = replyContext();
       const res = await Api.post(ApiConstants.getReplyAssignments, {
+        readOnly: true,
         isFormData: true,
         body: {
           id: c.id,
@@ -128,15 +119,16 @@ export class AssignmentsService {
           class: c.class,
         },
       });
-      return readReplies(res.data);
+      return dataList(await answerMap(res), (m) => AssignmentReplyModel.fromMap(m));
     });
   }
 
   /** The replies the signed-in user wrote. */
   getMyAssignmentsReplies(): Promise<AssignmentReplyModel[]> {
-    return logged(async () => {
+    return serviceCall(async () => {
       const c = replyContext();
       const res = await Api.post(ApiConstants.getMyAssignmentsReplies, {
+        readOnly: true,
         isFormData: true,
         body: {
           id: c.id,
@@ -149,41 +141,51 @@ export class AssignmentsService {
           class: c.class,
         },
       });
-      return readReplies(res.data);
+      return dataList(await answerMap(res), (m) => AssignmentReplyModel.fromMap(m));
     });
   }
 
+  /** Sends the student's reply: true once the server says it stored it; every failure is logged and false. */
   async replyAssignmentStudent(dto: ReplyStudentAssignmentDTO): Promise<boolean> {
     try {
-      const res = await Api.post(ApiConstants.REPLY_ASSIGNMENT_STUDENT_API, {
-        body: await dto.toMap(),
-        isFormData: true,
-        contentType: 'multipart/form-data',
+      return await serviceCall(async () => {
+        const res = await Api.post(ApiConstants.REPLY_ASSIGNMENT_STUDENT_API, {
+          body: await dto.toMap(),
+          isFormData: true,
+          contentType: 'multipart/form-data',
+        });
+        const success = (await answerMap(res))['success'];
+        if (typeof success !== 'boolean') throw new AppFailure('malformed');
+        return success;
       });
-      const success = asMap(res.data)['success'];
-      if (typeof success !== 'boolean') throw new TypeError('"success": expected a truth value');
-      return success;
-    } catch (e) {
-      logError(e);
+    } catch {
       return false;
     }
   }
 
   /** Tells the server a teacher's reply was opened. */
-  async staffReplyDetailsOnStudent(id: string): Promise<boolean> {
-    const res = await Api.post(ApiConstants.GET_TEACHER_REPLY_OF_ASSIGNMENTS_DATA_API, {
-      isFormData: true,
-      body: { id },
-    });
-    return hasData(res.data);
+  staffReplyDetailsOnStudent(id: string): Promise<boolean> {
+    return serviceCall(() =>
+      hasData(
+        Api.post(ApiConstants.GET_TEACHER_REPLY_OF_ASSIGNMENTS_DATA_API, {
+          readOnly: true,
+          isFormData: true,
+          body: { id },
+        }),
+      ),
+    );
   }
 
   /** Tells the server a student's reply was opened. */
-  async studentReplyDetailsOnStaff(id: string): Promise<boolean> {
-    const res = await Api.post(ApiConstants.GET_STUDENT_REPLY_FROM_STAFF_OF_ASSIGNMENTS_DATA_API, {
-      isFormData: true,
-      body: { id },
-    });
-    return hasData(res.data);
+  studentReplyDetailsOnStaff(id: string): Promise<boolean> {
+    return serviceCall(() =>
+      hasData(
+        Api.post(ApiConstants.GET_STUDENT_REPLY_FROM_STAFF_OF_ASSIGNMENTS_DATA_API, {
+          readOnly: true,
+          isFormData: true,
+          body: { id },
+        }),
+      ),
+    );
   }
 }

@@ -8,8 +8,8 @@ import { Management } from '@/app/models/users/management';
 import { ProfileService } from '@/app/services/auth/profile_service';
 import { SOME_ERROR } from '@/app/services/academic/answers';
 import { ManagementAcademicYearService } from '@/app/services/academic/management_academic_year_service';
-import { FilterCascade, textOptions, type CascadeOption } from '../../shared/filter_cascade';
-import { idOfName, type MatchMode } from '../../shared/name_lookup';
+import { idOfName, type MatchMode } from '@/app/core/lookup';
+import { FilterCascade, textOptions, type CascadeOption } from '@/app/widgets/lists/filter_cascade';
 import { AcademicRoutes } from '../../shared/routes';
 
 type Level = 'section' | 'year';

@@ -7,7 +7,7 @@ import { Management } from '@/app/models/users/management';
 import { ProfileService } from '@/app/services/auth/profile_service';
 import { yearTexts } from '@/app/services/academic/answers';
 import { OwnerAcademicService } from '@/app/services/academic/owner_academic_service';
-import { FilterCascade, textOptions, type CascadeOption } from '../../shared/filter_cascade';
+import { FilterCascade, textOptions, type CascadeOption } from '@/app/widgets/lists/filter_cascade';
 import { failed } from '../../shared/messages';
 import { AcademicRoutes } from '../../shared/routes';
 import {

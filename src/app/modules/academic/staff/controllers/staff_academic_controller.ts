@@ -19,7 +19,7 @@ import {
   textOptions,
   type CascadeChoices,
   type CascadeOption,
-} from '../../shared/filter_cascade';
+} from '@/app/widgets/lists/filter_cascade';
 import { failed } from '../../shared/messages';
 import { AcademicRoutes } from '../../shared/routes';
 

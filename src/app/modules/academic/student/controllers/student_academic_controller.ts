@@ -11,7 +11,12 @@ import { Student } from '@/app/models/users/student';
 import { ProfileService } from '@/app/services/auth/profile_service';
 import { pairedOptions, yearTexts } from '@/app/services/academic/answers';
 import { StudentAcademicService } from '@/app/services/academic/student_academic_service';
-import { FilterCascade, optionsOf, textOptions, type CascadeAnswer } from '../../shared/filter_cascade';
+import {
+  FilterCascade,
+  optionsOf,
+  textOptions,
+  type CascadeAnswer,
+} from '@/app/widgets/lists/filter_cascade';
 import { failed } from '../../shared/messages';
 import { AcademicRoutes } from '../../shared/routes';
 

@@ -9,7 +9,7 @@ import type { Staff } from '@/app/models/users/staff';
 import { ProfileService } from '@/app/services/auth/profile_service';
 import { pairedOptions } from '@/app/services/academic/answers';
 import { StaffAcademicService } from '@/app/services/academic/staff_academic_service';
-import { FilterCascade, optionsOf, type CascadeOption } from '../../shared/filter_cascade';
+import { FilterCascade, optionsOf, type CascadeOption } from '@/app/widgets/lists/filter_cascade';
 import { failureMessage } from '../../shared/messages';
 import { AcademicRoutes } from '../../shared/routes';
 import { storedStaff } from '../../staff/controllers/staff_academic_controller';

@@ -6,6 +6,7 @@ import { AppLog } from '@/app/core/log';
 import { tr } from '@/app/config/tr/tr';
 import { Prefs } from '@/app/config/utils/prefs';
 import { Api, isSchoolUrl } from '@/app/config/utils/api_client';
+import { errorText } from '@/app/core/failure';
 import { EndPoints } from '@/app/config/networking/end_points';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import type { ScreenIcon } from '@/app/models/home/screen_icon';
@@ -50,6 +51,8 @@ export class MenuScreenController extends Controller {
   readonly sheetPage = ref(0);
   readonly user = shallowRef<UserModel | null>(null);
   readonly icons = ref<ScreenIcon[]>([]);
+  /** Why the page list could not be loaded; null while it loads or once it has. */
+  readonly loadFailure = ref<string | null>(null);
   readonly searchResults = ref<ScreenIcon[]>([]);
   /** The child tapped in the sheet; stored with its semester on "go". */
   readonly pendingChild = ref<Student | null>(null);
@@ -90,6 +93,7 @@ export class MenuScreenController extends Controller {
   async getHomeScreenIcons(): Promise<void> {
     const generation = ++this.loadGeneration;
     this.icons.value = [];
+    this.loadFailure.value = null;
     this.isLoading.value = true;
     try {
       const list = await this.fetchHomeScreenIcons();
@@ -98,6 +102,8 @@ export class MenuScreenController extends Controller {
       if (this.searchText.value) this.searchResults.value = searchIcons(list, this.searchField.value);
     } catch (e) {
       logError(e);
+      // A list that did not come is not an empty list: the screen says so and offers to try again.
+      if (generation === this.loadGeneration) this.loadFailure.value = errorText(e);
     } finally {
       if (generation === this.loadGeneration) this.isLoading.value = false;
     }

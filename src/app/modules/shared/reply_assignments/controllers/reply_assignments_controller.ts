@@ -1,46 +1,33 @@
 import { ref } from 'vue';
-import { Controller } from '@/app/core/controller';
-import { AppLog } from '@/app/core/log';
-import { Nav } from '@/app/core/nav';
-import { trParams, tr } from '@/app/config/tr/tr';
+import { tr } from '@/app/config/tr/tr';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
+import { AppFailure } from '@/app/core/failure';
+import { Nav } from '@/app/core/nav';
 import { ReplyStaffAssignmentDTO } from '@/app/models/staff/assignments/reply_staff_assignment_dto';
 import { ReplyStudentAssignmentDTO } from '@/app/models/student/assignments/reply_student_assignment_dto';
-import { Roles } from '@/app/models/users/roles';
-import { Staff } from '@/app/models/users/staff';
-import { Student } from '@/app/models/users/student';
+import type { Staff } from '@/app/models/users/staff';
+import type { Student } from '@/app/models/users/student';
+import { Session } from '@/app/services/auth/session';
 import { StaffAssignmentsService } from '@/app/services/staff_services/assignments/staff_assignments_service';
 import { AssignmentsService } from '@/app/services/student_services/assignments/assignments_service';
-import {
-  currentRole,
-  currentStaff,
-  currentStudent,
-} from '@/app/services/student_services/assignments/assignment_users';
-import { PickManager, type PickedFile } from '@/app/widgets/attachments/pick_manager';
-import { isWithinLimit, PreviewUrls } from '../picked_file';
+import { ComposeController } from '@/app/widgets/compose/model/compose_controller';
 
-/** Checks every attached file; the first one over the limit stops the send with a message. */
-export function checkFiles(files: readonly PickedFile[]): boolean {
-  const large = files.find((f) => !isWithinLimit(f.size));
-  if (!large) return true;
-  AppLog.write('File too large ' + large.name);
-  void UserMultimedia.errorSnackbar(trParams('asg_file_too_large', { name: large.name }));
-  return false;
+type Side = { kind: 'student'; student: Student } | { kind: 'staff'; staff: Staff } | { kind: 'none' };
+
+/** A sender that answers with a truth value: false is the server's refusal. */
+function refusedWhenFalse(result: unknown): void {
+  if (result === false) throw new AppFailure('refused');
 }
 
 /** The reply form of both sides: a student answering an assignment, a teacher answering a student's reply. */
-export class ReplyAssignmentsController extends Controller {
+export class ReplyAssignmentsController extends ComposeController {
+  protected readonly changes = 'assignments:changed';
   /** The assignment id (student side) or the student reply's id (staff side). */
   readonly targetId: unknown;
   readonly message = ref('');
   readonly messageError = ref<string | null>(null);
-  currentUser: Student | Staff | null = null;
-  readonly attachedFiles = ref<PickedFile[]>([]);
-  readonly lastPicked = ref<PickedFile[]>([]);
-  readonly studentSending = ref(false);
-  readonly staffSending = ref(false);
-  readonly filesValid = ref(true);
-  readonly previews = new PreviewUrls();
+  /** Who replies: the student (a parent's chosen child) or the teacher; none for a parent without a child. */
+  side: Side = { kind: 'none' };
 
   constructor(
     readonly service = new AssignmentsService(),
@@ -51,41 +38,13 @@ export class ReplyAssignmentsController extends Controller {
   }
 
   override onInit(): void {
-    const role = currentRole();
-    if (role === Roles.Parent || role === Roles.Student) this.currentUser = currentStudent();
-    else this.currentUser = currentStaff();
-  }
-
-  override onClose(): void {
-    this.previews.clear();
+    const a = Session.actingFor();
+    if (a.kind === 'student' || a.kind === 'child') this.side = { kind: 'student', student: a.student };
+    else if (a.kind === 'staff') this.side = { kind: 'staff', staff: a.staff };
   }
 
   get isStudentSide(): boolean {
-    return this.currentUser instanceof Student;
-  }
-
-  get sending(): boolean {
-    return this.isStudentSide ? this.studentSending.value : this.staffSending.value;
-  }
-
-  async attachFiles(): Promise<void> {
-    AppLog.write('attach Files');
-    const batch = await PickManager.openFileExplorer();
-    AppLog.write('Result ===> ' + String(batch?.map((f) => f.name)));
-    if (!batch || this.isClosed) return;
-    this.lastPicked.value = batch;
-    this.attachedFiles.value = [...this.attachedFiles.value, ...batch];
-  }
-
-  deattachFile(file: PickedFile): void {
-    this.attachedFiles.value = this.attachedFiles.value.filter((f) => f !== file);
-    this.previews.drop(file);
-    AppLog.write(String(this.attachedFiles.value.map((f) => f.name)));
-  }
-
-  private validate(): boolean {
-    this.messageError.value = this.message.value.trim() === '' ? tr('mandatory_text_field') : null;
-    return this.messageError.value === null;
+    return this.side.kind === 'student';
   }
 
   sendReplyFromStudentToStaff(): Promise<void> {
@@ -96,42 +55,44 @@ export class ReplyAssignmentsController extends Controller {
     return this.send();
   }
 
-  /** The side's send; a parent without an active child cannot reply. */
-  async send(): Promise<void> {
-    if (this.sending) return;
-    if (!this.currentUser) {
+  protected validate(): boolean {
+    if (this.side.kind === 'none') {
+      // A parent without a chosen child has nobody to reply for.
       void UserMultimedia.errorSnackbar(tr('asg_no_active_child'));
-      return;
+      return false;
     }
-    if (!this.validate()) return;
-    const busy = this.isStudentSide ? this.studentSending : this.staffSending;
-    busy.value = true;
-    try {
-      this.filesValid.value = checkFiles(this.attachedFiles.value);
-      if (!this.filesValid.value) return;
-      const files = [...this.attachedFiles.value];
-      const target = typeof this.targetId === 'string' ? this.targetId : String(this.targetId ?? '');
-      const ok =
-        this.currentUser instanceof Student
-          ? await this.service.replyAssignmentStudent(
-              new ReplyStudentAssignmentDTO(files, this.message.value, target, this.currentUser.id ?? ''),
-            )
-          : await this.staffService.replyAssignmentStaffOnStudent(
-              new ReplyStaffAssignmentDTO(files, this.message.value, target, this.currentUser.id ?? ''),
-            );
-      if (ok) {
-        void UserMultimedia.successSnackbar('Message Sent');
-        this.message.value = '';
-        this.attachedFiles.value = [];
-        busy.value = false;
-        await Nav.offAllNamed('/home');
-      } else {
-        void UserMultimedia.errorSnackbar('try again later');
-      }
-    } catch (e) {
-      AppLog.error(e, e instanceof Error ? e.stack : undefined);
-    } finally {
-      busy.value = false;
+    this.messageError.value = this.message.value.trim() === '' ? tr('mandatory_text_field') : null;
+    return this.messageError.value === null;
+  }
+
+  protected clearFields(): void {
+    this.message.value = '';
+    this.messageError.value = null;
+  }
+
+  protected async submit(): Promise<void> {
+    const files = this.attachments.files.value;
+    const target = typeof this.targetId === 'string' ? this.targetId : String(this.targetId ?? '');
+    if (this.side.kind === 'student') {
+      const dto = new ReplyStudentAssignmentDTO(
+        files,
+        this.message.value,
+        target,
+        this.side.student.id ?? '',
+      );
+      refusedWhenFalse(await this.service.replyAssignmentStudent(dto));
+    } else if (this.side.kind === 'staff') {
+      const dto = new ReplyStaffAssignmentDTO(files, this.message.value, target, this.side.staff.id ?? '');
+      await this.staffService.replyAssignmentStaffOnStudent(dto);
     }
+  }
+
+  protected override sentText(): string {
+    return 'Message Sent';
+  }
+
+  /** The conversation is done: home replaces the whole stack, so back cannot return to the form. */
+  protected override async afterSent(): Promise<void> {
+    await Nav.offAllNamed('/home');
   }
 }

@@ -7,7 +7,7 @@ import type { AssignmentReplyModel } from '@/app/models/student/assignments/assi
 import type { Staff } from '@/app/models/users/staff';
 import { CommonAPIsService } from '@/app/services/shared/common_apis_service';
 import { AssignmentsService } from '@/app/services/student_services/assignments/assignments_service';
-import { currentStaff } from '@/app/services/student_services/assignments/assignment_users';
+import { staffRecord as currentStaff } from '@/app/services/auth/session';
 import {
   load,
   replyArgs,

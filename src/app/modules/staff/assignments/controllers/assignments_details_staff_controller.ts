@@ -1,7 +1,7 @@
 import { Controller } from '@/app/core/controller';
 import { AppLog } from '@/app/core/log';
 import type { Staff } from '@/app/models/users/staff';
-import { currentStaff } from '@/app/services/student_services/assignments/assignment_users';
+import { staffRecord as currentStaff } from '@/app/services/auth/session';
 
 /** The push-opened reply details screen's controller. */
 export class AssignmentsDeatilsStaffController extends Controller {

@@ -1,42 +1,74 @@
 import { ref } from 'vue';
-import { Controller } from '@/app/core/controller';
-import { AppLog } from '@/app/core/log';
 import { tr } from '@/app/config/tr/tr';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
+import { AppEvents } from '@/app/core/app_events';
+import { Controller } from '@/app/core/controller';
 import type { PreviousAssignmentData } from '@/app/models/staff/assignments/previous_assignment_data';
 import type { Staff } from '@/app/models/users/staff';
+import { Session } from '@/app/services/auth/session';
 import { StaffAssignmentsService } from '@/app/services/staff_services/assignments/staff_assignments_service';
-import { currentStaff } from '@/app/services/student_services/assignments/assignment_users';
 
 /** The assignments the teacher gave, with selection and deletion. */
 export class PreviousAssignmentsController extends Controller {
   readonly previousAssignments = ref<PreviousAssignmentData[]>([]);
   readonly loading = ref(false);
+  /** The last load's failure text; the list then offers a retry instead of "no data". */
+  readonly failure = ref<string | null>(null);
   readonly deleting = ref(false);
-  readonly user: Staff;
+  readonly user: Staff | null = Session.staff();
+  /** Ids of the ticked assignments; the selection outlives reloads. */
   readonly selection = ref<string[]>([]);
+  private readonly loads = this.latest();
+  /** Ids whose tick the user changed: their tick follows the selection, not the server's. */
+  private readonly touched = new Set<string>();
 
   constructor(readonly service = new StaffAssignmentsService()) {
     super();
-    this.user = currentStaff();
   }
 
   override onInit(): void {
+    // A created or deleted assignment anywhere reloads the list once.
+    this.listen('assignments:changed', () => void this.getPreviousAssignments());
     void this.getPreviousAssignments();
   }
 
   async getPreviousAssignments(): Promise<void> {
+    const mine = this.loads.current + 1;
     this.loading.value = true;
-    try {
-      const list = await this.service.getPreviousAssignments(this.user);
-      // Ticks follow the selection, which outlives reloads.
-      for (const a of list) if (this.selection.value.includes(a.id)) a.checkBoxChecked = true;
-      this.previousAssignments.value = list;
-    } catch (e) {
-      AppLog.error(e, e instanceof Error ? e.stack : undefined);
-    } finally {
-      this.loading.value = false;
-    }
+    this.failure.value = null;
+    await this.task(
+      null,
+      () =>
+        this.loads.run(
+          () => {
+            if (!this.user) throw new Error('The signed-in user is not a staff member');
+            return this.service.getPreviousAssignments(this.user);
+          },
+          (list) => {
+            for (const a of list) this.syncTick(a);
+            this.previousAssignments.value = list;
+          },
+        ),
+      {
+        onFailure: (f) => {
+          this.failure.value = f.message;
+          // A list already shown stays; the bar says that it could not be brought up to date.
+          if (this.previousAssignments.value.length > 0) void UserMultimedia.errorSnackbar(f.message);
+        },
+      },
+    );
+    if (this.loads.current === mine) this.loading.value = false;
+  }
+
+  /**
+   * The card shows the record's tick, and what is ticked is what a delete sends: the server's tick
+   * selects the record until the user changes it, and the user's ticks outlive reloads.
+   */
+  private syncTick(a: PreviousAssignmentData): void {
+    if (!a.showCheckBox) return;
+    const selected = this.selection.value.includes(a.id);
+    if (this.touched.has(a.id) || selected) a.checkBoxChecked = selected;
+    else if (a.checkBoxChecked) this.selection.value = [...this.selection.value, a.id];
   }
 
   updateSeletions(id: string): void {
@@ -47,27 +79,19 @@ export class PreviousAssignmentsController extends Controller {
   /** The card's tick; an assignment the server does not offer for deletion cannot be selected. */
   toggle(a: PreviousAssignmentData, checked: boolean): void {
     if (!a.showCheckBox) return;
+    this.touched.add(a.id);
     a.checkBoxChecked = checked;
     if (checked !== this.selection.value.includes(a.id)) this.updateSeletions(a.id);
   }
 
   async deletePreviousAssignments(): Promise<void> {
     if (this.deleting.value || this.selection.value.length === 0) return;
-    this.deleting.value = true;
-    try {
-      const ok = await this.service.deletePreviousAssignments(this.selection.value);
-      if (ok) {
-        // The deleted ids are gone: keeping them selected would offer to delete them again.
-        this.selection.value = [];
-        void this.getPreviousAssignments();
-        void UserMultimedia.successSnackbar(tr('deleted_succesfully'));
-      } else {
-        void UserMultimedia.errorSnackbar(tr('asg_delete_failed'));
-      }
-    } catch (e) {
-      AppLog.error(e, e instanceof Error ? e.stack : undefined);
-    } finally {
-      this.deleting.value = false;
-    }
+    await this.task(this.deleting, async () => {
+      await this.service.deletePreviousAssignments(this.selection.value);
+      // The deleted ids are gone: keeping them selected would offer to delete them again.
+      this.selection.value = [];
+      void UserMultimedia.successSnackbar(tr('deleted_succesfully'));
+      AppEvents.emit('assignments:changed');
+    });
   }
 }

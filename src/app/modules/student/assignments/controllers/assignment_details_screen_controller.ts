@@ -4,7 +4,7 @@ import { AppLog } from '@/app/core/log';
 import type { AssignmentDetails } from '@/app/models/student/assignments/assignment_details';
 import type { Student } from '@/app/models/users/student';
 import { AssignmentsService } from '@/app/services/student_services/assignments/assignments_service';
-import { currentStudent } from '@/app/services/student_services/assignments/assignment_users';
+import { Session } from '@/app/services/auth/session';
 import { routeArgs } from './student_assignments_controller';
 
 /** One assignment fetched by id; fetching it tells the server it was seen. */
@@ -21,7 +21,7 @@ export class AssignmentDetailsScreenController extends Controller {
 
   override onInit(): void {
     AppLog.write(`${String(this.id)} ${typeof this.id}`);
-    this.currentUser = currentStudent();
+    this.currentUser = Session.student();
     if (typeof this.id === 'string' && this.id !== '') void this.fetchAssignmentData(this.id);
   }
 

@@ -1,18 +1,16 @@
-import { ref, watch } from 'vue';
+import { ref } from 'vue';
 import { Controller } from '@/app/core/controller';
 import { AppLog } from '@/app/core/log';
 import { Nav } from '@/app/core/nav';
-import { tr } from '@/app/config/tr/tr';
-import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { isJsonMap } from '@/app/models/json_read';
 import type { AssignmentDetails } from '@/app/models/student/assignments/assignment_details';
 import type { AssignmentReplyModel } from '@/app/models/student/assignments/assignment_reply_model';
 import type { Student } from '@/app/models/users/student';
+import { Session } from '@/app/services/auth/session';
 import { CommonAPIsService } from '@/app/services/shared/common_apis_service';
 import { AssignmentsService } from '@/app/services/student_services/assignments/assignments_service';
-import { currentStudent } from '@/app/services/student_services/assignments/assignment_users';
-
-const SORRY_COLOR = '#FFBD73';
+import { FilteredList } from '@/app/widgets/lists/filtered_list';
+import { subjectTeacherLevels, type SubjectTeacher } from '../../shared/subject_teacher_levels';
 
 /** A tab bar's state: how many tabs and which one shows. */
 export class TabController {
@@ -30,7 +28,7 @@ export function routeArgs(): Record<string, unknown> {
   return isJsonMap(args) ? args : {};
 }
 
-/** Errors are logged; the busy mark always ends off. */
+/** Errors are logged; the busy mark always ends off (the teacher's screen). */
 export async function load(busy: { value: boolean }, run: () => Promise<void>): Promise<void> {
   busy.value = true;
   try {
@@ -42,29 +40,21 @@ export async function load(busy: { value: boolean }, run: () => Promise<void>): 
   }
 }
 
+const REPLIES_EMPTY = {
+  variant: 'noAssignments',
+  title: 'no_replies',
+  subtitle: 'no_replies_from_you',
+} as const;
+
 /** The student's (or a parent's, for the active child) assignments: by subject and teacher, and the two reply lists. */
 export class StudentAssignmentsController extends Controller {
   readonly title: string;
   readonly firstTab: number | null;
   tabController!: TabController;
   currentUser: Student | null = null;
-
-  readonly subjectNames = ref<string[]>([]);
-  readonly subjectIds = ref<string[]>([]);
-  readonly teacherNames = ref<string[]>([]);
-  readonly teacherIds = ref<string[]>([]);
-  readonly assignments = ref<AssignmentDetails[]>([]);
-  readonly myReplies = ref<AssignmentReplyModel[]>([]);
-  readonly teacherReplies = ref<AssignmentReplyModel[]>([]);
-  readonly chosenSubjectId = ref<string | null>(null);
-  readonly chosenSubjectName = ref<string | null>(null);
-  readonly chosenTeacherId = ref<string | null>(null);
-  readonly chosenTeacherName = ref<string | null>(null);
-  readonly subjectsLoading = ref(false);
-  readonly teachersLoading = ref(false);
-  readonly assignmentsLoading = ref(false);
-  readonly myRepliesLoading = ref(false);
-  readonly teacherRepliesLoading = ref(false);
+  readonly assignments: FilteredList<SubjectTeacher, AssignmentDetails>;
+  readonly teacherReplies: FilteredList<never, AssignmentReplyModel>;
+  readonly myReplies: FilteredList<never, AssignmentReplyModel>;
 
   constructor(
     readonly lookups = new CommonAPIsService(),
@@ -74,114 +64,71 @@ export class StudentAssignmentsController extends Controller {
     const args = routeArgs();
     this.title = typeof args.title === 'string' ? args.title : '';
     this.firstTab = typeof args.index === 'number' ? args.index : null;
+    this.assignments = new FilteredList(this, {
+      levels: subjectTeacherLevels(() => this.currentUser, lookups),
+      load: ({ subject, teacher }) => this.getAssignments(teacher, subject),
+      key: (a) => a.id,
+      empty: { variant: 'noAssignments' },
+    });
+    this.teacherReplies = new FilteredList(this, {
+      load: () => this.getTeacherReplies(),
+      key: (r) => r.id,
+      empty: REPLIES_EMPTY,
+    });
+    this.myReplies = new FilteredList(this, {
+      load: () => this.getStudentReplies(),
+      key: (r) => r.id,
+      empty: REPLIES_EMPTY,
+    });
   }
 
   override onInit(): void {
     this.tabController = new TabController(3, this.firstTab ?? 0);
-    this.currentUser = currentStudent();
+    this.currentUser = Session.student();
+    // A parent who has not chosen a child is told so, and nothing is asked for.
+    if (!this.currentUser) {
+      for (const list of [this.assignments, this.teacherReplies, this.myReplies])
+        list.block('asg_no_active_child');
+    }
   }
 
   override onReady(): void {
-    if (!this.currentUser) return;
-    void this.getStudentReplies();
-    void this.getTeacherReplies();
-    void this.getSubjects();
-    this.disposer(
-      watch(this.chosenTeacherName, (name) => {
-        this.chosenTeacherId.value =
-          name === null ? null : this.idAt(this.teacherNames.value, this.teacherIds.value, name);
-      }),
-    );
-    this.disposer(
-      watch(this.chosenSubjectName, (name) => {
-        this.chosenSubjectId.value =
-          name === null ? null : this.idAt(this.subjectNames.value, this.subjectIds.value, name);
-        void this.getTeachers();
-      }),
-    );
+    void this.myReplies.start();
+    void this.teacherReplies.start();
+    void this.assignments.start();
   }
 
-  private idAt(names: string[], ids: string[], name: string): string | null {
-    const i = names.indexOf(name);
-    return i >= 0 ? (ids[i] ?? null) : null;
+  /** Pull to refresh of a tab's list. */
+  refreshTab(tab: number): Promise<void> {
+    return (tab === 0 ? this.assignments : tab === 1 ? this.teacherReplies : this.myReplies).refresh();
   }
 
-  /** The subject picker's choice; the teacher choice is cleared until teachers arrive. */
-  chooseSubject(name: string): void {
-    this.chosenSubjectName.value = name;
-    this.chosenTeacherName.value = null;
+  async getAssignments(teacher: string | null, subject: string | null): Promise<AssignmentDetails[]> {
+    const user = this.currentUser;
+    if (!user || teacher === null || subject === null) return [];
+    return this.service.getAssignments(teacher, user, subject);
   }
 
-  chooseTeacher(name: string): void {
-    this.chosenTeacherName.value = name;
-    // The watcher sets the id synchronously only on flush; set it here so the load sees it.
-    this.chosenTeacherId.value = this.idAt(this.teacherNames.value, this.teacherIds.value, name);
-    void this.getAssignments();
+  async getTeacherReplies(): Promise<AssignmentReplyModel[]> {
+    const replies = await this.service.getAssignmentsReplies();
+    AppLog.write('teacher replies : ' + String(replies));
+    return replies;
   }
 
-  getSubjects(): Promise<void> {
-    return load(this.subjectsLoading, async () => {
-      const user = this.currentUser;
-      if (!user) return;
-      const answer = await this.lookups.getSubjectReceiveFromTeacher(user);
-      if (answer.subjectId.length > 0) {
-        this.subjectNames.value = ['All', ...answer.subjectName];
-        this.subjectIds.value = ['All', ...answer.subjectId];
-      } else {
-        void UserMultimedia.infoSnackbar(tr('sorry'), tr('no_subjects_assigned'), SORRY_COLOR);
-      }
-    });
-  }
-
-  getTeachers(): Promise<void> {
-    return load(this.teachersLoading, async () => {
-      const user = this.currentUser;
-      const subject = this.chosenSubjectId.value;
-      if (!user || subject === null) return;
-      const answer = await this.lookups.getReceiveFromTeacherTeacher(user, subject);
-      if (answer.staffId.length > 0) {
-        this.teacherNames.value = ['All', ...answer.staffName];
-        this.teacherIds.value = ['All', ...answer.staffId];
-      } else {
-        void UserMultimedia.infoSnackbar(tr('sorry'), tr('no_teachers_assigned'), SORRY_COLOR);
-      }
-    });
-  }
-
-  getAssignments(): Promise<void> {
-    return load(this.assignmentsLoading, async () => {
-      this.assignments.value = [];
-      const user = this.currentUser;
-      const teacher = this.chosenTeacherId.value;
-      const subject = this.chosenSubjectId.value;
-      if (!user || teacher === null || subject === null) return;
-      this.assignments.value = await this.service.getAssignments(teacher, user, subject);
-    });
-  }
-
-  getTeacherReplies(): Promise<void> {
-    return load(this.teacherRepliesLoading, async () => {
-      this.teacherReplies.value = await this.service.getAssignmentsReplies();
-      AppLog.write('teacher replies : ' + String(this.teacherReplies.value));
-    });
-  }
-
-  getStudentReplies(): Promise<void> {
-    return load(this.myRepliesLoading, async () => {
-      this.myReplies.value = [];
-      this.myReplies.value = await this.service.getMyAssignmentsReplies();
-      AppLog.write('student_replies : ' + String(this.myReplies.value));
-    });
+  async getStudentReplies(): Promise<AssignmentReplyModel[]> {
+    const replies = await this.service.getMyAssignmentsReplies();
+    AppLog.write('student_replies : ' + String(replies));
+    return replies;
   }
 
   /** Tells the server the assignment was opened; the answer is not used. */
   isSeenCall(id: string): void {
     if (!this.currentUser) return;
-    this.service.isAssignmentSeen(id, this.currentUser).catch((e) => AppLog.error(e));
+    this.service.isAssignmentSeen(id, this.currentUser).catch(() => {});
   }
 
   isReplySeen(id: string): void {
-    this.service.staffReplyDetailsOnStudent(id).catch((e) => AppLog.error(e));
+    this.service.staffReplyDetailsOnStudent(id).catch(() => {});
   }
 
   openAssignment(a: AssignmentDetails): void {

@@ -1,0 +1,23 @@
+import type { Seed } from '../seed';
+
+/** Anything that carries the server's state: a request's context, or the registry itself. */
+export interface HasState {
+  readonly state: { readonly data: Seed };
+}
+
+/**
+ * A feature's in-memory data, made by `seed` on first use. A reset gives the state a new data object,
+ * and with it a fresh copy from the seed, so every feature resets with the shared data.
+ */
+export function featureStore<T>(seed: () => T): (from: HasState) => T {
+  const stores = new WeakMap<Seed, T>();
+  return (from) => {
+    const data = from.state.data;
+    let store = stores.get(data);
+    if (store === undefined) {
+      store = seed();
+      stores.set(data, store);
+    }
+    return store;
+  };
+}

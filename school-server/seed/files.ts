@@ -1,0 +1,7 @@
+import { ASSIGNMENT_FILES } from './assignments';
+import { CLASS_POST_FILES } from './class_posts';
+import { MARKS_FILES } from './marks';
+import type { StoredFile } from './types';
+
+/** Every file the seeded records name: on the shelf from the start and again after a reset. */
+export const SHELF_SEED: readonly StoredFile[] = [...ASSIGNMENT_FILES, ...CLASS_POST_FILES, ...MARKS_FILES];

@@ -1,0 +1,9 @@
+import { Nav } from '@/app/core/nav';
+import { isJsonMap } from '@/app/models/json_read';
+
+/** The menu entry's title the screen was opened with, or `fallback`. */
+export function routeTitle(fallback = ''): string {
+  const args = Nav.arguments;
+  const title = isJsonMap(args) ? args['title'] : undefined;
+  return typeof title === 'string' ? title : fallback;
+}
