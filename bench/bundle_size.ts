@@ -1,16 +1,34 @@
-// What users download: builds the app, opens it in Chromium against the stand-in server, and sums the
-// gzip size of every script and style sheet the first screen loads; then each route's own chunk (what
-// it loads beyond the entry). Budgets: first screen 130 KB, a route 40 KB.
-import { execSync } from 'node:child_process';
+// What users download and wait for. Builds the app and a one-page reference app of the same stack with
+// the same settings, serves both compressed (as a deployment's web server would) in front of the stand-in
+// server, and measures in Chromium:
+// - the gzip size of every script and style sheet the first screen loads, and of each route's own chunk;
+// - how soon the splash is shown, against the reference page, under 4x CPU slowdown and a slow network;
+// - from GO on the student's chooser to the menu with all its pictures, under 4x CPU slowdown;
+// - which pages stay behind once the sign-in road reaches the home screen, and the heap and event
+//   listeners after a screen is opened and closed many times (after warm-up and forced collection;
+//   the heap as the page's JavaScript values in heap snapshots, since the engine's compiled code
+//   keeps growing while hot code is optimised, and DevTools' own buffers grow with every request).
+// Every figure is printed with its goal. Options: --no-build, --files, --runs=N.
 import { readFileSync, existsSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
 import { createSchoolServer } from '../school-server/app';
+import { frontServer } from './front_server';
+import { CPU_SLOWDOWN, firstScreenFiles, goToMenu, launch, leaks, median, timeToPageShown } from './measure';
 
-const FIRST_SCREEN_BUDGET = 130 * 1024;
+const FIRST_SCREEN_BUDGET = 100 * 1024;
 const ROUTE_BUDGET = 40 * 1024;
+const SPLASH_RATIO_GOAL = 1.3;
+const GO_TO_MENU_GOAL_MS = 1500;
+const HEAP_GROWTH_GOAL = 0.05;
+const CYCLES = 50;
+const WARM_UP = 5;
 const dist = 'dist';
+const referenceDist = join(tmpdir(), 'tarnwick-bench-reference');
+const runsArg = process.argv.find((a) => a.startsWith('--runs='));
+const RUNS = runsArg ? Number(runsArg.slice('--runs='.length)) : 5;
 
 interface Chunk {
   file: string;
@@ -21,48 +39,19 @@ interface Chunk {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n: number) => (Number.isFinite(n) ? `${Math.round(n)} ms` : 'never');
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
+if (!process.argv.includes('--no-build')) {
+  await build({ configFile: 'vite.config.ts', logLevel: 'warn' });
 }
-
-async function firstScreen(): Promise<{ files: string[]; ms: number }> {
-  const server = await createSchoolServer({ port: 0 });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
-    const files = new Set<string>();
-    page.on('response', (res) => {
-      const path = new URL(res.url()).pathname;
-      if (/\.(js|css)$/.test(path)) files.add(path.replace(/^\//, ''));
-    });
-    const start = Date.now();
-    await page.goto(`${server.url}/`);
-    await page.getByRole('heading', { name: 'Tarnwick Hall Academy' }).first().waitFor();
-    const ms = Date.now() - start;
-    // The push event stream never goes idle: give late chunks a moment instead.
-    await page.waitForTimeout(1500);
-    return { files: [...files], ms };
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-if (!process.argv.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit' });
+await build({
+  configFile: 'vite.config.ts',
+  root: 'bench/reference',
+  logLevel: 'warn',
+  build: { outDir: referenceDist, emptyOutDir: true },
+});
 const manifestPath = join(dist, '.vite', 'manifest.json');
 if (!existsSync(manifestPath)) throw new Error('The build has no manifest');
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, Chunk>;
@@ -77,48 +66,97 @@ const filesOf = (keys: Iterable<string>) =>
   new Set([...keys].flatMap((k) => [manifest[k]!.file, ...(manifest[k]!.css ?? [])]));
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)!;
-const entry = closure(entryKey);
-const entryFiles = filesOf(entry);
+const entryFiles = filesOf(closure(entryKey));
 
-const first = await firstScreen();
-if (process.argv.includes('--files'))
-  for (const f of first.files) console.log('   ', f, existsSync(join(dist, f)) ? gz(f) : 0);
-const firstSize = first.files.reduce((n, f) => n + (existsSync(join(dist, f)) ? gz(f) : 0), 0);
+const school = await createSchoolServer({ port: 0, clientDir: null });
+const appFront = await frontServer(dist, school.url, ['/quillmarsh', '/__dev']);
+const referenceFront = await frontServer(referenceDist);
+const browser = await launch();
+try {
+  const first = await firstScreenFiles(browser, `${appFront.url}/`);
+  if (process.argv.includes('--files'))
+    for (const f of first) console.log('   ', f, existsSync(join(dist, f)) ? gz(f) : 0);
+  const firstSize = first.reduce((n, f) => n + (existsSync(join(dist, f)) ? gz(f) : 0), 0);
 
-const routeKeys = Object.keys(manifest).filter((k) => manifest[k]!.isDynamicEntry && /\.vue$/.test(k));
-const closures = new Map(
-  routeKeys.map((k) => [k, [...filesOf(closure(k))].filter((f) => !entryFiles.has(f))]),
-);
-const usage = new Map<string, number>();
-for (const files of closures.values()) for (const f of files) usage.set(f, (usage.get(f) ?? 0) + 1);
-// A route's chunk: the files only it loads. Its first visit also loads chunks it shares with other routes.
-const routes = routeKeys
-  .map((k) => {
-    const files = closures.get(k)!;
-    return {
-      route: k.replace(/^src\//, ''),
-      size: files.filter((f) => usage.get(f) === 1).reduce((n, f) => n + gz(f), 0),
-      firstVisit: files.reduce((n, f) => n + gz(f), 0),
-    };
-  })
-  .sort((a, b) => b.size - a.size);
+  const splash: number[] = [];
+  const reference: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    reference.push(await timeToPageShown(browser, `${referenceFront.url}/`));
+    splash.push(await timeToPageShown(browser, `${appFront.url}/`));
+  }
+  const ratio = median(splash) / median(reference);
 
-const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER BUDGET');
-console.log('\nDownload sizes (gzip)');
-console.log(
-  `  first screen JS + CSS: ${kb(firstSize)} in ${first.files.length} files (budget ${kb(FIRST_SCREEN_BUDGET)}) ${verdict(firstSize <= FIRST_SCREEN_BUDGET)}`,
-);
-const largest = routes[0];
-if (largest) {
-  console.log(
-    `  largest route chunk:   ${kb(largest.size)} ${largest.route} (budget ${kb(ROUTE_BUDGET)}) ${verdict(largest.size <= ROUTE_BUDGET)}`,
+  const goTimes: number[] = [];
+  for (let i = 0; i < Math.min(RUNS, 3); i++) goTimes.push(await goToMenu(browser, appFront.url));
+  const goMs = median(goTimes);
+
+  const leak = await leaks(browser, appFront.url, CYCLES, WARM_UP);
+  const growth = (leak.heapAfter - leak.heapBefore) / leak.heapBefore;
+
+  const routeKeys = Object.keys(manifest).filter((k) => manifest[k]!.isDynamicEntry && /\.vue$/.test(k));
+  const closures = new Map(
+    routeKeys.map((k) => [k, [...filesOf(closure(k))].filter((f) => !entryFiles.has(f))]),
   );
-}
-console.log(`  first screen shown after ${first.ms} ms (local server, one run)`);
-console.log('  largest route chunks:');
-for (const r of routes.slice(0, 12)) {
+  const usage = new Map<string, number>();
+  for (const files of closures.values()) for (const f of files) usage.set(f, (usage.get(f) ?? 0) + 1);
+  // A route's chunk: the files only it loads. Its first visit also loads chunks it shares with other routes.
+  const routes = routeKeys
+    .map((k) => {
+      const files = closures.get(k)!;
+      return {
+        route: k.replace(/^src\//, ''),
+        size: files.filter((f) => usage.get(f) === 1).reduce((n, f) => n + gz(f), 0),
+        firstVisit: files.reduce((n, f) => n + gz(f), 0),
+      };
+    })
+    .sort((a, b) => b.size - a.size);
+
+  console.log('\nDownload sizes (gzip)');
   console.log(
-    `    ${kb(r.size).padStart(9)}  ${r.route} (first visit with shared chunks: ${kb(r.firstVisit)})`,
+    `  first screen JS + CSS: ${kb(firstSize)} in ${first.length} files (goal <= ${kb(FIRST_SCREEN_BUDGET)}) ${verdict(firstSize <= FIRST_SCREEN_BUDGET)}`,
   );
+  const largest = routes[0];
+  if (largest) {
+    console.log(
+      `  largest route chunk:   ${kb(largest.size)} ${largest.route} (goal <= ${kb(ROUTE_BUDGET)}) ${verdict(largest.size <= ROUTE_BUDGET)}`,
+    );
+  }
+  console.log(`\nTimings (${CPU_SLOWDOWN}x CPU slowdown; median of ${RUNS} cold starts)`);
+  console.log(`  splash shown, slow network:      ${ms(median(splash))}  [${splash.map(ms).join(', ')}]`);
+  console.log(
+    `  reference page, slow network:    ${ms(median(reference))}  [${reference.map(ms).join(', ')}]`,
+  );
+  console.log(
+    `  splash / reference:              ${ratio.toFixed(2)}x (goal <= ${SPLASH_RATIO_GOAL}x) ${verdict(ratio <= SPLASH_RATIO_GOAL)}`,
+  );
+  console.log(
+    `  GO to the menu with its pictures: ${ms(goMs)}  [${goTimes.map(ms).join(', ')}] (goal <= ${ms(GO_TO_MENU_GOAL_MS)}) ${verdict(goMs <= GO_TO_MENU_GOAL_MS)}`,
+  );
+  console.log('\nMemory');
+  console.log(
+    `  pages kept below the home screen after sign-in: ${leak.pagesLeft.length ? leak.pagesLeft.join(', ') : 'none'} (goal: none) ${verdict(leak.pagesLeft.length === 0)}`,
+  );
+  console.log(
+    `  heap after ${CYCLES} opens and closes:  ${kb(leak.heapBefore)} -> ${kb(leak.heapAfter)} (${(growth * 100).toFixed(1)} %, goal <= ${HEAP_GROWTH_GOAL * 100} %) ${verdict(growth <= HEAP_GROWTH_GOAL)}`,
+  );
+  console.log(
+    `    (the page's JavaScript values; the whole V8 heap, compiled code included: ${kb(leak.v8Before)} -> ${kb(leak.v8After)})`,
+  );
+  console.log(
+    `  event listeners:                 ${leak.listenersBefore} -> ${leak.listenersAfter} (goal: flat) ${verdict(leak.listenersAfter <= leak.listenersBefore)}`,
+  );
+  console.log(`  DOM nodes:                       ${leak.nodesBefore} -> ${leak.nodesAfter}`);
+
+  console.log('\n  largest route chunks:');
+  for (const r of routes.slice(0, 12)) {
+    console.log(
+      `    ${kb(r.size).padStart(9)}  ${r.route} (first visit with shared chunks: ${kb(r.firstVisit)})`,
+    );
+  }
+  process.exitCode = firstSize > FIRST_SCREEN_BUDGET || routes.some((r) => r.size > ROUTE_BUDGET) ? 1 : 0;
+} finally {
+  await browser.close();
+  await appFront.close();
+  await referenceFront.close();
+  await school.close();
 }
-process.exitCode = firstSize > FIRST_SCREEN_BUDGET || routes.some((r) => r.size > ROUTE_BUDGET) ? 1 : 0;

@@ -71,7 +71,10 @@ test('management picks section, year and module through the prompted fields', as
   await year.locator('ion-item').click();
   await app.page.locator('ion-modal ion-radio', { hasText: '2025-2026' }).click();
   await expect(year).toContainText('2025-2026');
-  await expect(go(app)).toBeDisabled();
+  // GO without a module says what is missing and stays on the chooser.
+  await go(app).click();
+  await expect(app.page.locator('ion-toast').getByText('Please select Module')).toBeVisible();
+  await expect(app.page).toHaveURL(/\/management\/management-academic$/);
   await top.getByTestId('module-1').click();
   await expect(top.getByTestId('module-1')).toHaveAttribute('aria-pressed', 'true');
   await go(app).click();

@@ -32,6 +32,22 @@ test('a student uses the menu, a server page, notifications, settings in Arabic,
   const grid = home.getByTestId('menu-grid');
   await expect(grid.getByTestId('menu-card')).toHaveCount(STUDENT_MENU);
   await expect(home.getByTestId('bell-badge')).toHaveText('2');
+  // Every card's picture has loaded, not only the cards.
+  await expect
+    .poll(() =>
+      grid
+        .locator('img')
+        .evaluateAll((imgs) =>
+          imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+        ),
+    )
+    .toEqual(Array(8).fill(true));
+  // The sign-in road's pages have left the stack: the home shell is the only page.
+  await expect
+    .poll(() =>
+      app.page.locator('ion-router-outlet > .ion-page').evaluateAll((p) => p.map((e) => e.dataset.route)),
+    )
+    .toEqual(['/home']);
 
   // Search narrows the grid.
   await home.getByTestId('menu-search').locator('input').fill('NEWS');
@@ -45,15 +61,46 @@ test('a student uses the menu, a server page, notifications, settings in Arabic,
   await app.page.goBack();
   await app.page.waitForURL((url) => url.pathname === '/home');
 
-  // Notifications: a notification naming a screen opens it.
+  // The chat tab sits in the shell: its header on top, the bottom bar at the bottom.
+  await app.top().getByTestId('tab-chat').click();
+  await expect(app.top().getByTestId('chat-rooms')).toBeVisible();
+  const chatHeader = await app.top().locator('.tab-header').boundingBox();
+  const bar = await app.top().locator('.bottom-bar').boundingBox();
+  expect(chatHeader!.y).toBeLessThan(10);
+  expect(bar!.y + bar!.height).toBeGreaterThan(730);
+
+  // Notifications: a notification naming a screen opens it over the home shell, and back returns to
+  // the same tab of the same shell (no reload), the badge as the seen mark left it.
   await app.top().getByTestId('tab-bell').click();
   const cards = app.top().getByTestId('notification-card');
   await expect(cards).toHaveCount(3);
+  await app.page.evaluate(() => ((window as unknown as { sameRun: boolean }).sameRun = true));
+  await cards.filter({ hasText: 'New assignment in Mathematics' }).click();
+  await app.page.waitForURL((url) => url.pathname === '/student/assignments');
+  await expect(app.page.locator('[data-route="/home"]')).toHaveClass(/ion-page-hidden/);
+  await app.page.goBack();
+  await app.page.waitForURL((url) => url.pathname === '/home');
+  expect(await app.page.evaluate(() => (window as unknown as { sameRun?: boolean }).sameRun)).toBe(true);
+  await expect(app.top().getByTestId('tab-bell')).toHaveAttribute('aria-current', 'page');
+  await expect(app.top().getByTestId('bell-badge')).toHaveText('1');
+  await expect(cards.filter({ hasText: 'New assignment in Mathematics' })).toHaveAttribute(
+    'data-seen',
+    'true',
+  );
+  // A screen still to come opens the "not available" page.
   await cards.filter({ hasText: 'Sports day' }).click();
   await expect(app.top().getByTestId('not-available')).toBeVisible();
   await app.page.goBack();
   await app.page.waitForURL((url) => url.pathname === '/home');
-  await expect(app.top().getByTestId('bell-badge')).toHaveText('1');
+  await expect(app.top().getByTestId('bell-badge')).toHaveCount(0);
+
+  // The profile shows the name the user signs in with; the drawer closes with Escape.
+  await app.top().getByTestId('tab-user').click();
+  await expect(app.top().getByTestId('profile-login-name')).toHaveText('student');
+  await app.top().getByTestId('drawer-button').click();
+  await expect(app.top().getByTestId('drawer-settings')).toBeVisible();
+  await app.page.keyboard.press('Escape');
+  await expect(app.top().getByTestId('drawer-settings')).toBeHidden();
 
   // Settings in Arabic: the whole app turns right to left.
   await app.top().getByTestId('drawer-button').click();
@@ -100,6 +147,11 @@ test('the assistant answers a question', async ({ app }) => {
   await chat.getByTestId('ai-send').click();
   await expect(chat.getByTestId('ai-answer')).toHaveText(/short sessions/);
   await expect(chat.getByTestId('ai-field')).toHaveValue('');
+  // The question stays as a bubble above its answer.
+  const question = chat.getByTestId('ai-question');
+  await expect(question).toContainText('How should I revise?');
+  const [q, a] = [await question.boundingBox(), await chat.getByTestId('ai-answer').boundingBox()];
+  expect(q!.y + q!.height).toBeLessThanOrEqual(a!.y);
 });
 
 test('instant alerts lie over the home screen until acknowledged', async ({ app }) => {
@@ -136,4 +188,45 @@ test('a push sent from the server while the app is open shows its notification a
   await expect(app.page.locator('ion-toast.app-push-notice').getByText('New assignment')).toBeVisible();
   await app.page.waitForURL((url) => url.pathname === '/student/assignments');
   await expect(app.top().getByRole('heading').first()).toBeVisible();
+});
+
+test('a Bus Attendance card with only an app link opens what its link names', async ({ app }) => {
+  await app.signIn('busattendance');
+  const card = app.top().getByTestId('menu-card').filter({ hasText: 'Attendance list' });
+  await card.click();
+  await expect(app.top().getByTestId('not-available')).toBeVisible();
+});
+
+test.describe('at 200 % text', () => {
+  test.use({ isMobile: true });
+
+  test('the home screen stays usable', async ({ app }) => {
+    await app.page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent =
+          'html,body{-webkit-text-size-adjust:200%!important;text-size-adjust:200%!important}';
+        document.head.appendChild(style);
+      });
+    });
+    await studentHome(app);
+    const home = app.top();
+    await expect(home.getByTestId('menu-card')).toHaveCount(8);
+    expect(await app.page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
+    // Every card keeps its title inside it, and the bottom bar keeps its place.
+    const inside = await home.getByTestId('menu-card').evaluateAll((cards) =>
+      cards.map((c) => {
+        const card = c.getBoundingClientRect();
+        const title = c.querySelector('.menu-title')!.getBoundingClientRect();
+        return (
+          title.left >= card.left - 1 && title.right <= card.right + 1 && title.bottom <= card.bottom + 1
+        );
+      }),
+    );
+    expect(inside).toEqual(Array(8).fill(true));
+    const bar = await home.locator('.bottom-bar').boundingBox();
+    expect(bar!.y + bar!.height).toBeGreaterThan(730);
+    await home.getByTestId('tab-user').click();
+    await expect(home.getByTestId('profile')).toBeVisible();
+  });
 });

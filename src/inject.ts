@@ -1,38 +1,50 @@
-import { Get } from '@/app/core/registry';
 import { Prefs } from '@/app/config/utils/prefs';
-import { connectivityPlatform, type ConnectivityPlatform } from '@/platform/connectivity';
-import { LoginService } from '@/app/services/auth/login_service';
-import { StaffAcademicService } from '@/app/services/academic/staff_academic_service';
-import { HomeService } from '@/app/services/home_screen/home_service';
-import { ProfileService } from '@/app/services/auth/profile_service';
+import { afterFirstScreen } from '@/app/core/first_screen';
+import type { ConnectivityPlatform } from '@/platform/connectivity';
 import { setSignedOutHandler } from '@/app/services/kit/service_kit';
 
-/** Marker type under which the platform's connectivity service is registered. */
+/** Marker type under which the platform's connectivity service is registered (by the connectivity watch). */
 export abstract class ConnectivityService {
   abstract readonly platform: ConnectivityPlatform;
 }
 
-/** Shared objects that live for the whole run, registered at once at start-up. */
+/** Shared objects that live for the whole run, registered at start-up. */
 const startupServices: Array<() => void> = [];
 
-/** Feature areas add their app-wide services here (sign-in, staff academic, home). */
+/** Feature areas add app-wide objects the first screen needs here. */
 export function registerStartupService(register: () => void): void {
   startupServices.push(register);
 }
 
-/** A 401 anywhere ends the session the way signing out does; so does signing out in another tab. */
+// The sign-in state's service, with the role records it reads, loads when first needed.
+const profile = () => import('@/app/services/auth/profile_service').then((m) => m.ProfileService);
+
+/**
+ * A 401 anywhere ends the session the way signing out does (the handler is in place at once; what it
+ * runs loads with it); so does signing out in another tab, followed once the first screen has settled.
+ */
 export function followSessionEnds(): () => void {
-  setSignedOutHandler((failure) => ProfileService.sessionEnded(failure));
-  return ProfileService.followOtherTabs();
+  setSignedOutHandler(async (failure) => (await profile()).sessionEnded(failure));
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  afterFirstScreen(() => {
+    void profile().then((p) => {
+      if (!stopped) stop = p.followOtherTabs();
+    });
+  });
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }
 
+/**
+ * What start-up needs before the first frame: the preferences in memory. The app-wide services (sign-in,
+ * staff academic, home) register themselves, for the whole run, when the screen that first uses one
+ * loads, and are created on first use; so the first screen carries none of them.
+ */
 export async function boot(): Promise<void> {
   await Prefs.load();
-  Get.put(ConnectivityService, { platform: connectivityPlatform() }, { permanent: true });
-  // Before the feature services below, which may sign out through it.
-  Get.put(LoginService, new LoginService(), { permanent: true });
-  Get.put(StaffAcademicService, new StaffAcademicService(), { permanent: true });
-  Get.put(HomeService, new HomeService(), { permanent: true });
   followSessionEnds();
   for (const register of startupServices) register();
 }

@@ -363,7 +363,8 @@ describe('management and owner choosers', () => {
     await c.equalSelectedSection('1');
     expect(values(c.cascade, 'year')).toEqual(['2024-2025', '2025-2026']);
     await c.equalYearSection('2025-2026');
-    expect(c.isValid.value).toBe(false);
+    // GO is offered without a module, and says what is missing.
+    expect([c.isValid.value, c.canGo.value]).toEqual([false, true]);
     c.go();
     await flush();
     expect(snacks.shown.at(-1)?.message).toBe('Please select Module');
@@ -397,6 +398,22 @@ describe('management and owner choosers', () => {
     expect(c.cascade.chosen('year')).toBeNull();
     expect(values(c.cascade, 'year')).toEqual(['2025-2026']);
     expect(c.moduleText).toBe('student');
+  });
+
+  it.each([
+    // Two sections of one name: management takes the first one's id, the owner the last one's.
+    ['management', () => new ManagementAcademicController(), '1'],
+    ['owner', () => new OwnerAcademicController(), '3'],
+  ])('%s: sections of one name are one choice', async (username, make, id) => {
+    const sections = server.state.data.sections;
+    sections.push({ ...sections[0]!, id: '3' });
+    signIn(username);
+    const c = started(make());
+    await c.cascade.settled();
+    expect(c.cascade.state.section.options).toEqual([
+      { value: id, label: 'British Section' },
+      { value: '2', label: 'American Section' },
+    ]);
   });
 
   it('owner picks section and year; GO keeps the type Owner and leaves the rest unset', async () => {

@@ -23,7 +23,7 @@ import {
 import { LanguagePickerController } from '@/app/modules/core/language_picker/controllers/language_picker_controller';
 import { parseServerColor } from '@/app/modules/core/language_picker/controllers/server_color';
 import { FakeConnectivity, setConnectivityPlatform } from '@/platform/connectivity';
-import { LocalMessaging } from '@/platform/messaging';
+import { LocalMessaging } from '@/platform/messaging_local';
 import { MemoryStore } from '@/platform/preferences';
 
 let server: SchoolServer;

@@ -172,9 +172,14 @@ describe('ChatCubit', () => {
     ['Staff', 'teacher', false],
   ])('a refused send by %s shows the error; reload afterwards: %s', async (type, who, reloads) => {
     await signIn(who);
-    const cubit = new ChatCubit();
+    const service = new ChatServices();
+    const reads = [vi.spyOn(service, 'getStudentMessages'), vi.spyOn(service, 'readReplySentToClass')];
+    const cubit = new ChatCubit(service);
     const seen = record(cubit);
     await cubit.sendReply(type, reply({ message: '' }));
+    // A reload starts at once when there is one: let it reach the service before counting.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(reads.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(reloads ? 1 : 0);
     if (reloads) await until(seen, (s) => s.length >= 3);
     expect(seen[0]).toBeInstanceOf(ChatcubitLoading);
     expect(seen[1]).toBeInstanceOf(ChatcubitError);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { format } from 'date-fns';
 import { createSchoolServer, type SchoolServer } from '../school-server/app';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
@@ -158,7 +158,12 @@ describe('CreateNewController', () => {
     c.classes.choose(['1121']);
     c.message.value = 'Big';
     await attach(c, picked('ok.bin', MAX_UPLOAD_BYTES), picked('big.bin', MAX_UPLOAD_BYTES + 1));
+    // The app stops it itself: nothing goes out, and the bar names the file.
+    const send = vi.spyOn(c.service, 'addSendToClass');
     await c.addSendToClass();
+    expect(send).not.toHaveBeenCalled();
+    await settle(() => snacks.shown.length === 1);
+    expect(snacks.shown.at(-1)).toMatchObject({ kind: 'error', message: expect.stringContaining('big.bin') });
     expect(await followUp()).toEqual([]);
     c.attachments.remove(c.attachments.files.value[1]!);
     await c.addSendToClass();
@@ -251,15 +256,27 @@ describe('SendToClassFollowupController', () => {
   it('loads once both dates are set, and only the latest load sets the list', async () => {
     await signIn('teacher', TEACHER);
     const c = new SendToClassFollowupController();
+    const load = vi.spyOn(c.service, 'getFollowUpData');
     c.from.value = '2000-01-01';
     await c.getFollowupData();
-    expect(c.posts.value).toEqual([]);
+    expect(load).not.toHaveBeenCalled();
+    // The first of two loads answers last, with posts; the later one finds none.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    load.mockImplementationOnce(async (...args) => {
+      const posts = await SendToClassService.prototype.getFollowUpData.apply(c.service, args);
+      expect(posts.length).toBeGreaterThan(0);
+      await held;
+      return posts;
+    });
     c.to.value = today;
     const wide = c.getFollowupData();
     c.from.value = today;
     c.to.value = '2000-01-01';
-    const reversed = c.getFollowupData();
-    await Promise.all([wide, reversed]);
+    await c.getFollowupData();
+    release();
+    await wide;
+    expect(load).toHaveBeenCalledTimes(2);
     expect(c.posts.value).toEqual([]);
     expect(c.busy.value).toBe(false);
   });

@@ -251,6 +251,11 @@ describe('SendToClassService against the stand-in server', () => {
     const [post] = (await service.getFollowUpData(teacher(), today, today)).filter(
       (p) => p.comment === 'to delete',
     );
+    // Another member cannot delete it as their own.
+    await signIn('supervisor');
+    const other = Staff.fromJson({ ...teacher().toJson(), Id: '502' });
+    expect(await service.deleteFollowupItem(post!.id, other)).toBe(false);
+    await signIn('teacher');
     expect(await service.deleteFollowupItem(post!.id, teacher())).toBe(true);
     expect(await service.deleteFollowupItem(post!.id, teacher())).toBe(false);
     const left = await service.getFollowUpData(teacher(), today, today);

@@ -5,6 +5,7 @@ import { SemesterModel } from '@/app/models/common/semester_model';
 import { StaffTopicClasses } from '@/app/models/common/staff_topic_classes';
 import { SubjectsResponse } from '@/app/models/common/subjects_response';
 import { TeachersResponse } from '@/app/models/common/teachers_response';
+import { UserPortals, userPortalText } from '@/app/models/common/shared_records';
 
 const english = {
   id: '1',
@@ -180,5 +181,12 @@ describe('StaffTopicClasses', () => {
     ['success as text', { success: 'true' }],
   ])('fails with a TypeError when %s', (_label, json) => {
     expect(() => StaffTopicClasses.fromJson(json)).toThrow(TypeError);
+  });
+});
+
+describe('UserPortals', () => {
+  it('UserPortals has the bus portal, written "UserPortals.BUS"', () => {
+    expect(Object.values(UserPortals)).toEqual(['BUS']);
+    expect(userPortalText(UserPortals.BUS)).toBe('UserPortals.BUS');
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSchoolServer, type SchoolServer } from '../school-server/app';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
 import { ThemeConfig } from '@/app/config/theme/theme_config';
@@ -11,9 +11,12 @@ import { Nav, RecordingNavDriver } from '@/app/core/nav';
 import { LoginService } from '@/app/services/auth/login_service';
 import { ProfileService } from '@/app/services/auth/profile_service';
 import { HomeService } from '@/app/services/home_screen/home_service';
+import { NotificationsService } from '@/app/services/home_screen/notifications_service';
 import { Parent } from '@/app/models/users/parent';
+import { UserNotifications } from '@/app/models/home/user_notifications';
 import { FakeConnectivity, setConnectivityPlatform } from '@/platform/connectivity';
-import { LocalMessaging, setMessagingPlatform } from '@/platform/messaging';
+import { setMessagingPlatform } from '@/platform/messaging';
+import { LocalMessaging } from '@/platform/messaging_local';
 import { MemoryStore } from '@/platform/preferences';
 import { isNewer, resetUpdateOffer, shouldOfferUpdate, type AppUpdatePlatform } from '@/platform/app_update';
 import { HomeBinding } from '@/app/modules/core/home/bindings/home_binding';
@@ -149,13 +152,66 @@ describe('HomeController', () => {
     });
   });
 
-  it('a management user sends no notifications or alerts request', async () => {
-    signIn('management');
+  it.each([
+    // Management skips the alerts, even with one waiting; the owner asks; neither has notifications.
+    ['management', false, '601'],
+    ['owner', true, '901'],
+  ])('%s: alerts asked: %s; notifications never', async (username, asksAlerts, id) => {
+    await fetch(`${server.url}/__dev/home/alert`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ regno: id, message: 'Staff meeting at noon' }),
+    });
+    const notes = vi.spyOn(NotificationsService.prototype, 'getUserNotes');
+    const list = vi.spyOn(NotificationsService.prototype, 'getUserNotifications');
+    try {
+      signIn(username);
+      enterHome();
+      const home = Get.find(HomeController);
+      await settle();
+      expect(notes).toHaveBeenCalledTimes(asksAlerts ? 1 : 0);
+      expect(list).not.toHaveBeenCalled();
+      expect(home.showAlerts.value).toBe(asksAlerts);
+      expect(home.notificationsBadge.value).toBe(0);
+    } finally {
+      notes.mockRestore();
+      list.mockRestore();
+    }
+  });
+
+  it.each([
+    ['a screen of the app opens over the home', '/student/assignments', 'push', '/student/assignments'],
+    ['a screen still to come opens the "not available" page', '/student/fees', 'push', '/not-available'],
+    ['a name that is no screen shows the bar', '/no/such/screen', null, null],
+    ['a screen a notification may not open shows the bar', '/change-login', null, null],
+  ])('%s', async (_name, screen, op, opened) => {
+    signIn('student', { ...student, studentClass: '1' });
     enterHome();
     const home = Get.find(HomeController);
     await settle();
-    expect(home.notificationsBadge.value).toBe(0);
-    expect(home.showAlerts.value).toBe(false);
+    const tab = Get.find(NotificationsController);
+    const before = home.notificationsBadge.value!;
+    const n = UserNotifications.fromJson({
+      id: 'x',
+      date: '2026-02-01',
+      see: false,
+      title: 'T',
+      body: null,
+      CheckReply: null,
+      api: 'a.php',
+      route: '/home',
+      icon_title: 'News',
+      data: { screen },
+    });
+    nav.calls.length = 0;
+    tab.open(n);
+    await new Promise((r) => setTimeout(r, 0));
+    if (op) expect(nav.calls).toEqual([expect.objectContaining({ op, name: opened })]);
+    else {
+      expect(nav.calls).toEqual([]);
+      expect(snacks.shown.at(-1)).toMatchObject({ kind: 'info', title: 'has AppLink', message: screen });
+    }
+    expect([n.see, home.notificationsBadge.value]).toEqual([true, before - 1]);
   });
 
   it('the alerts panel closes only when the server confirms the acknowledgement', async () => {

@@ -7,6 +7,7 @@ import { Parent } from '@/app/models/users/parent';
 import { Staff } from '@/app/models/users/staff';
 import { Student } from '@/app/models/users/student';
 import type { UserModel } from '@/app/models/users/roles';
+import { isPlannedRoute } from '@/app/routes/planned_routes';
 
 const ROOT = 'http://school.test/quillmarsh/';
 const student = new Student({
@@ -33,6 +34,7 @@ const staff = new Staff({
 });
 const owner = new Management({ id: '901', type: 'Owner', academicYear: '2025', section: '1', semester: '2' });
 const busAttendance = new Bus({ id: '801', type: 'Bus Attendance' });
+const management = new Management({ id: '601', type: 'Management', academicYear: '2025', section: '1' });
 
 const known = new Set(['/student/assignments', '/student/online-quiz/primary', '/student/online-quiz']);
 
@@ -45,6 +47,7 @@ function ctx(user: UserModel | null, extra: Partial<IconContext> = {}): IconCont
     token: 'T0K',
     languageNumber: 10,
     isKnownRoute: (n) => known.has(n),
+    isPlannedRoute,
     isSchoolUrl: (u) => u.startsWith('http://school.test/'),
     ...extra,
   };
@@ -80,10 +83,32 @@ describe('iconAction', () => {
       { kind: 'unavailable', title: 'Memo', appLink: '/staff/memo' },
     ],
     [
-      'bus attendance ignores app links',
+      'a link that is no screen of the system shows the bar',
+      student,
+      icon('Odd', null, '/student/no-such-screen'),
+      { kind: 'notice', title: 'has AppLink', message: '/student/no-such-screen' },
+    ],
+    [
+      'bus attendance opens an app link as other roles do',
       busAttendance,
-      icon('A', null, '/student/assignments'),
-      { kind: 'none' },
+      icon('Attendance list', null, '/bus_attendance'),
+      { kind: 'unavailable', title: 'Attendance list', appLink: '/bus_attendance' },
+    ],
+    [
+      'bus attendance with no link at all says so',
+      busAttendance,
+      icon('Nothing', null),
+      { kind: 'notice', title: 'Server side Mistake', message: 'No AppLink or WebLink' },
+    ],
+    [
+      'a missing value goes out as "null"',
+      management,
+      icon('News', 'news.php'),
+      {
+        kind: 'webview',
+        url:
+          ROOT + 'news.php?myyears=2025&regno=601&sections=1&semester=null&stage=null&grade=null&class=null',
+      },
     ],
     [
       'bus attendance pages open outside with the language number',

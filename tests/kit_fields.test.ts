@@ -403,6 +403,8 @@ describe('date field offline', () => {
       const { default: Field } = await import('@/app/widgets/DateField.vue');
       const { UserMultimedia } = await import('@/app/config/utils/user_multimedia');
       (await import('@/app/config/tr/tr')).currentLocale.value = 'en';
+      // The fresh modules hold no texts yet: the app loads them on demand.
+      await (await import('@/app/config/tr/lang')).loadLanguage('en');
       const snack = vi.spyOn(UserMultimedia, 'errorSnackbar');
       const w = mount(Field, { props: { modelValue: '', label: 'From' } });
       await w.find('[data-testid="date-field-open"]').trigger('click');

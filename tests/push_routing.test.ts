@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Nav, RecordingNavDriver } from '@/app/core/nav';
 import { AppLog } from '@/app/core/log';
 import { Prefs } from '@/app/config/utils/prefs';
+import { FCMConfig, pushRoute, stripHtml, type PushRouteContext } from '@/app/config/utils/firebase_config';
+import { backgroundMessageHandler, listenToPushMessages } from '@/app/config/utils/push_listeners';
 import {
-  FCMConfig,
-  firebaseMessagingBackgroundHandler,
-  listenToPushMessages,
-  pushRoute,
-  stripHtml,
-  type PushRouteContext,
-} from '@/app/config/utils/firebase_config';
-import { LocalMessaging, setMessagingPlatform, type RemoteMessage } from '@/platform/messaging';
+  DeferredMessaging,
+  setMessagingPlatform,
+  type MessagingPlatform,
+  type RemoteMessage,
+} from '@/platform/messaging';
+import { LocalMessaging } from '@/platform/messaging_local';
 import { recordLocalNotifications, type LocalNotice } from '@/platform/local_notifications';
 import { MemoryStore } from '@/platform/preferences';
 
@@ -170,7 +170,7 @@ describe('push listeners', () => {
     await Prefs.setString('token', '');
     await push.deliver(withNotice({ screen: '/student/recieve-from-teacher' }), 'foreground');
     await Prefs.setString('token', 'tok-1');
-    push.onBackgroundMessage(firebaseMessagingBackgroundHandler);
+    push.onBackgroundMessage(backgroundMessageHandler);
     await push.deliver(
       { messageId: 'bg-1', data: { screen: '/student/recieve-from-teacher' } },
       'background',
@@ -179,5 +179,33 @@ describe('push listeners', () => {
     expect(log).toContain('Handling a background message bg-1');
     FCMConfig.notificationHandler(null);
     expect(log.at(-1)).toBe('Notification Data ==================>> null');
+  });
+});
+
+describe('the push platform loaded on first use', () => {
+  it('hands on the listeners and background handler given before it loaded, and starts once', async () => {
+    const real = new LocalMessaging();
+    let loads = 0;
+    const started: MessagingPlatform[] = [];
+    const push = new DeferredMessaging(
+      async () => {
+        loads++;
+        return real;
+      },
+      (p) => started.push(p),
+    );
+    const got: string[] = [];
+    push.onMessage((m) => void got.push('foreground ' + m.data.n));
+    const off = push.onMessageOpenedApp((m) => void got.push('opened ' + m.data.n));
+    push.onBackgroundMessage((m) => void got.push('background ' + m.data.n));
+    expect(loads).toBe(0);
+    real.token = 'tok';
+    await Promise.all([push.getToken(), push.initializeApp()]);
+    expect([loads, started]).toEqual([1, [real]]);
+    await real.deliver({ data: { n: '1' } }, 'foreground');
+    await real.deliver({ data: { n: '2' } }, 'background');
+    off();
+    await real.deliver({ data: { n: '3' } }, 'opened');
+    expect(got).toEqual(['foreground 1', 'background 2']);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '@/app/core/registry';
 import { Controller } from '@/app/core/controller';
 import { Nav, RecordingNavDriver } from '@/app/core/nav';
-import { flattenRoutes } from '@/app/core/app_route';
+import { isReactive, reactive, shallowReactive } from 'vue';
 
 const events: string[] = [];
 
@@ -76,26 +76,15 @@ describe('Nav', () => {
     expect(driver.stack).toEqual([{ name: '/home', args: null }]);
   });
 
-  it('registers children only under their parent name', () => {
-    const page = async () => ({ default: {} });
-    const names = flattenRoutes([
-      {
-        name: '/staff/send-to-class',
-        page,
-        children: [
-          { name: '/student-reply', page },
-          { name: '/create-new', page },
-        ],
-      },
-      { name: '/student/lessons/', page, children: [{ name: '/lesson-details', page }] },
-    ]).map((r) => r.name);
-    expect(names).toEqual([
-      '/staff/send-to-class',
-      '/staff/send-to-class/student-reply',
-      '/staff/send-to-class/create-new',
-      '/student/lessons/',
-      '/student/lessons/lesson-details',
-    ]);
-    expect(names).not.toContain('/student-reply');
+  it('hands the driver plain data, so the browser history can keep it', async () => {
+    const driver = new RecordingNavDriver();
+    Nav.attach(driver);
+    const shown = reactive({ title: 'Sports day', data: { screen: '/x', n: 1 } });
+    void Nav.toNamed('/a', shown);
+    const sent = driver.calls[0]!.args;
+    expect(isReactive(sent)).toBe(false);
+    expect(structuredClone(sent)).toEqual({ title: 'Sports day', data: { screen: '/x', n: 1 } });
+    await Nav.offAllNamed('/b', shallowReactive({ tab: 2 }));
+    expect(isReactive(driver.calls[1]!.args)).toBe(false);
   });
 });

@@ -6,7 +6,9 @@ import { boundPage } from '@/app/core/router';
 import { Controller } from '@/app/core/controller';
 import { Get } from '@/app/core/registry';
 import { useController } from '@/app/core/use_controller';
-import type { AppRoute } from '@/app/core/app_route';
+import { flattenRoutes, resolveBinding, type AppRoute } from '@/app/core/app_route';
+import { AppPages } from '@/app/routes/app_pages';
+import { routeNames } from '@/app/routes/route_catalogue';
 
 const events: string[] = [];
 
@@ -62,5 +64,31 @@ describe('a bound route page', () => {
     expect(Get.isRegistered(ScreenController)).toBe(true);
     below.unmount();
     expect(Get.isRegistered(ScreenController)).toBe(false);
+  });
+});
+
+describe('the route table', () => {
+  const flat = () => flattenRoutes(AppPages.routes);
+  const byName = (name: string) => flat().find((r) => r.name === name);
+
+  it('registers each child only under its parent name, with its own page and binding', async () => {
+    const names = flat().map((r) => r.name);
+    for (const child of ['/staff/send-to-class/student-reply', '/staff/send-to-class/create-new'])
+      expect(names).toContain(child);
+    for (const bare of ['/student-reply', '/create-new', '/details', '/reply-details'])
+      expect(names).not.toContain(bare);
+    const parent = byName('/staff/send-to-class')!;
+    const child = byName('/staff/send-to-class/student-reply')!;
+    expect(child.page).not.toBe(parent.page);
+    // Opened on its own, the child's binding registers its own controller only.
+    const binding = await resolveBinding(child.binding);
+    const owned = Get.collect(() => binding!.dependencies());
+    expect(owned.map((t) => t.name)).toEqual(['StudentReplyController']);
+  });
+
+  it('names every route of the catalogue once, and nothing the catalogue lacks', () => {
+    const names = flat().map((r) => r.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect([...names].sort()).toEqual([...routeNames()].sort());
   });
 });

@@ -93,24 +93,24 @@ describe('SplashController', () => {
     const c = new SplashController();
     c.onStart();
     c.markReady();
-    vi.advanceTimersByTime(SPLASH_MS - 1);
+    await vi.advanceTimersByTimeAsync(SPLASH_MS - 1);
     expect(nav.calls).toEqual([]);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(nav.calls).toEqual([{ op: 'replaceAll', name: '/bus/home', args: null }]);
   });
 
-  it('a fresh installation goes to the language picker; a splash closed early goes nowhere', () => {
+  it('a fresh installation goes to the language picker; a splash closed early goes nowhere', async () => {
     const c = new SplashController();
     c.onStart();
     c.markReady();
-    vi.advanceTimersByTime(SPLASH_MS);
+    await vi.advanceTimersByTimeAsync(SPLASH_MS);
     expect(nav.stack).toEqual([{ name: '/language-picker', args: null }]);
 
     const closed = new SplashController();
     closed.onStart();
     closed.markReady();
     closed.onDelete();
-    vi.advanceTimersByTime(SPLASH_MS * 2);
+    await vi.advanceTimersByTimeAsync(SPLASH_MS * 2);
     expect(nav.calls).toHaveLength(1);
   });
 });

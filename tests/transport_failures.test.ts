@@ -241,8 +241,11 @@ describe('every service method against a server that answers badly', () => {
     async (bad) => {
       answer = bad;
       const noAnswer = bad === 'a reset connection' || bad === 'no answer at all';
+      // The alerts' acknowledgement counts as done on any 200 that does not say it failed, whatever
+      // its shape: that one answers a list as it came.
+      const acknowledged = bad === 'a list instead of an object' ? ['changeStutesNotes'] : [];
       const results = await Promise.all(
-        METHODS.map(async ([name, call, kind]) => {
+        METHODS.filter(([name]) => !acknowledged.includes(name)).map(async ([name, call, kind]) => {
           const started = Date.now();
           const f = await outcome(call);
           const took = Date.now() - started;
@@ -260,6 +263,8 @@ describe('every service method against a server that answers badly', () => {
       );
       for (const [name, got, time, expected] of results)
         expect([name, got, time]).toEqual([name, expected, 'in time']);
+      if (acknowledged.length)
+        expect(await notifications.changeStutesNotes('1001')).toEqual([{ success: true }]);
     },
   );
 });

@@ -1,17 +1,22 @@
 import type { InjectionKey } from 'vue';
 import { inject } from 'vue';
 import { OnlineQuizProvider } from '@/app/modules/online_quiz/online_quiz_provider';
-import { InternetCubit } from '@/app/controllers/network_cubit/internet_cubit';
+import type { InternetCubit } from '@/app/controllers/network_cubit/internet_cubit';
 import { ChatCubit } from '@/app/modules/chat/cubit/chat_cubit';
 
 type Provide = <T>(key: InjectionKey<T>, value: T) => void;
 
-/** An app-wide holder: the value is created by its factory on first read. */
+/**
+ * An app-wide holder: the value is created on first read, by the holder's factory or, for a holder made
+ * without one, by the first reader's (so the holder's module need not carry the value's code).
+ */
 export class LazyHolder<T> {
   private value: T | undefined;
-  constructor(private readonly factory: () => T) {}
-  read(): T {
-    this.value ??= this.factory();
+  constructor(private readonly factory?: () => T) {}
+  read(create?: () => T): T {
+    const make = this.factory ?? create;
+    if (this.value === undefined && !make) throw new Error('LazyHolder read before anything could create it');
+    this.value ??= make!();
     return this.value;
   }
   get created(): boolean {
@@ -31,8 +36,8 @@ export function provideAppState(provide: Provide): { chat: LazyHolder<ChatCubit>
   const quiz = new LazyHolder(() => new OnlineQuizProvider());
   quiz.read();
   provide(OnlineQuizKey, quiz);
-  // The connectivity watch starts when the first wrapped screen reads it.
-  provide(InternetCubitKey, new LazyHolder(() => new InternetCubit()));
+  // The connectivity watch starts when the first wrapped screen reads it, with that screen's factory.
+  provide(InternetCubitKey, new LazyHolder<InternetCubit>());
   // The reply threads' state, read by the root view at start so it exists from the first frame.
   const chat = new LazyHolder(() => new ChatCubit());
   provide(ChatCubitKey, chat);
@@ -45,10 +50,11 @@ export function useOnlineQuiz(): OnlineQuizProvider {
   return holder.read();
 }
 
-export function useInternetCubit(): InternetCubit {
+/** The app's connectivity watch; `create` makes it when this is the first read. */
+export function useInternetCubit(create: () => InternetCubit): InternetCubit {
   const holder = inject(InternetCubitKey);
   if (!holder) throw new Error('InternetCubit read outside the app');
-  return holder.read();
+  return holder.read(create);
 }
 
 export function useChatCubit(): ChatCubit {

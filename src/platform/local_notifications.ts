@@ -1,4 +1,3 @@
-import { LocalNotifications } from '@capacitor/local-notifications';
 import type { PermissionStatus, RemoteMessage } from './messaging';
 import { isBrowser, isNative, platformName } from './runtime';
 
@@ -39,17 +38,29 @@ export function recordLocalNotifications(list: LocalNotice[] | null): void {
   shown = list;
 }
 
-/** Creates the Android notification channel; other platforms have none. */
-export async function createNotificationChannel(): Promise<boolean> {
-  if (!isNative() || platformName() !== 'android') return false;
-  await LocalNotifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
-  return true;
+// Only the Android shell uses the plugin: it loads there on first use.
+const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+
+let channel: Promise<boolean> | null = null;
+
+/**
+ * Creates the Android notification channel (other platforms have none). Start-up does not wait for it;
+ * a notification shown before it exists waits for it instead.
+ */
+export function createNotificationChannel(): Promise<boolean> {
+  channel ??=
+    !isNative() || platformName() !== 'android'
+      ? Promise.resolve(false)
+      : plugin()
+          .then((n) => n.createChannel(HIGH_IMPORTANCE_CHANNEL))
+          .then(() => true);
+  return channel;
 }
 
 /** Asks to show notifications: the system's permission natively, the Notification API in a browser. */
 export async function requestDisplayPermission(): Promise<PermissionStatus> {
   if (isNative()) {
-    const p = await LocalNotifications.requestPermissions();
+    const p = await (await plugin()).requestPermissions();
     return p.display === 'granted' ? 'authorized' : 'denied';
   }
   if (!isBrowser() || typeof Notification === 'undefined') return 'notDetermined';
@@ -65,7 +76,10 @@ const browserMayNotify = () =>
 export async function showLocalNotification(notice: LocalNotice): Promise<void> {
   if (shown) return void shown.push(notice);
   if (isNative()) {
-    await LocalNotifications.schedule({
+    await createNotificationChannel();
+    await (
+      await plugin()
+    ).schedule({
       notifications: [
         {
           id: notice.id,

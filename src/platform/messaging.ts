@@ -1,5 +1,3 @@
-import { isBrowser } from './runtime';
-
 export type PermissionStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
 
 export interface RemoteNotification {
@@ -34,30 +32,60 @@ export interface MessagingPlatform {
   onTokenRefresh(handler: (token: string) => void): () => void;
 }
 
-/** A messaging platform with no delivery of its own (Node, tests); `deliver` injects messages. */
-export class LocalMessaging implements MessagingPlatform {
-  private foreground = new Set<MessageHandler>();
-  private opened = new Set<MessageHandler>();
-  private refresh = new Set<(token: string) => void>();
-  background: MessageHandler | null = null;
-  initial: RemoteMessage | null = null;
-  token: string | null = null;
-  permission: PermissionStatus = 'authorized';
+/**
+ * A messaging platform whose implementation loads on first use, so the first screen does not carry it.
+ * Handlers given before it has loaded are handed on once it has; calls wait for it.
+ */
+export class DeferredMessaging implements MessagingPlatform {
+  private loaded: Promise<MessagingPlatform> | null = null;
+  private real: MessagingPlatform | null = null;
+  private background: MessageHandler | null = null;
+  private readonly foreground = new Set<MessageHandler>();
+  private readonly opened = new Set<MessageHandler>();
+  private readonly refresh = new Set<(token: string) => void>();
 
-  async initializeApp() {}
-  async requestPermission() {
-    if (isBrowser() && typeof Notification !== 'undefined') {
-      const answer =
-        Notification.permission === 'default'
-          ? await Notification.requestPermission()
-          : Notification.permission;
-      this.permission = answer === 'granted' ? 'authorized' : 'denied';
-    }
-    return this.permission;
+  /** `started` runs once the implementation has loaded, whoever asked for it first. */
+  constructor(
+    private readonly load: () => Promise<MessagingPlatform>,
+    private readonly started?: (real: MessagingPlatform) => void,
+  ) {}
+
+  /** The implementation, loading it the first time. */
+  platform(): Promise<MessagingPlatform> {
+    this.loaded ??= this.load().then((real) => {
+      this.real = real;
+      if (this.background) real.onBackgroundMessage(this.background);
+      real.onMessage((m) => this.each(this.foreground, m));
+      real.onMessageOpenedApp((m) => this.each(this.opened, m));
+      real.onTokenRefresh((token) => {
+        for (const h of this.refresh) h(token);
+      });
+      this.started?.(real);
+      return real;
+    });
+    return this.loaded;
   }
-  async setForegroundNotificationPresentationOptions() {}
+
+  private async each(handlers: Set<MessageHandler>, message: RemoteMessage): Promise<void> {
+    for (const h of handlers) await h(message);
+  }
+
+  async initializeApp() {
+    await (await this.platform()).initializeApp();
+  }
+  async requestPermission(opts: { alert: boolean; badge: boolean; sound: boolean }) {
+    return (await this.platform()).requestPermission(opts);
+  }
+  async setForegroundNotificationPresentationOptions(opts: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }) {
+    await (await this.platform()).setForegroundNotificationPresentationOptions(opts);
+  }
   onBackgroundMessage(handler: MessageHandler) {
     this.background = handler;
+    this.real?.onBackgroundMessage(handler);
   }
   onMessage(handler: MessageHandler) {
     this.foreground.add(handler);
@@ -68,29 +96,21 @@ export class LocalMessaging implements MessagingPlatform {
     return () => this.opened.delete(handler);
   }
   async getInitialMessage() {
-    const m = this.initial;
-    this.initial = null;
-    return m;
+    return (await this.platform()).getInitialMessage();
   }
   async getToken() {
-    return this.token;
+    return (await this.platform()).getToken();
   }
   onTokenRefresh(handler: (token: string) => void) {
     this.refresh.add(handler);
     return () => this.refresh.delete(handler);
   }
-  /** Hands a message to the foreground or opened-app listeners. */
-  async deliver(message: RemoteMessage, how: 'foreground' | 'opened' | 'background'): Promise<void> {
-    if (how === 'background') return void (await this.background?.(message));
-    for (const h of how === 'foreground' ? this.foreground : this.opened) await h(message);
-  }
-  setToken(token: string) {
-    this.token = token;
-    for (const h of this.refresh) h(token);
-  }
 }
 
-let platform: MessagingPlatform = new LocalMessaging();
+// Until the app sets its own: one with no delivery (Node, tests), loaded when first used.
+let platform: MessagingPlatform = new DeferredMessaging(() =>
+  import('./messaging_local').then((m) => new m.LocalMessaging()),
+);
 
 export function messaging(): MessagingPlatform {
   return platform;

@@ -1,5 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
-import { isBrowser } from './runtime';
+import { isBrowser, isNative } from './runtime';
 
 /** A persistent key-value store whose whole content is loaded at start so reads can be synchronous. */
 export interface KeyValueStore {
@@ -26,28 +25,63 @@ export class MemoryStore implements KeyValueStore {
   }
 }
 
-/** The device's preferences store (localStorage in the browser, shared preferences on Android). */
-export class CapacitorPreferencesStore implements KeyValueStore {
+/**
+ * The browser's store: localStorage under the same "CapacitorStorage." names as the platform plugin's own
+ * browser code, so both read the same entries. It ships with the first screen (start-up reads the store
+ * before anything shows); loading the plugin for it would cost a round trip first.
+ */
+export class LocalStorageStore implements KeyValueStore {
+  static readonly PREFIX = 'CapacitorStorage.';
+
+  private names(): string[] {
+    return Object.keys(localStorage).filter((k) => k.startsWith(LocalStorageStore.PREFIX));
+  }
   async loadAll() {
     const out = new Map<string, string>();
-    const { keys } = await Preferences.keys();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) out.set(key, value);
+    for (const name of this.names()) {
+      const value = localStorage.getItem(name);
+      if (value !== null) out.set(name.slice(LocalStorageStore.PREFIX.length), value);
     }
     return out;
   }
   async set(key: string, value: string) {
-    await Preferences.set({ key, value });
+    localStorage.setItem(LocalStorageStore.PREFIX + key, value);
   }
   async remove(key: string) {
-    await Preferences.remove({ key });
+    localStorage.removeItem(LocalStorageStore.PREFIX + key);
   }
   async clear() {
-    await Preferences.clear();
+    for (const name of this.names()) localStorage.removeItem(name);
+  }
+}
+
+/** The device's preferences store on Android (shared preferences, through the platform plugin). */
+export class CapacitorPreferencesStore implements KeyValueStore {
+  private readonly plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+
+  async loadAll() {
+    const Preferences = await this.plugin;
+    const { keys } = await Preferences.keys();
+    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+    const out = new Map<string, string>();
+    keys.forEach((key, i) => {
+      const value = values[i]!.value;
+      if (value !== null) out.set(key, value);
+    });
+    return out;
+  }
+  async set(key: string, value: string) {
+    await (await this.plugin).set({ key, value });
+  }
+  async remove(key: string) {
+    await (await this.plugin).remove({ key });
+  }
+  async clear() {
+    await (await this.plugin).clear();
   }
 }
 
 export function defaultPreferencesStore(): KeyValueStore {
-  return isBrowser() ? new CapacitorPreferencesStore() : new MemoryStore();
+  if (isNative()) return new CapacitorPreferencesStore();
+  return isBrowser() ? new LocalStorageStore() : new MemoryStore();
 }

@@ -20,13 +20,19 @@ import { AppPages } from '@/app/routes/app_pages';
 import { Prefs } from '@/app/config/utils/prefs';
 import { AppLog } from '@/app/core/log';
 import { setBlocObserver } from '@/app/core/cubit';
+import { afterFirstScreen, firstScreenSettled } from '@/app/core/first_screen';
 import { AppBlocObserver } from '@/app/config/utils/app_bloc_observer';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
-import { messaging, setMessagingPlatform } from '@/platform/messaging';
-import { DEVICE_TOKEN_KEY, streamMessagingFor } from '@/platform/messaging_stream';
+import {
+  DeferredMessaging,
+  messaging,
+  setMessagingPlatform,
+  type MessagingPlatform,
+  type PermissionStatus,
+} from '@/platform/messaging';
 import { crashReporting, HttpCrashSink } from '@/platform/crash_reporting';
-import { createNotificationChannel } from '@/platform/local_notifications';
-import { firebaseMessagingBackgroundHandler } from '@/app/config/utils/firebase_config';
+import { isNative } from '@/platform/runtime';
+import { backgroundMessageHandler } from '@/app/config/utils/push_listeners';
 import { CRASH_REPORT_URL, PUSH_STREAM_URL, settingUrl } from '@/app/config/utils/build_settings';
 
 export const SCHOOL_NAME = 'Tarnwick Hall Academy';
@@ -43,29 +49,53 @@ const PERMISSION_LOG = {
   provisional: 'User granted provisional permission',
 } as const;
 
+const PRESENTATION = { alert: true, badge: true, sound: true } as const;
+
+function logPermission(status: PermissionStatus): void {
+  AppLog.write(
+    status === 'authorized' || status === 'provisional'
+      ? PERMISSION_LOG[status]
+      : 'User declined or has not accepted permission',
+  );
+}
+
+/**
+ * Asks for notification permission without holding up any screen. On Android it asks once the first
+ * screen is up; a browser that has not been asked yet shows its prompt only in answer to a user's
+ * gesture (several refuse it otherwise), so it asks at the first tap or key.
+ */
+function askPermission(push: MessagingPlatform): void {
+  const ask = () => void push.requestPermission(PRESENTATION).then(logPermission, (e) => AppLog.error(e));
+  const undecided = typeof Notification !== 'undefined' && Notification.permission === 'default';
+  if (isNative() || !undecided) return ask();
+  const onGesture = () => {
+    removeEventListener('pointerup', onGesture, true);
+    removeEventListener('keydown', onGesture, true);
+    ask();
+  };
+  addEventListener('pointerup', onGesture, true);
+  addEventListener('keydown', onGesture, true);
+}
+
+/**
+ * Start-up. Only what the first frame shows waits: the preferences (the stored theme and language are
+ * applied before mounting) and the first route, which ships with the entry; the texts load meanwhile,
+ * and any screen but the splash waits for them. Crash reporting, the background handler and the push
+ * listeners are in place before the first frame; the push platform loads once the first screen has
+ * settled, and permission is asked once it has loaded, never holding up a screen. The notification
+ * channel is made meanwhile, and a notification shown before it exists waits for it.
+ */
 export async function main(): Promise<void> {
   const app = createApp(App);
-  await boot();
   new FlavorConfig(
     'tarnwick',
     ThemeConfig.defaultTheme,
     new FlavorValues(serverRoot(), SCHOOL_NAME, SCHOOL_LOGO),
   );
-  // Push messages and crash collection exist where the build names their services.
-  const pushStream = settingUrl(PUSH_STREAM_URL, serverRoot());
-  if (pushStream)
-    setMessagingPlatform(
-      streamMessagingFor(pushStream, {
-        get: () => Prefs.getString(DEVICE_TOKEN_KEY),
-        set: (token) => Prefs.setString(DEVICE_TOKEN_KEY, token),
-      }),
-    );
+  // Crash collection and push messages exist where the build names their services.
   const crashCollector = settingUrl(CRASH_REPORT_URL, serverRoot());
   if (crashCollector) crashReporting.setSink(new HttpCrashSink(crashCollector));
   crashReporting.setSecrets(() => ['token', 'loginPassword', 'APIKeyAI'].map((k) => Prefs.getString(k)));
-  const push = messaging();
-  await push.initializeApp();
-
   // View errors and uncaught errors are recorded, all with the fatal flag.
   app.config.errorHandler = (error, _instance, info) => {
     crashReporting.record(error, 'view', true);
@@ -77,33 +107,54 @@ export async function main(): Promise<void> {
     e.preventDefault();
   });
 
-  const status = await push.requestPermission({ alert: true, badge: true, sound: true });
-  AppLog.write(
-    status === 'authorized' || status === 'provisional'
-      ? PERMISSION_LOG[status]
-      : 'User declined or has not accepted permission',
+  // The push platform (over the push service's event stream, where the build names one) loads once the
+  // first screen has settled, or earlier when something asks for it. Once loaded it starts, and
+  // permission is asked.
+  const pushStream = settingUrl(PUSH_STREAM_URL, serverRoot());
+  setMessagingPlatform(
+    new DeferredMessaging(
+      () =>
+        pushStream
+          ? import('@/platform/messaging_stream').then(({ DEVICE_TOKEN_KEY, streamMessagingFor }) =>
+              streamMessagingFor(pushStream, {
+                get: () => Prefs.getString(DEVICE_TOKEN_KEY),
+                set: (token) => Prefs.setString(DEVICE_TOKEN_KEY, token),
+              }),
+            )
+          : import('@/platform/messaging_local').then((m) => new m.LocalMessaging()),
+      (real) =>
+        void real
+          .initializeApp()
+          .then(() => real.setForegroundNotificationPresentationOptions(PRESENTATION))
+          .then(() => askPermission(real)),
+    ),
   );
-  push.onBackgroundMessage(firebaseMessagingBackgroundHandler);
-  await createNotificationChannel();
-  await push.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
+  const push = messaging();
+  push.onBackgroundMessage(backgroundMessageHandler);
+  if (isNative()) void import('@/platform/local_notifications').then((n) => n.createNotificationChannel());
   setBlocObserver(new AppBlocObserver());
-
   document.title = 'Testing...';
-  ThemeController.apply(ThemeController.initialThemeMode());
-  await LanguageController.apply(LanguageController.initialLanguage());
   // The toast component loads with the first bar, not with the first screen.
   UserMultimedia.setPresenter({
     show: async (snack) =>
       new (await import('@/app/widgets/toast_presenter')).IonicToastPresenter().show(snack),
   });
 
+  await boot();
+  ThemeController.apply(ThemeController.initialThemeMode());
+  LanguageController.applyAtStart(LanguageController.initialLanguage());
   const router = buildRouter(AppPages.routes, {
     notFound: AppPages.notFound,
     guard: (entry) => (entry?.public || Prefs.getString('token') ? null : '/splash'),
   });
+  // Every screen but the splash shows translated texts: it opens once they are in.
+  router.beforeResolve((to) => (to.path === '/splash' ? true : LanguageController.texts().then(() => true)));
   app.use(IonicVue, { mode: 'md' }).use(router);
   await router.isReady();
   app.mount('#app');
+  afterFirstScreen(() => void push.initializeApp());
+  // The splash tells when its logos are in; any other first screen has settled once mounted.
+  if (router.currentRoute.value.path !== '/splash') firstScreenSettled();
 }
 
 void main();

@@ -19,6 +19,8 @@ export interface AppRoute {
   public?: boolean;
   /** Roles that may open the route from outside (push messages); absent: every signed-in role. */
   roles?: readonly string[];
+  /** Routes this screen usually leads to: their code loads while it is shown, so they open at once. */
+  prefetch?: readonly string[];
 }
 
 export async function resolveBinding(binding: AppRoute['binding']): Promise<Binding | undefined> {

@@ -21,6 +21,16 @@ function nextId(): string {
   return `${Date.now().toString(36)}-${counter}`;
 }
 
+/**
+ * Arguments as plain data: the browser's history keeps them (it cannot keep a reactive proxy, and a
+ * navigation it refuses becomes a full page load), and a reload gives them back as they were.
+ */
+function plain(args: unknown): unknown {
+  if (args === undefined || args === null) return null;
+  if (typeof args !== 'object') return args;
+  return JSON.parse(JSON.stringify(args)) as unknown;
+}
+
 function need(): NavDriver {
   if (!driver) throw new Error('Navigation used before the app attached its router');
   return driver;
@@ -51,18 +61,18 @@ export const Nav = {
     const navId = nextId();
     return new Promise<T | undefined>((resolve) => {
       pending.set(navId, resolve as (r: unknown) => void);
-      d.push(name, args ?? null, navId).catch(() => Nav.closed(navId));
+      d.push(name, plain(args), navId).catch(() => Nav.closed(navId));
     });
   },
 
   /** Replaces the whole stack with one route. */
   offAllNamed(name: string, args?: unknown): Promise<void> {
-    return need().replaceAll(name, args ?? null, nextId());
+    return need().replaceAll(name, plain(args), nextId());
   },
 
   /** Replaces the current route. */
   offNamed(name: string, args?: unknown): Promise<void> {
-    return need().replace(name, args ?? null, nextId());
+    return need().replace(name, plain(args), nextId());
   },
 
   /** Pops the current route, handing `result` to whoever pushed it. */

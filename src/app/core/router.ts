@@ -1,6 +1,6 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { createAnimation, type AnimationBuilder, useIonRouter } from '@ionic/vue';
-import { defineComponent, h, markRaw, onUnmounted, type Component } from 'vue';
+import { defineComponent, h, inject, markRaw, onMounted, onUnmounted, type Component } from 'vue';
 import type { Router, RouteRecordRaw } from 'vue-router';
 import { type AppRoute, flattenRoutes, resolveBinding } from './app_route';
 import type { Binding } from './controller';
@@ -12,27 +12,62 @@ interface NavState {
   navId?: string;
 }
 
+/** What we use of the page stacks Ionic's router keeps for its outlets (provided to the whole app). */
+interface ViewItem {
+  outletId: string;
+  mount: boolean;
+  ionPageElement?: Element;
+  ionRoute: boolean;
+  matchedRoute?: { instances: Record<string, unknown> };
+}
+interface ViewStacks {
+  findViewItemByPathname(pathname: string, outletId?: string): ViewItem | undefined;
+  getViewStack(outletId: string): ViewItem[] | undefined;
+  remove(item: ViewItem, outletId: string): void;
+}
+
+/** Takes a page out of its stack, so nothing keeps it (or its view) once it has unmounted. */
+function dropViewItem(stacks: ViewStacks, item: ViewItem): void {
+  item.mount = false;
+  item.ionPageElement = undefined;
+  item.ionRoute = false;
+  if (item.matchedRoute) item.matchedRoute.instances = {};
+  stacks.remove(item, item.outletId);
+}
+
 function historyState(): NavState {
   return (typeof history !== 'undefined' ? (history.state as NavState | null) : null) ?? {};
 }
 
 /** Wraps a page: entering runs the route's binding, leaving deletes the controllers it registered. */
-export function boundPage(view: Component, entry: AppRoute, binding?: Binding): Component {
+export function boundPage(
+  view: Component,
+  entry: AppRoute,
+  binding?: Binding,
+  onShown?: () => void,
+): Component {
   return markRaw(
     defineComponent({
       name: 'RoutePage',
       inheritAttrs: false,
       setup(_props, { attrs }) {
         const navId = historyState().navId;
+        const stacks = inject<ViewStacks | null>('viewStacks', null);
         const owned = Get.collect(() =>
           (binding ?? (typeof entry.binding === 'object' ? entry.binding : undefined))?.dependencies(),
         );
+        if (onShown) onMounted(onShown);
         onUnmounted(() => {
           for (const type of owned.reverse()) Get.delete(type);
           if (navId) Nav.closed(navId);
+          // A page that left the stack (popped or replaced) is not kept for a later visit: that one
+          // gets a fresh page, as every visit does.
+          const item = stacks?.findViewItemByPathname(entry.name);
+          if (stacks && item && !item.mount) dropViewItem(stacks, item);
         });
-        // Ionic's outlet hands the page its hooks as attributes; they must reach the view's ion-page.
-        return () => h(view, { ...attrs, ...(entry.props ?? {}) });
+        // Ionic's outlet hands the page its hooks as attributes; they must reach the view's ion-page,
+        // which also names its route (tests and the bench tell the pages of the stack apart by it).
+        return () => h(view, { ...attrs, 'data-route': entry.name, ...(entry.props ?? {}) });
       },
     }),
   );
@@ -63,11 +98,24 @@ export function buildRouter(
     guard?: (entry: AppRoute | undefined) => string | null;
   },
 ): Router {
-  const records: RouteRecordRaw[] = flattenRoutes(routes).map((entry) => ({
+  const flat = flattenRoutes(routes);
+  const byName = new Map(flat.map((entry) => [entry.name, entry]));
+  const load = (entry: AppRoute) => Promise.all([entry.page(), resolveBinding(entry.binding)]);
+  // Once a screen is up and the browser idle, the code of the screens it leads to loads.
+  const prefetch = (entry: AppRoute) => () => {
+    const later = typeof requestIdleCallback === 'function' ? requestIdleCallback : setTimeout;
+    later(() => {
+      for (const name of entry.prefetch ?? []) {
+        const next = byName.get(name);
+        if (next) void load(next).catch(() => undefined);
+      }
+    });
+  };
+  const records: RouteRecordRaw[] = flat.map((entry) => ({
     path: entry.name,
     component: () =>
-      Promise.all([entry.page(), resolveBinding(entry.binding)]).then(([m, binding]) =>
-        boundPage(m.default, entry, binding),
+      load(entry).then(([m, binding]) =>
+        boundPage(m.default, entry, binding, entry.prefetch ? prefetch(entry) : undefined),
       ),
     meta: { entry },
   }));
@@ -99,6 +147,14 @@ export function findEntry(router: Router, name: string): AppRoute | undefined {
 /** Navigation over Ionic's router; call from the root component's setup. */
 export function attachIonicNav(router: Router): void {
   const ionRouter = useIonRouter();
+  const stacks = inject<ViewStacks | null>('viewStacks', null);
+  /** Ionic replaces only the page on top; every page below it leaves the stack too. */
+  const dropBelowCurrent = () => {
+    const current = stacks?.findViewItemByPathname(router.currentRoute.value.path);
+    if (!stacks || !current) return;
+    for (const item of [...(stacks.getViewStack(current.outletId) ?? [])])
+      if (item !== current) dropViewItem(stacks, item);
+  };
   const animationFor = (name: string) => {
     const entry = findEntry(router, name);
     return entry?.fullscreenDialog ? slideUp(entry.transitionDuration ?? 300) : undefined;
@@ -111,6 +167,7 @@ export function attachIonicNav(router: Router): void {
       ionRouter.push({ path: name, state: { navArgs: args as never, navId } }, animationFor(name));
     },
     replaceAll: async (name, args, navId) => {
+      dropBelowCurrent();
       ionRouter.navigate({ path: name, state: { navArgs: args as never, navId } }, 'root', 'replace');
     },
     replace: async (name, args, navId) => {

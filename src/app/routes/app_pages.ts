@@ -21,11 +21,6 @@ export const Routes = {
   HOME: '/home',
 } as const;
 
-const splashPlaceholder: AppRoute = {
-  name: Routes.SPLASH,
-  page: () => import('@/app/modules/core/splash/views/SplashView.vue'),
-};
-
 /**
  * The one route table: every screen the app has, by name, with its page and binding. Each feature area
  * lists its routes in its own file under ./pages; a name listed twice keeps its first entry.
@@ -33,7 +28,6 @@ const splashPlaceholder: AppRoute = {
 export class AppPages {
   static readonly routes: readonly AppRoute[] = dedupe([
     ...signInRoutes,
-    splashPlaceholder,
     ...academicRoutes,
     ...homeRoutes,
     ...assignmentsRoutes,

@@ -1,25 +1,44 @@
 import { shallowRef } from 'vue';
-import { en } from './en';
-import { appTextsEn } from './app_texts';
 
-const EN = { ...appTextsEn, ...en };
-// The Arabic texts load on demand (before the first screen when Arabic is the stored language), so an
-// English first screen does not carry them.
-const arabic = shallowRef<Record<string, string> | null>(null);
+type TextMap = Record<string, string>;
+
+// Every map loads on demand, so the first screen (which shows no translated text) carries none of them;
+// English is loaded with any other language, as every look-up falls back to it.
+const english = shallowRef<TextMap | null>(null);
+const arabic = shallowRef<TextMap | null>(null);
+let loadingEnglish: Promise<void> | null = null;
 let loadingArabic: Promise<void> | null = null;
 
-/** Loads the map of a language that is not bundled with the first screen; English is always there. */
-export function loadLanguage(code: string): Promise<void> {
-  if (code !== 'ar') return Promise.resolve();
+function loadEnglish(): Promise<void> {
+  loadingEnglish ??= Promise.all([import('./en'), import('./app_texts')]).then(([m, extra]) => {
+    english.value = { ...extra.appTextsEn, ...m.en };
+  });
+  return loadingEnglish;
+}
+
+function loadArabic(): Promise<void> {
   loadingArabic ??= Promise.all([import('./ar'), import('./app_texts_ar')]).then(([m, extra]) => {
     arabic.value = { ...extra.appTextsAr, ...m.ar };
   });
   return loadingArabic;
 }
 
+/** Loads the texts of a language (English, and the language's own map when it has one). */
+export function loadLanguage(code: string): Promise<void> {
+  return Promise.all([loadEnglish(), code === 'ar' ? loadArabic() : undefined]).then(() => undefined);
+}
+
+/** Whether the texts of a language are in memory. */
+export function languageLoaded(code: string): boolean {
+  return english.value !== null && (code !== 'ar' || arabic.value !== null);
+}
+
 /** The translation maps handed to the app: English and Arabic; other languages fall back to English. */
 export class Lang {
-  static get keys(): Record<string, Record<string, string>> {
-    return arabic.value ? { en: EN, ar: arabic.value } : { en: EN };
+  static get keys(): Record<string, TextMap> {
+    const maps: Record<string, TextMap> = {};
+    if (english.value) maps.en = english.value;
+    if (arabic.value) maps.ar = arabic.value;
+    return maps;
   }
 }

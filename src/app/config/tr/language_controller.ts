@@ -1,7 +1,7 @@
 import { Prefs } from '../utils/prefs';
 import { AppLog } from '@/app/core/log';
 import { isBrowser } from '@/platform/runtime';
-import { currentLocale, languageCode } from './tr';
+import { currentLanguageCode, currentLocale, languageCode } from './tr';
 import { loadLanguage } from './lang';
 
 function deviceLocale(): string {
@@ -23,11 +23,26 @@ export class LanguageController {
     return stored !== '' ? stored : deviceLocale();
   }
 
-  /** Applies a locale without storing it (start-up); its texts are loaded first. */
+  /** Applies a locale without storing it; its texts are loaded first. */
   static async apply(locale: string): Promise<void> {
     await loadLanguage(languageCode(locale));
     currentLocale.value = locale;
     applyDocument(locale);
+  }
+
+  /**
+   * Start-up: the locale and the page's direction at once, for the first frame; its texts load when
+   * `texts` is first called. Until then a look-up shows its key: the splash shows no translated text,
+   * and the router lets no other screen open before the texts are in.
+   */
+  static applyAtStart(locale: string): void {
+    currentLocale.value = locale;
+    applyDocument(locale);
+  }
+
+  /** Loads the texts of the current locale; resolves once they are in memory. */
+  static texts(): Promise<void> {
+    return loadLanguage(currentLanguageCode() || 'en');
   }
 
   /** Stores and applies a locale; every view re-renders with the new texts and direction. */

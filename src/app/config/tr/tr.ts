@@ -30,8 +30,8 @@ export function tr(key: string): string {
   const maps = Lang.keys;
   const own = maps[currentLanguageCode()];
   if (own && Object.prototype.hasOwnProperty.call(own, key)) return own[key]!;
-  const fallback = maps[fallbackLocale]!;
-  if (Object.prototype.hasOwnProperty.call(fallback, key)) return fallback[key]!;
+  const fallback = maps[fallbackLocale];
+  if (fallback && Object.prototype.hasOwnProperty.call(fallback, key)) return fallback[key]!;
   return key;
 }
 

@@ -121,13 +121,3 @@ export async function firebaseMessagingBackgroundHandler(message: RemoteMessage)
   AppLog.write('Handling a background message ' + (message.messageId ?? ''));
   route(message, false);
 }
-
-/** The root view's two push listeners, for the whole run. */
-export function listenToPushMessages(): () => void {
-  const offMessage = messaging().onMessage(onForegroundMessage);
-  const offOpened = messaging().onMessageOpenedApp(onMessageOpenedApp);
-  return () => {
-    offMessage();
-    offOpened();
-  };
-}

@@ -4,26 +4,10 @@ import { Management } from './management';
 import { Parent } from './parent';
 import { Staff } from './staff';
 import { Student } from './student';
+import { Roles } from './role_names';
 
-/** The role strings, exactly as the server sends them under "type". */
-export const Roles = {
-  Student: 'Student',
-  Staff: 'Staff',
-  Parent: 'Parent',
-  Management: 'Management',
-  Owner: 'Owner',
-  BUS: 'BUS',
-  BusAttendance: 'Bus Attendance',
-} as const;
-
-export type Role = (typeof Roles)[keyof typeof Roles];
-
-const ROLE_NAMES: ReadonlySet<string> = new Set(Object.values(Roles));
-
-/** Whether a text is one of the system's role strings (exact, case-sensitive). */
-export function isRole(value: unknown): value is Role {
-  return typeof value === 'string' && ROLE_NAMES.has(value);
-}
+// The names alone live apart, so that asking "is this a role" does not load the role records.
+export { Roles, isRole, type Role } from './role_names';
 
 export type UserModel = Student | Staff | Parent | Management | Bus;
 

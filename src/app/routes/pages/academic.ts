@@ -1,9 +1,13 @@
 import type { AppRoute } from '@/app/core/app_route';
 import { AcademicRoutes } from '@/app/modules/academic/shared/routes';
 
+/** Every chooser leads to the home screen, whose code loads while the choice is made. */
+const toHome = { prefetch: ['/home'] } as const;
+
 /** The academic-context choosers of every role. */
 export const academicRoutes: AppRoute[] = [
   {
+    ...toHome,
     name: AcademicRoutes.STUDENT_ACADEMIC,
     page: () => import('@/app/modules/academic/student/views/StudentAcademicView.vue'),
     binding: () =>
@@ -12,6 +16,7 @@ export const academicRoutes: AppRoute[] = [
       ),
   },
   {
+    ...toHome,
     name: AcademicRoutes.STAFF_ACADEMIC,
     page: () => import('@/app/modules/academic/staff/views/StaffAcademicView.vue'),
     binding: () =>
@@ -20,6 +25,7 @@ export const academicRoutes: AppRoute[] = [
       ),
   },
   {
+    ...toHome,
     name: AcademicRoutes.SUPERVISOR_STAFF_ACADEMIC,
     page: () => import('@/app/modules/academic/supervisor/views/SupervisorStaffAcademicView.vue'),
     binding: () =>
@@ -28,6 +34,7 @@ export const academicRoutes: AppRoute[] = [
       ),
   },
   {
+    ...toHome,
     name: AcademicRoutes.MANAGEMENT_ACADEMIC,
     page: () => import('@/app/modules/academic/management/views/ManagementAcademicView.vue'),
     binding: () =>
@@ -36,6 +43,7 @@ export const academicRoutes: AppRoute[] = [
       ),
   },
   {
+    ...toHome,
     name: AcademicRoutes.OWNER_ACADEMIC,
     page: () => import('@/app/modules/academic/owner/views/OwnerAcademicView.vue'),
     binding: () =>

@@ -1,11 +1,13 @@
 import type { AppRoute } from '@/app/core/app_route';
+import { SplashBinding } from '@/app/modules/core/splash/bindings/splash_binding';
+import SplashView from '@/app/modules/core/splash/views/SplashView.vue';
 
 export const signInRoutes: AppRoute[] = [
+  // The first screen ships with the entry: no round trip between the start and the splash.
   {
     name: '/splash',
-    page: () => import('@/app/modules/core/splash/views/SplashView.vue'),
-    binding: () =>
-      import('@/app/modules/core/splash/bindings/splash_binding').then((m) => new m.SplashBinding()),
+    page: async () => ({ default: SplashView }),
+    binding: new SplashBinding(),
   },
   {
     name: '/language-picker',

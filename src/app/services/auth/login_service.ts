@@ -3,6 +3,7 @@ import { ApiConstants } from '@/app/config/networking/api_constants';
 import { Prefs } from '@/app/config/utils/prefs';
 import { AppFailure } from '@/app/core/failure';
 import { AppLog } from '@/app/core/log';
+import { Get } from '@/app/core/registry';
 import type { EventObject } from '@/app/models/common/event_object';
 import type { JsonMap } from '@/app/models/json_read';
 import type { LoginDTO } from '@/app/models/auth/login_dto';
@@ -90,3 +91,6 @@ export class LoginService {
     );
   }
 }
+
+// One instance for the whole run, created when first asked for (the first screen does not carry it).
+Get.lazyPut(LoginService, () => new LoginService(), { permanent: true });

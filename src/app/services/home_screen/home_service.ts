@@ -2,6 +2,7 @@ import { Api } from '@/app/config/utils/api_client';
 import { Prefs } from '@/app/config/utils/prefs';
 import { AppFailure } from '@/app/core/failure';
 import { AppLog, logText } from '@/app/core/log';
+import { Get } from '@/app/core/registry';
 import { isJsonMap, type JsonMap } from '@/app/models/json_read';
 import { ScreenIcon } from '@/app/models/home/screen_icon';
 import { Management } from '@/app/models/users/management';
@@ -164,3 +165,6 @@ export class HomeService {
     }
   }
 }
+
+// One instance for the whole run, created when first asked for (the first screen does not carry it).
+Get.lazyPut(HomeService, () => new HomeService(), { permanent: true });

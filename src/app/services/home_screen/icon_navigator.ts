@@ -31,11 +31,15 @@ export interface IconContext {
   languageNumber: number;
   /** Whether a route name is one the signed-in user can open. */
   isKnownRoute(name: string): boolean;
+  /** Whether a route name is a screen of the system that this build does not have yet. */
+  isPlannedRoute(name: string): boolean;
   /** Whether an address is on the school server (the only host that may see the token). */
   isSchoolUrl(url: string): boolean;
 }
 
 export const NO_LINK = { title: 'Server side Mistake', message: 'No AppLink or WebLink' } as const;
+/** The bar's title when an app link cannot be opened; its message is the link. */
+export const HAS_APP_LINK = 'has AppLink';
 export const NO_UPLOADED_FILE = 'There is no Uploaded File';
 export const FILE_TITLES: readonly string[] = ['Uploaded Time Table', 'Uploaded Calender', 'Hand Book'];
 export const FILE_EXTENSIONS: readonly string[] = [
@@ -57,12 +61,15 @@ export const FILE_EXTENSIONS: readonly string[] = [
 
 type Pairs = Array<[string, string | number | null | undefined]>;
 
-/** "?k=v&k2=v2" with every value URL-encoded (a missing value is sent empty). */
+/**
+ * "?k=v&k2=v2" with every value URL-encoded. A missing value is sent as "null", as the school's pages
+ * have always received it (they may rely on it).
+ */
 function query(pairs: Pairs): string {
   return (
     '?' +
     pairs
-      .map(([k, v]) => `${k}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`)
+      .map(([k, v]) => `${k}=${encodeURIComponent(v === null || v === undefined ? 'null' : String(v))}`)
       .join('&')
   );
 }
@@ -70,15 +77,16 @@ function query(pairs: Pairs): string {
 const isCalendar = (title: string) => title.toLowerCase() === 'calender' || title === 'التقويم';
 const isTimeTable = (title: string) => title === 'Time Table' || title === 'جدول الحصص';
 
+/** A screen the app has opens; one still to come shows the "not available" page; any other link the bar. */
 function routeAction(
   icon: ScreenIcon,
   name: string,
   args: Record<string, unknown>,
   ctx: IconContext,
 ): IconAction {
-  return ctx.isKnownRoute(name)
-    ? { kind: 'route', name, args }
-    : { kind: 'unavailable', title: icon.title, appLink: name };
+  if (ctx.isKnownRoute(name)) return { kind: 'route', name, args };
+  if (ctx.isPlannedRoute(name)) return { kind: 'unavailable', title: icon.title, appLink: name };
+  return { kind: 'notice', title: HAS_APP_LINK, message: name };
 }
 
 /** Student and parent: quiz links take the stored quiz look. */
@@ -216,7 +224,12 @@ export function iconAction(icon: ScreenIcon, ctx: IconContext): IconAction {
   const { url, appLink } = icon;
 
   if (role === 'Bus Attendance') {
-    if (url === null) return { kind: 'none' };
+    // Its server pages open outside the app; a card with only an app link opens that screen as any
+    // other role's does (doing nothing would leave the user with a dead card).
+    if (url === null) {
+      if (appLink === null) return { kind: 'notice', ...NO_LINK };
+      return routeAction(icon, appLink, { title: icon.title, is_by_class: true }, ctx);
+    }
     return {
       kind: 'external',
       url:

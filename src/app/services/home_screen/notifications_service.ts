@@ -3,7 +3,7 @@ import { ApiConstants } from '@/app/config/networking/api_constants';
 import { Prefs } from '@/app/config/utils/prefs';
 import { AppFailure } from '@/app/core/failure';
 import { AppLog, logText } from '@/app/core/log';
-import { isJsonMap, type JsonMap } from '@/app/models/json_read';
+import { isJsonMap } from '@/app/models/json_read';
 import { AlertNotes, UserNotifications } from '@/app/models/home/user_notifications';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
 
@@ -57,10 +57,16 @@ export class NotificationsService {
     );
   }
 
-  /** Marks the alerts read; yields the server's answer. */
-  changeStutesNotes(id: string): Promise<JsonMap> {
-    return serviceCall(async () =>
-      answerMap(await Api.post(ApiConstants.CHANGE_NOTES_STUTES, { isFormData: true, body: { regno: id } })),
-    );
+  /**
+   * Marks the alerts read; yields the server's answer, whatever its shape, when the server answered 200
+   * (a server with another answer shape must not leave the alerts panel up for good). Any other answer
+   * is the kit's failure for it: the server's refusal with its message, a sign-out, and so on.
+   */
+  changeStutesNotes(id: string): Promise<unknown> {
+    return serviceCall(async () => {
+      const res = await Api.post(ApiConstants.CHANGE_NOTES_STUTES, { isFormData: true, body: { regno: id } });
+      if (res.status !== 200) await answerMap(res);
+      return res.data;
+    });
   }
 }

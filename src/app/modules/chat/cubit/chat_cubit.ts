@@ -1,7 +1,8 @@
 import { shallowRef } from 'vue';
 import { Cubit } from '@/app/core/cubit';
+import { SOME_ERROR } from '@/app/core/failure';
 import type { EventObject } from '@/app/models/common/event_object';
-import { CHAT_ERROR, ChatServices, type ReplyFields } from '@/app/services/chat/chat_services';
+import type { ChatServices, ReplyFields } from '@/app/services/chat/chat_services';
 import {
   ChatcubitError,
   ChatcubitInitial,
@@ -27,8 +28,17 @@ export class ChatCubit extends Cubit<ChatState> {
   /** Threads with a send in flight. */
   private readonly sending = shallowRef<ReadonlySet<string>>(new Set());
 
-  constructor(private readonly service: ChatServices = new ChatServices()) {
+  private services: Promise<ChatServices> | null;
+
+  /** Without a service given, the chat service is created on first use (the first frame has none). */
+  constructor(service?: ChatServices) {
     super(new ChatcubitInitial());
+    this.services = service ? Promise.resolve(service) : null;
+  }
+
+  private service(): Promise<ChatServices> {
+    this.services ??= import('@/app/services/chat/chat_services').then((m) => new m.ChatServices());
+    return this.services;
   }
 
   /** Whether any send is running. */
@@ -49,15 +59,17 @@ export class ChatCubit extends Cubit<ChatState> {
   }
 
   private static errorText(result: EventObject): string {
-    return typeof result.message === 'string' && result.message !== '' ? result.message : CHAT_ERROR;
+    return typeof result.message === 'string' && result.message !== '' ? result.message : SOME_ERROR;
   }
 
   /** Loads a thread for the role "Student", "Parent" or "Staff" (which needs the teacher's id). */
   async getAllMessages(type: string, id: string, regno: string, staffId?: string): Promise<void> {
     const thread: ChatThread = { id, regno };
     let result: EventObject;
-    if (type === 'Student' || type === 'Parent') result = await this.service.getStudentMessages(id, regno);
-    else if (type === 'Staff') result = await this.service.readReplySentToClass(id, regno, staffId ?? '');
+    if (type === 'Student' || type === 'Parent')
+      result = await (await this.service()).getStudentMessages(id, regno);
+    else if (type === 'Staff')
+      result = await (await this.service()).readReplySentToClass(id, regno, staffId ?? '');
     else return;
     this.emit(
       result.success
@@ -76,9 +88,10 @@ export class ChatCubit extends Cubit<ChatState> {
     this.emit(new ChatcubitLoading(thread));
     let result: EventObject;
     try {
+      const service = await this.service();
       result = staff
-        ? await this.service.replyReplySendtoclassReadStaffStudent(r)
-        : await this.service.replyReplySendtoclassStudent(r);
+        ? await service.replyReplySendtoclassReadStaffStudent(r)
+        : await service.replyReplySendtoclassStudent(r);
     } finally {
       this.setSending(thread, false);
     }

@@ -8,6 +8,7 @@ import { Management } from '@/app/models/users/management';
 import { ProfileService } from '@/app/services/auth/profile_service';
 import { SOME_ERROR } from '@/app/services/academic/answers';
 import { ManagementAcademicYearService } from '@/app/services/academic/management_academic_year_service';
+import { idOfName, type MatchMode } from '@/app/core/lookup';
 import { FilterCascade, textOptions, type CascadeOption } from '@/app/widgets/lists/filter_cascade';
 import { AcademicRoutes } from '../../shared/routes';
 
@@ -27,6 +28,24 @@ export function storedManagement(): Management | null {
   }
 }
 
+/**
+ * One choice per section name, in the answer's order; a name that occurs more than once stands for the
+ * id its chooser has always taken (management the first, the owner the last).
+ */
+export function sectionOptions(
+  names: readonly (string | null)[],
+  ids: readonly (string | null)[],
+  mode: MatchMode,
+): CascadeOption[] {
+  const options: CascadeOption[] = [];
+  for (const name of names) {
+    if (!name || options.some((o) => o.label === name)) continue;
+    const id = idOfName(names, ids, name, mode);
+    if (id !== null) options.push({ value: id, label: name });
+  }
+  return options;
+}
+
 /** Section, year and module of a management member. */
 export class ManagementAcademicController extends Controller {
   management: Management | null;
@@ -35,6 +54,8 @@ export class ManagementAcademicController extends Controller {
   /** Index into the module names; the module does not depend on the section, so it survives a change. */
   readonly chosenModule = ref<number | null>(null);
   readonly isValid = computed(() => this.cascade.isComplete() && this.chosenModule.value !== null);
+  /** GO is offered once section and year are chosen; without a module it says so. */
+  readonly canGo = computed(() => this.cascade.isComplete());
 
   constructor(private readonly service = new ManagementAcademicYearService()) {
     super();
@@ -61,15 +82,7 @@ export class ManagementAcademicController extends Controller {
   async getManagementSections(): Promise<CascadeOption[]> {
     const answer = await this.service.getManagementSections();
     if (answer.success !== true) throw SOME_ERROR;
-    const names = answer.sectionName ?? [];
-    const seen = new Set<string>();
-    const options: CascadeOption[] = [];
-    (answer.sectionId ?? []).forEach((id, i) => {
-      if (seen.has(id)) return;
-      seen.add(id);
-      options.push({ value: id, label: names[i] ?? id });
-    });
-    return options;
+    return sectionOptions(answer.sectionName ?? [], answer.sectionId ?? [], 'first');
   }
 
   async getManagementYears(sectionId: string | null): Promise<CascadeOption[]> {

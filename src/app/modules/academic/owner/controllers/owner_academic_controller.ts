@@ -10,7 +10,10 @@ import { OwnerAcademicService } from '@/app/services/academic/owner_academic_ser
 import { FilterCascade, textOptions, type CascadeOption } from '@/app/widgets/lists/filter_cascade';
 import { failed } from '../../shared/messages';
 import { AcademicRoutes } from '../../shared/routes';
-import { storedManagement } from '../../management/controllers/management_academic_controller';
+import {
+  sectionOptions,
+  storedManagement,
+} from '../../management/controllers/management_academic_controller';
 
 type Level = 'section' | 'year';
 
@@ -44,14 +47,12 @@ export class OwnerAcademicController extends Controller {
     const result = await this.service.sectionOptionsOwner(this.owner?.id ?? null);
     if (!result.success) failed(result);
     const records = Array.isArray(result.message) ? result.message.filter(isJsonMap) : [];
-    const options: CascadeOption[] = [];
-    for (const r of records) {
-      if (r['idSection'] == null) continue;
-      const value = String(r['idSection']);
-      if (options.some((o) => o.value === value)) continue;
-      options.push({ value, label: String(r['sectionName'] ?? value) });
-    }
-    return options;
+    const text = (v: unknown) => (v === null || v === undefined ? null : String(v));
+    return sectionOptions(
+      records.map((r) => text(r['sectionName'])),
+      records.map((r) => text(r['idSection'])),
+      'last',
+    );
   }
 
   async syncAcademicYearOptions(sectionId: string | null): Promise<CascadeOption[]> {

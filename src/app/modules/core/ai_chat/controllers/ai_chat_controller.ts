@@ -10,6 +10,8 @@ export const GREETING =
 export class AIchatController extends Controller {
   readonly text = ref('');
   readonly answer = ref('');
+  /** The question last sent, shown above its answer. */
+  readonly question = ref('');
   readonly waiting = ref(false);
   readonly asked = ref(false);
   readonly failed = ref(false);
@@ -38,8 +40,9 @@ export class AIchatController extends Controller {
     if (this.waiting.value) return;
     this.waiting.value = true;
     this.failed.value = false;
+    this.question.value = this.text.value;
     try {
-      const reply = await this.service.getChatResponse(this.text.value);
+      const reply = await this.service.getChatResponse(this.question.value);
       if (this.isClosed) return;
       this.answer.value = reply;
       this.text.value = '';

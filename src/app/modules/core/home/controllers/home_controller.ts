@@ -1,10 +1,8 @@
 import { ref } from 'vue';
 import { Controller } from '@/app/core/controller';
-import { errorText } from '@/app/core/failure';
 import { Nav } from '@/app/core/nav';
 import { AppLog } from '@/app/core/log';
-import { tr } from '@/app/config/tr/tr';
-import { UserMultimedia } from '@/app/config/utils/user_multimedia';
+import { AppFailure } from '@/app/core/failure';
 import { FCMConfig } from '@/app/config/utils/firebase_config';
 import { messaging } from '@/platform/messaging';
 import { appUpdatePlatform, type AppUpdatePlatform } from '@/platform/app_update';
@@ -73,9 +71,10 @@ export function notificationsQuery(user: UserModel | null): NotificationsQuery |
   return null;
 }
 
-/** Whether a server answer says the request succeeded. */
-function succeeded(answer: unknown): boolean {
-  return isJsonMap(answer) && (answer['success'] === true || answer['Success'] === true);
+/** The refusal in an answer that explicitly says it failed ("success" or "Success" false). */
+function refusal(answer: unknown): AppFailure | null {
+  if (!isJsonMap(answer) || (answer['success'] !== false && answer['Success'] !== false)) return null;
+  return new AppFailure('refused', answer['message']);
 }
 
 /** The home shell: tabs, drawer, notifications badge and instant alerts. */
@@ -170,23 +169,19 @@ export class HomeController extends Controller {
     }
   }
 
-  /** The alerts' acknowledgement: the panel closes only when the server confirms it. */
+  /**
+   * The alerts' acknowledgement. The panel closes once the server has answered 200 without saying it
+   * failed, whatever else its answer holds (a server with another answer shape must not leave a panel
+   * that takes every tap); a refusal or a failed request keeps it, with the message.
+   */
   async changeNotesStatus(): Promise<void> {
     if (this.isAcknowledging.value) return;
-    this.isAcknowledging.value = true;
-    try {
+    await this.task(this.isAcknowledging, async () => {
       const answer = await this.notificationsService.changeStutesNotes(this.user?.id ?? '');
-      if (succeeded(answer)) this.showAlerts.value = false;
-      else {
-        const message = isJsonMap(answer) ? answer['message'] : undefined;
-        void UserMultimedia.errorSnackbar(typeof message === 'string' && message ? message : tr('error'));
-      }
-    } catch (e) {
-      logError(e);
-      void UserMultimedia.errorSnackbar(errorText(e));
-    } finally {
-      this.isAcknowledging.value = false;
-    }
+      const refused = refusal(answer);
+      if (refused) throw refused;
+      this.showAlerts.value = false;
+    });
   }
 
   /** Opens the app's page in the store. */

@@ -17,8 +17,9 @@ import { RoleTable } from '@/app/models/users/role_table';
 import { ProfileService } from '@/app/services/auth/profile_service';
 import { HomeService } from '@/app/services/home_screen/home_service';
 import { ParentService } from '@/app/services/home_screen/parent_service';
-import { iconAction, type IconAction } from '@/app/services/home_screen/icon_navigator';
+import { HAS_APP_LINK, iconAction, type IconAction } from '@/app/services/home_screen/icon_navigator';
 import { mayOpen } from '@/app/routes/route_catalogue';
+import { isPlannedRoute } from '@/app/routes/planned_routes';
 import { openExternal, openWebPage } from '../open_page';
 
 /** The greeting by the local hour. */
@@ -141,6 +142,7 @@ export class MenuScreenController extends Controller {
       token: ProfileService.currentUserToken(),
       languageNumber: Api.getLanguageCode(),
       isKnownRoute: (name) => mayOpen(name, Prefs.getString('currentUserRole')),
+      isPlannedRoute,
       isSchoolUrl,
     });
   }
@@ -151,6 +153,7 @@ export class MenuScreenController extends Controller {
       case 'none':
         return;
       case 'notice':
+        if (action.title === HAS_APP_LINK) AppLog.write(icon.appLink ?? '');
         void UserMultimedia.infoSnackbar(action.title, action.message);
         return;
       case 'error':
@@ -161,7 +164,7 @@ export class MenuScreenController extends Controller {
         try {
           void Nav.toNamed(action.name, action.args);
         } catch {
-          void UserMultimedia.infoSnackbar('has AppLink', icon.appLink ?? action.name);
+          void UserMultimedia.infoSnackbar(HAS_APP_LINK, icon.appLink ?? action.name);
         }
         return;
       case 'unavailable':

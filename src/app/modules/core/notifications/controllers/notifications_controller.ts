@@ -5,7 +5,10 @@ import { Nav } from '@/app/core/nav';
 import type { UserNotifications } from '@/app/models/home/user_notifications';
 import { HomeController } from '../../home/controllers/home_controller';
 import { Prefs } from '@/app/config/utils/prefs';
+import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { outsideTarget } from '@/app/routes/route_catalogue';
+import { isPlannedRoute } from '@/app/routes/planned_routes';
+import { HAS_APP_LINK } from '@/app/services/home_screen/icon_navigator';
 
 /** The notifications tab: the home shell's list, and opening one notification. */
 export class NotificationsController extends Controller {
@@ -15,13 +18,18 @@ export class NotificationsController extends Controller {
     : null;
   readonly notifications: Ref<UserNotifications[]> = this.homeController?.notifications ?? ref([]);
 
-  /** Opens the notification's screen (an unknown one: the "not available" page) and marks it seen. */
+  /**
+   * Opens the notification's screen over the home shell and marks it seen. A screen still to come shows
+   * the "not available" page; a name that is no screen of the system (or one a notification may not
+   * open) shows the bar the menu shows for such a link.
+   */
   open(notification: UserNotifications): void {
     const name = notification.target;
     const args = notification.targetArguments;
     const target = outsideTarget(name, Prefs.getString('currentUserRole'));
     if (target) void Nav.toNamed(target, args);
-    else void Nav.toNamed('/not-available', { title: notification.title });
+    else if (isPlannedRoute(name)) void Nav.toNamed('/not-available', { title: notification.title });
+    else void UserMultimedia.infoSnackbar(HAS_APP_LINK, name);
     if (!notification.see) {
       this.homeController?.decreaseNotificationsBadge();
       notification.see = true;

@@ -1,10 +1,11 @@
-import { ref } from 'vue';
+import { ref, watch } from 'vue';
+import { LanguageController } from '@/app/config/tr/language_controller';
 import { Prefs } from '@/app/config/utils/prefs';
 import { Controller } from '@/app/core/controller';
+import { afterFirstScreen, firstScreenSettled } from '@/app/core/first_screen';
 import { AppLog } from '@/app/core/log';
 import { Nav } from '@/app/core/nav';
 import type { JsonMap } from '@/app/models/json_read';
-import { initialPage } from './initial_page';
 
 export const SPLASH_MS = 6000;
 
@@ -17,6 +18,9 @@ function storedUser(): JsonMap | null {
   }
 }
 
+// The decision reads the role records, which the first screen does not carry.
+const decision = () => import('./initial_page');
+
 /** The opening screen: shows the logos for six seconds, then replaces itself with the decided route. */
 export class SplashController extends Controller {
   /** The opening divider has grown: the logos slide in. */
@@ -26,9 +30,24 @@ export class SplashController extends Controller {
 
   override onReady(): void {
     this.after(SPLASH_MS, () => void this.navigateToNextScreen());
+    // Once the logos are in the first screen has settled, and the next screen's needs (the decision,
+    // the texts) load while they show.
+    afterFirstScreen(() => this.preloadNext());
+    const stop = watch(this.captionShown, (shown) => {
+      if (!shown) return;
+      stop();
+      firstScreenSettled();
+    });
+    this.disposer(stop);
   }
 
-  initialPage(): string {
+  preloadNext(): void {
+    void decision();
+    void LanguageController.texts();
+  }
+
+  async initialPage(): Promise<string> {
+    const { initialPage } = await decision();
     return initialPage({
       rememberMe: Prefs.getBool('rememberMe'),
       token: Prefs.getString('token'),
@@ -37,7 +56,8 @@ export class SplashController extends Controller {
     });
   }
 
-  navigateToNextScreen(): Promise<void> {
-    return Nav.offAllNamed(this.initialPage());
+  async navigateToNextScreen(): Promise<void> {
+    const next = await this.initialPage();
+    if (!this.isClosed) await Nav.offAllNamed(next);
   }
 }
