@@ -79,8 +79,8 @@ describe('iconAction', () => {
     [
       'a route the app lacks opens the "not available" page',
       staff,
-      icon('Memo', null, '/staff/memo'),
-      { kind: 'unavailable', title: 'Memo', appLink: '/staff/memo' },
+      icon('Canteen', null, '/canteen'),
+      { kind: 'unavailable', title: 'Canteen', appLink: '/canteen' },
     ],
     [
       'a link that is no screen of the system shows the bar',
