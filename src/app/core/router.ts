@@ -15,6 +15,7 @@ interface NavState {
 /** What we use of the page stacks Ionic's router keeps for its outlets (provided to the whole app). */
 interface ViewItem {
   outletId: string;
+  pathname?: string;
   mount: boolean;
   ionPageElement?: Element;
   ionRoute: boolean;
@@ -149,11 +150,12 @@ export function attachIonicNav(router: Router): void {
   const ionRouter = useIonRouter();
   const stacks = inject<ViewStacks | null>('viewStacks', null);
   /** Ionic replaces only the page on top; every page below it leaves the stack too. */
-  const dropBelowCurrent = () => {
+  const dropBelowCurrent = (target: string) => {
     const current = stacks?.findViewItemByPathname(router.currentRoute.value.path);
     if (!stacks || !current) return;
+    // The target's own page stays when it is below: Ionic goes back to it rather than building another.
     for (const item of [...(stacks.getViewStack(current.outletId) ?? [])])
-      if (item !== current) dropViewItem(stacks, item);
+      if (item !== current && item.pathname !== target) dropViewItem(stacks, item);
   };
   const animationFor = (name: string) => {
     const entry = findEntry(router, name);
@@ -167,7 +169,7 @@ export function attachIonicNav(router: Router): void {
       ionRouter.push({ path: name, state: { navArgs: args as never, navId } }, animationFor(name));
     },
     replaceAll: async (name, args, navId) => {
-      dropBelowCurrent();
+      dropBelowCurrent(name);
       ionRouter.navigate({ path: name, state: { navArgs: args as never, navId } }, 'root', 'replace');
     },
     replace: async (name, args, navId) => {
