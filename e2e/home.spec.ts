@@ -41,7 +41,7 @@ test('a student uses the menu, a server page, notifications, settings in Arabic,
           imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
         ),
     )
-    .toEqual(Array(8).fill(true));
+    .toEqual(Array(STUDENT_MENU).fill(true));
   // The sign-in road's pages have left the stack: the home shell is the only page.
   await expect
     .poll(() =>
@@ -211,7 +211,7 @@ test.describe('at 200 % text', () => {
     });
     await studentHome(app);
     const home = app.top();
-    await expect(home.getByTestId('menu-card')).toHaveCount(8);
+    await expect(home.getByTestId('menu-card')).toHaveCount(STUDENT_MENU);
     expect(await app.page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
     // Every card keeps its title inside it, and the bottom bar keeps its place.
     const inside = await home.getByTestId('menu-card').evaluateAll((cards) =>
@@ -223,7 +223,7 @@ test.describe('at 200 % text', () => {
         );
       }),
     );
-    expect(inside).toEqual(Array(8).fill(true));
+    expect(inside).toEqual(Array(STUDENT_MENU).fill(true));
     const bar = await home.locator('.bottom-bar').boundingBox();
     expect(bar!.y + bar!.height).toBeGreaterThan(730);
     await home.getByTestId('tab-user').click();
