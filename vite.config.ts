@@ -61,6 +61,8 @@ export default defineConfig({
     proxy: { '/quillmarsh': 'http://127.0.0.1:8787', '/__dev': 'http://127.0.0.1:8787' },
   },
   build: {
+    // Every engine the app runs on (Android's WebView, current browsers) preloads modules itself.
+    modulePreload: { polyfill: false },
     target: 'es2022',
     chunkSizeWarningLimit: 600,
     manifest: true,
@@ -70,6 +72,8 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
       },
+      // The entry holds the list of every chunk's preloads; short names keep that list small.
+      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
     },
   },
 });

@@ -1,7 +1,6 @@
 import { Prefs } from '@/app/config/utils/prefs';
 import { afterFirstScreen } from '@/app/core/first_screen';
 import type { ConnectivityPlatform } from '@/platform/connectivity';
-import { setSignedOutHandler } from '@/app/services/kit/service_kit';
 
 /** Marker type under which the platform's connectivity service is registered (by the connectivity watch). */
 export abstract class ConnectivityService {
@@ -16,21 +15,16 @@ export function registerStartupService(register: () => void): void {
   startupServices.push(register);
 }
 
-// The sign-in state's service, with the role records it reads, loads when first needed.
-const profile = () => import('@/app/services/auth/profile_service').then((m) => m.ProfileService);
-
-/**
- * A 401 anywhere ends the session the way signing out does (the handler is in place at once; what it
- * runs loads with it); so does signing out in another tab, followed once the first screen has settled.
- */
+/** A 401 anywhere ends the session the way signing out does; so does signing out in another tab. */
 export function followSessionEnds(): () => void {
-  setSignedOutHandler(async (failure) => (await profile()).sessionEnded(failure));
   let stop: (() => void) | null = null;
   let stopped = false;
-  afterFirstScreen(() => {
-    void profile().then((p) => {
-      if (!stopped) stop = p.followOtherTabs();
-    });
+  void Promise.all([
+    import('@/app/services/kit/service_kit'),
+    import('@/app/services/auth/profile_service'),
+  ]).then(([kit, { ProfileService }]) => {
+    kit.setSignedOutHandler((failure) => ProfileService.sessionEnded(failure));
+    if (!stopped) stop = ProfileService.followOtherTabs();
   });
   return () => {
     stopped = true;
@@ -45,6 +39,9 @@ export function followSessionEnds(): () => void {
  */
 export async function boot(): Promise<void> {
   await Prefs.load();
-  followSessionEnds();
+  // Once the first screen has settled: no request can have been answered before (the splash sends
+  // none; another first screen settles as it mounts, before any answer is back), and the services and
+  // their records then load without holding it up.
+  afterFirstScreen(() => void followSessionEnds());
   for (const register of startupServices) register();
 }

@@ -1,6 +1,7 @@
 import type { InjectionKey } from 'vue';
 import { inject } from 'vue';
-import { OnlineQuizProvider } from '@/app/modules/online_quiz/online_quiz_provider';
+import type { OnlineQuizProvider } from '@/app/modules/online_quiz/online_quiz_provider';
+import { afterFirstScreen } from '@/app/core/first_screen';
 import type { InternetCubit } from '@/app/controllers/network_cubit/internet_cubit';
 import { ChatCubit } from '@/app/modules/chat/cubit/chat_cubit';
 
@@ -32,10 +33,16 @@ export const ChatCubitKey: InjectionKey<LazyHolder<ChatCubit>> = Symbol('ChatCub
 
 /** App-wide state holders supplied by the root view to every screen. */
 export function provideAppState(provide: Provide): { chat: LazyHolder<ChatCubit> } {
-  // The quiz state is made with the root and lives for the whole run.
-  const quiz = new LazyHolder(() => new OnlineQuizProvider());
-  quiz.read();
+  // The quiz state is made with the root and lives for the whole run. Its code (with the quiz records)
+  // loads once the first screen has settled, so the first screen does not carry it; a quiz screen that
+  // reads it before then makes it with that screen's factory.
+  const quiz = new LazyHolder<OnlineQuizProvider>();
   provide(OnlineQuizKey, quiz);
+  afterFirstScreen(() => {
+    void import('@/app/modules/online_quiz/online_quiz_provider').then(({ OnlineQuizProvider: Quiz }) =>
+      quiz.read(() => new Quiz()),
+    );
+  });
   // The connectivity watch starts when the first wrapped screen reads it, with that screen's factory.
   provide(InternetCubitKey, new LazyHolder<InternetCubit>());
   // The reply threads' state, read by the root view at start so it exists from the first frame.
@@ -44,10 +51,11 @@ export function provideAppState(provide: Provide): { chat: LazyHolder<ChatCubit>
   return { chat };
 }
 
-export function useOnlineQuiz(): OnlineQuizProvider {
+/** The app's quiz state; `create` makes it when this is the first read. */
+export function useOnlineQuiz(create: () => OnlineQuizProvider): OnlineQuizProvider {
   const holder = inject(OnlineQuizKey);
   if (!holder) throw new Error('OnlineQuizProvider read outside the app');
-  return holder.read();
+  return holder.read(create);
 }
 
 /** The app's connectivity watch; `create` makes it when this is the first read. */

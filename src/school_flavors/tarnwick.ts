@@ -18,18 +18,11 @@ import { LanguageController } from '@/app/config/tr/language_controller';
 import { buildRouter } from '@/app/core/router';
 import { AppPages } from '@/app/routes/app_pages';
 import { Prefs } from '@/app/config/utils/prefs';
-import { AppLog } from '@/app/core/log';
 import { setBlocObserver } from '@/app/core/cubit';
 import { afterFirstScreen, firstScreenSettled } from '@/app/core/first_screen';
 import { AppBlocObserver } from '@/app/config/utils/app_bloc_observer';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
-import {
-  DeferredMessaging,
-  messaging,
-  setMessagingPlatform,
-  type MessagingPlatform,
-  type PermissionStatus,
-} from '@/platform/messaging';
+import { DeferredMessaging, messaging, setMessagingPlatform } from '@/platform/messaging';
 import { crashReporting, HttpCrashSink } from '@/platform/crash_reporting';
 import { isNative } from '@/platform/runtime';
 import { backgroundMessageHandler } from '@/app/config/utils/push_listeners';
@@ -42,39 +35,6 @@ export const SCHOOL_LOGO = 'img/tarnwickhall.png';
 export function serverRoot(): string {
   const root = __SCHOOL_SERVER_ROOT__ || `${location.origin}/quillmarsh/`;
   return root.endsWith('/') ? root : root + '/';
-}
-
-const PERMISSION_LOG = {
-  authorized: 'User granted permission',
-  provisional: 'User granted provisional permission',
-} as const;
-
-const PRESENTATION = { alert: true, badge: true, sound: true } as const;
-
-function logPermission(status: PermissionStatus): void {
-  AppLog.write(
-    status === 'authorized' || status === 'provisional'
-      ? PERMISSION_LOG[status]
-      : 'User declined or has not accepted permission',
-  );
-}
-
-/**
- * Asks for notification permission without holding up any screen. On Android it asks once the first
- * screen is up; a browser that has not been asked yet shows its prompt only in answer to a user's
- * gesture (several refuse it otherwise), so it asks at the first tap or key.
- */
-function askPermission(push: MessagingPlatform): void {
-  const ask = () => void push.requestPermission(PRESENTATION).then(logPermission, (e) => AppLog.error(e));
-  const undecided = typeof Notification !== 'undefined' && Notification.permission === 'default';
-  if (isNative() || !undecided) return ask();
-  const onGesture = () => {
-    removeEventListener('pointerup', onGesture, true);
-    removeEventListener('keydown', onGesture, true);
-    ask();
-  };
-  addEventListener('pointerup', onGesture, true);
-  addEventListener('keydown', onGesture, true);
 }
 
 /**
@@ -122,11 +82,7 @@ export async function main(): Promise<void> {
               }),
             )
           : import('@/platform/messaging_local').then((m) => new m.LocalMessaging()),
-      (real) =>
-        void real
-          .initializeApp()
-          .then(() => real.setForegroundNotificationPresentationOptions(PRESENTATION))
-          .then(() => askPermission(real)),
+      (real) => void import('@/app/config/utils/push_permission').then(({ startPush }) => startPush(real)),
     ),
   );
   const push = messaging();
@@ -148,7 +104,15 @@ export async function main(): Promise<void> {
     guard: (entry) => (entry?.public || Prefs.getString('token') ? null : '/splash'),
   });
   // Every screen but the splash shows translated texts: it opens once they are in.
-  router.beforeResolve((to) => (to.path === '/splash' ? true : LanguageController.texts().then(() => true)));
+  // (A screen whose texts could not load opens all the same, showing its keys, rather than not at all.)
+  router.beforeResolve((to) =>
+    to.path === '/splash'
+      ? true
+      : LanguageController.texts().then(
+          () => true,
+          () => true,
+        ),
+  );
   app.use(IonicVue, { mode: 'md' }).use(router);
   await router.isReady();
   app.mount('#app');

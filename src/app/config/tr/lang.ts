@@ -9,17 +9,26 @@ const arabic = shallowRef<TextMap | null>(null);
 let loadingEnglish: Promise<void> | null = null;
 let loadingArabic: Promise<void> | null = null;
 
+// A load that failed (no connection) is tried again by the next call.
 function loadEnglish(): Promise<void> {
-  loadingEnglish ??= Promise.all([import('./en'), import('./app_texts')]).then(([m, extra]) => {
-    english.value = { ...extra.appTextsEn, ...m.en };
-  });
+  loadingEnglish ??= Promise.all([import('./en'), import('./app_texts')]).then(
+    ([m, extra]) => void (english.value = { ...extra.appTextsEn, ...m.en }),
+    (e: unknown) => {
+      loadingEnglish = null;
+      throw e;
+    },
+  );
   return loadingEnglish;
 }
 
 function loadArabic(): Promise<void> {
-  loadingArabic ??= Promise.all([import('./ar'), import('./app_texts_ar')]).then(([m, extra]) => {
-    arabic.value = { ...extra.appTextsAr, ...m.ar };
-  });
+  loadingArabic ??= Promise.all([import('./ar'), import('./app_texts_ar')]).then(
+    ([m, extra]) => void (arabic.value = { ...extra.appTextsAr, ...m.ar }),
+    (e: unknown) => {
+      loadingArabic = null;
+      throw e;
+    },
+  );
   return loadingArabic;
 }
 

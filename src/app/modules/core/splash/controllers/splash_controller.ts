@@ -41,9 +41,10 @@ export class SplashController extends Controller {
     this.disposer(stop);
   }
 
+  /** Loads ahead what the next screen needs; a load that fails here is tried again when needed. */
   preloadNext(): void {
-    void decision();
-    void LanguageController.texts();
+    decision().catch(() => undefined);
+    LanguageController.texts().catch(() => undefined);
   }
 
   async initialPage(): Promise<string> {
@@ -57,6 +58,8 @@ export class SplashController extends Controller {
   }
 
   async navigateToNextScreen(): Promise<void> {
+    // Leaving the splash, the first screen has settled even if its pictures never came in.
+    firstScreenSettled();
     const next = await this.initialPage();
     if (!this.isClosed) await Nav.offAllNamed(next);
   }
