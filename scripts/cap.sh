@@ -8,4 +8,5 @@ if [ ! -x "$NODE22" ]; then
   echo "Node 22 is missing from node_modules: run npm ci first." >&2
   exit 1
 fi
+node --import tsx scripts/android_settings.ts
 exec "$NODE22" node_modules/@capacitor/cli/bin/capacitor "$@"
