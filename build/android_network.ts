@@ -7,7 +7,8 @@
 export const NETWORK_CONFIG_PATH = 'android/app/src/main/res/xml/network_security_config.xml';
 
 // A host name or an IPv4 address: nothing that could change the XML around it.
-const HOST = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+const HOST =
+  /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
 
 /** The setting's hosts, lower-cased and without repeats; a malformed entry is an error, not skipped. */
 export function cleartextHosts(setting: string | undefined): string[] {

@@ -2,4 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import { cleartextHosts, NETWORK_CONFIG_PATH, networkSecurityConfig } from '../build/android_network';
 
-writeFileSync(NETWORK_CONFIG_PATH, networkSecurityConfig(cleartextHosts(process.env.ANDROID_CLEARTEXT_HOSTS)));
+writeFileSync(
+  NETWORK_CONFIG_PATH,
+  networkSecurityConfig(cleartextHosts(process.env.ANDROID_CLEARTEXT_HOSTS)),
+);
