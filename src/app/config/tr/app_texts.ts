@@ -131,4 +131,8 @@ export const appTextsEn: Record<string, string> = {
   lsn_video_too_large: '@name is larger than 200 MB and cannot be sent',
   lsn_teacher_incomplete: 'Your academic choices are incomplete. Choose them again from the home screen.',
   lsn_book_unavailable: 'This book cannot be opened.',
+  // Opening a downloaded file in another app.
+  kit_file_no_app: 'No app on this device opens this kind of file.',
+  kit_file_missing: 'This file is no longer on the device. Download it again.',
+  kit_file_open_failed: 'The file could not be opened.',
 };

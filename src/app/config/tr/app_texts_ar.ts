@@ -126,4 +126,8 @@ export const appTextsAr: Record<string, string> = {
   lsn_video_too_large: '@name أكبر من 200 ميغابايت ولا يمكن إرساله',
   lsn_teacher_incomplete: 'اختياراتك الأكاديمية غير مكتملة. اخترها مرة أخرى من الشاشة الرئيسية.',
   lsn_book_unavailable: 'لا يمكن فتح هذا الكتاب.',
+  // Opening a downloaded file in another app.
+  kit_file_no_app: 'لا يوجد على هذا الجهاز تطبيق يفتح هذا النوع من الملفات.',
+  kit_file_missing: 'لم يعد هذا الملف على الجهاز. نزّله مرة أخرى.',
+  kit_file_open_failed: 'تعذّر فتح الملف.',
 };
