@@ -26,12 +26,7 @@ import { DeferredMessaging, messaging, setMessagingPlatform } from '@/platform/m
 import { crashReporting, HttpCrashSink } from '@/platform/crash_reporting';
 import { isNative, platformName } from '@/platform/runtime';
 import { backgroundMessageHandler } from '@/app/config/utils/push_listeners';
-import {
-  ANDROID_CLOUD,
-  CRASH_REPORT_URL,
-  PUSH_STREAM_URL,
-  settingUrl,
-} from '@/app/config/utils/build_settings';
+import { CRASH_REPORT_URL, PUSH_STREAM_URL, settingUrl } from '@/app/config/utils/build_settings';
 
 export const SCHOOL_NAME = 'Tarnwick Hall Academy';
 export const SCHOOL_LOGO = 'img/tarnwickhall.png';
@@ -59,7 +54,8 @@ export async function main(): Promise<void> {
   );
   // Crash collection and push messages exist where the build names their services; an Android build
   // with the cloud settings file uses the native plugins for both.
-  const nativeCloud = ANDROID_CLOUD && platformName() === 'android';
+  // The build constant itself, so that other builds carry neither native path.
+  const nativeCloud = __ANDROID_CLOUD__ && platformName() === 'android';
   const crashCollector = settingUrl(CRASH_REPORT_URL, serverRoot());
   if (nativeCloud)
     void import('@/platform/crash_native').then(({ nativeCrashSink }) => {

@@ -30,9 +30,6 @@ export const APP_VERSION_URL = setting(() => __APP_VERSION_URL__, '');
 /** Address the connectivity watch fetches instead of its own choice; empty: the watch chooses. */
 export const CONNECTIVITY_PROBE_URL = setting(() => __CONNECTIVITY_PROBE_URL__, '');
 
-/** Whether this Android build has the cloud settings file: native push and crash reports; else neither. */
-export const ANDROID_CLOUD = setting(() => __ANDROID_CLOUD__, false);
-
 /** A setting's address made absolute on the school server's host; null when the setting is off. */
 export function settingUrl(value: string, serverRoot: string): string | null {
   if (!value) return null;
