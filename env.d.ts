@@ -22,3 +22,5 @@ declare const __APP_VERSION_URL__: string;
 declare const __ASSISTANT_URL__: string;
 /** Whether the build carries the kit's demo pages (test builds). */
 declare const __TEST_PAGES__: boolean;
+/** Whether this Android build carries the deployment's cloud settings (native push and crash reports). */
+declare const __ANDROID_CLOUD__: boolean;

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { existsSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { ionicSplit } from './build/ionic_split';
@@ -30,6 +31,10 @@ const assistantUrl = process.env.ASSISTANT_URL ?? '';
 const testPages = process.env.APP_TEST_PAGES === '1' || !!process.env.VITEST;
 // An Android build carries its security policy as meta tags: no web server sends it headers there.
 const android = process.env.APP_PLATFORM === 'android';
+// Cloud push and crash reports on Android exist only in a build made with the deployment's cloud settings
+// file in place: without it the native plugins would fail at their first call.
+const androidCloud =
+  android && existsSync(fileURLToPath(new URL('./android/app/google-services.json', import.meta.url)));
 
 export default defineConfig({
   plugins: [
@@ -54,6 +59,7 @@ export default defineConfig({
     __APP_VERSION_URL__: JSON.stringify(appVersionUrl),
     __ASSISTANT_URL__: JSON.stringify(assistantUrl),
     __TEST_PAGES__: JSON.stringify(testPages),
+    __ANDROID_CLOUD__: JSON.stringify(androidCloud),
   },
   server: {
     port: 5173,

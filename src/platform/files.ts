@@ -280,9 +280,48 @@ class NativeFileStore implements FileStore {
   // Another app shows the file: a file in the app's own web view would run as the app.
   async open(name: string) {
     await this.ensure();
-    if (!(await this.exists(name))) throw new Error('File not downloaded');
+    if (!(await this.exists(name))) throw new FileOpenFailure('missing', 'File not downloaded');
     const { uri } = await Filesystem.getUri({ path: `files/${name}`, directory: this.directory });
-    await FileOpener.open({ filePath: uri, contentType: typeByName(name), openWithDefault: true });
+    await openInOtherApp(FileOpener, uri, name);
+  }
+}
+
+/** Why a file could not be handed to another app. */
+export type OpenFailureReason = 'noApp' | 'missing' | 'failed';
+
+export class FileOpenFailure extends Error {
+  constructor(
+    readonly reason: OpenFailureReason,
+    detail: string,
+  ) {
+    super(detail);
+    this.name = 'FileOpenFailure';
+  }
+}
+
+/** What the app uses of the file-opening plugin; tests hand in a fake. */
+export type FileOpenerLike = Pick<typeof FileOpener, 'open'>;
+
+// The plugin's codes: "8" no app takes the file's type, "9" no such file.
+const OPENER_REASONS: Record<string, OpenFailureReason> = { '8': 'noApp', '9': 'missing' };
+
+/** A rejection of the file-opening plugin as the app's failure. */
+export function openFailure(error: unknown): FileOpenFailure {
+  if (error instanceof FileOpenFailure) return error;
+  const e = (error ?? {}) as { code?: unknown; message?: unknown };
+  const detail = typeof e.message === 'string' ? e.message : String(error);
+  return new FileOpenFailure(OPENER_REASONS[String(e.code)] ?? 'failed', detail);
+}
+
+/**
+ * Hands a file to the app the user chose for its type (Android's default for it, or its chooser), with the
+ * type told by the file's name.
+ */
+export async function openInOtherApp(opener: FileOpenerLike, uri: string, name: string): Promise<void> {
+  try {
+    await opener.open({ filePath: uri, contentType: typeByName(name), openWithDefault: true });
+  } catch (e) {
+    throw openFailure(e);
   }
 }
 

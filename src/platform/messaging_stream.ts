@@ -83,8 +83,8 @@ export function readMessage(raw: unknown): RemoteMessage | null {
 
 /**
  * Cloud messaging over the school server's event stream: a random device token kept in the preferences,
- * messages pushed to that token while the app runs. Used in the browser and in the Android shell, where no
- * push plugin is installed: there, messages reach the app only while it runs (no delivery to a closed app,
+ * messages pushed to that token while the app runs. Used in the browser, and in an Android build without
+ * the cloud settings file: there, messages reach the app only while it runs (no delivery to a closed app,
  * no system tray entry for a message that arrived before start, so no initial message from a cold start).
  */
 export class StreamMessaging implements MessagingPlatform {

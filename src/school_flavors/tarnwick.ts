@@ -24,7 +24,7 @@ import { AppBlocObserver } from '@/app/config/utils/app_bloc_observer';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { DeferredMessaging, messaging, setMessagingPlatform } from '@/platform/messaging';
 import { crashReporting, HttpCrashSink } from '@/platform/crash_reporting';
-import { isNative } from '@/platform/runtime';
+import { isNative, platformName } from '@/platform/runtime';
 import { backgroundMessageHandler } from '@/app/config/utils/push_listeners';
 import { CRASH_REPORT_URL, PUSH_STREAM_URL, settingUrl } from '@/app/config/utils/build_settings';
 
@@ -52,9 +52,19 @@ export async function main(): Promise<void> {
     ThemeConfig.defaultTheme,
     new FlavorValues(serverRoot(), SCHOOL_NAME, SCHOOL_LOGO),
   );
-  // Crash collection and push messages exist where the build names their services.
+  // Crash collection and push messages exist where the build names their services; an Android build
+  // with the cloud settings file uses the native plugins for both.
+  // The build constant itself, so that other builds carry neither native path.
+  const nativeCloud = __ANDROID_CLOUD__ && platformName() === 'android';
   const crashCollector = settingUrl(CRASH_REPORT_URL, serverRoot());
-  if (crashCollector) crashReporting.setSink(new HttpCrashSink(crashCollector));
+  if (nativeCloud)
+    void import('@/platform/crash_native').then(({ nativeCrashSink }) => {
+      const sink = nativeCrashSink();
+      // What was recorded while the sink loaded goes out first.
+      for (const r of crashReporting.records) sink.send(r);
+      crashReporting.setSink(sink);
+    });
+  else if (crashCollector) crashReporting.setSink(new HttpCrashSink(crashCollector));
   crashReporting.setSecrets(() => ['token', 'loginPassword', 'APIKeyAI'].map((k) => Prefs.getString(k)));
   // View errors and uncaught errors are recorded, all with the fatal flag.
   app.config.errorHandler = (error, _instance, info) => {
@@ -67,21 +77,23 @@ export async function main(): Promise<void> {
     e.preventDefault();
   });
 
-  // The push platform (over the push service's event stream, where the build names one) loads once the
-  // first screen has settled, or earlier when something asks for it. Once loaded it starts, and
-  // permission is asked.
+  // The push platform (the cloud plugin on Android with the cloud settings, else the push service's event
+  // stream where the build names one) loads once the first screen has settled, or earlier when something
+  // asks for it. Once loaded it starts, and permission is asked.
   const pushStream = settingUrl(PUSH_STREAM_URL, serverRoot());
   setMessagingPlatform(
     new DeferredMessaging(
       () =>
-        pushStream
-          ? import('@/platform/messaging_stream').then(({ DEVICE_TOKEN_KEY, streamMessagingFor }) =>
-              streamMessagingFor(pushStream, {
-                get: () => Prefs.getString(DEVICE_TOKEN_KEY),
-                set: (token) => Prefs.setString(DEVICE_TOKEN_KEY, token),
-              }),
-            )
-          : import('@/platform/messaging_local').then((m) => new m.LocalMessaging()),
+        nativeCloud
+          ? import('@/platform/messaging_native').then((m) => m.nativeMessaging())
+          : pushStream
+            ? import('@/platform/messaging_stream').then(({ DEVICE_TOKEN_KEY, streamMessagingFor }) =>
+                streamMessagingFor(pushStream, {
+                  get: () => Prefs.getString(DEVICE_TOKEN_KEY),
+                  set: (token) => Prefs.setString(DEVICE_TOKEN_KEY, token),
+                }),
+              )
+            : import('@/platform/messaging_local').then((m) => new m.LocalMessaging()),
       (real) => void import('@/app/config/utils/push_permission').then(({ startPush }) => startPush(real)),
     ),
   );

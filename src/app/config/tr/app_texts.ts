@@ -134,4 +134,8 @@ export const appTextsEn: Record<string, string> = {
   // Reorderable lists.
   reorder_move_up: 'Move up',
   reorder_move_down: 'Move down',
+  // Opening a downloaded file in another app.
+  kit_file_no_app: 'No app on this device opens this kind of file.',
+  kit_file_missing: 'This file is no longer on the device. Download it again.',
+  kit_file_open_failed: 'The file could not be opened.',
 };

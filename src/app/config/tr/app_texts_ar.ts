@@ -129,4 +129,8 @@ export const appTextsAr: Record<string, string> = {
   // Reorderable lists.
   reorder_move_up: 'تحريك لأعلى',
   reorder_move_down: 'تحريك لأسفل',
+  // Opening a downloaded file in another app.
+  kit_file_no_app: 'لا يوجد على هذا الجهاز تطبيق يفتح هذا النوع من الملفات.',
+  kit_file_missing: 'لم يعد هذا الملف على الجهاز. نزّله مرة أخرى.',
+  kit_file_open_failed: 'تعذّر فتح الملف.',
 };

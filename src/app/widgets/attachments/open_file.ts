@@ -1,5 +1,6 @@
 import { isNative } from '@/platform/runtime';
-import type { FileStore } from '@/platform/files';
+import { FileOpenFailure, type FileStore } from '@/platform/files';
+import { tr } from '@/app/config/tr/tr';
 
 /** How the app shows a file itself: as a picture, a sound or a video, in elements that run no script. */
 export type PreviewKind = 'image' | 'audio' | 'video';
@@ -54,4 +55,13 @@ export async function openAttachment(store: FileStore, localName: string, title:
   if (!preview) return save();
   const { showFilePreview } = await import('./file_preview');
   await showFilePreview({ blob: new Blob([blob], { type: preview.type }), kind: preview.kind, title, save });
+}
+
+/** What the user reads when a file could not be opened; null for a failure that is no file's (logged only). */
+export function openFailureText(error: unknown): string | null {
+  if (!(error instanceof FileOpenFailure)) return null;
+  const key = { noApp: 'kit_file_no_app', missing: 'kit_file_missing', failed: 'kit_file_open_failed' }[
+    error.reason
+  ];
+  return tr(key);
 }

@@ -2,9 +2,10 @@ import { computed, ref, watch } from 'vue';
 import { DirectoryPath } from './directory_path';
 import { localNameOf } from './local_name';
 import { runningDownload, startDownload, type RunningDownload } from './download';
-import { openAttachment } from './open_file';
+import { openAttachment, openFailureText } from './open_file';
 import { fileStore } from '@/platform/files';
 import { AppLog } from '@/app/core/log';
+import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 
 /** The state of one attachment tile: absent, downloading, present. */
 export class TileState {
@@ -78,6 +79,8 @@ export class TileState {
       await openAttachment(fileStore(), this.localName, title);
     } catch (e) {
       AppLog.write(`Open file failed: ${e instanceof Error ? e.message : String(e)}`);
+      const text = openFailureText(e);
+      if (text) void UserMultimedia.errorSnackbar(text);
     }
   }
 }

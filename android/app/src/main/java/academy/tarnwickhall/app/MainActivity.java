@@ -1,0 +1,5 @@
+package academy.tarnwickhall.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
