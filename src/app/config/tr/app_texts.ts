@@ -131,4 +131,6 @@ export const appTextsEn: Record<string, string> = {
   lsn_video_too_large: '@name is larger than 200 MB and cannot be sent',
   lsn_teacher_incomplete: 'Your academic choices are incomplete. Choose them again from the home screen.',
   lsn_book_unavailable: 'This book cannot be opened.',
+  // Monthly and bus attendance, class attendance and its review.
+  att_status_failed: 'The attendance statuses could not be loaded',
 };
