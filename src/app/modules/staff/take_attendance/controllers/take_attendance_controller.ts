@@ -170,7 +170,11 @@ export class TakeAttendanceController extends Controller {
           this.studentsFor.value = { period, language };
         },
       );
-      if (mine === this.studentsSlot.current) void this.getColums(TAKE_TAB);
+      // A new list starts with no select-all; the status names load again only when missing.
+      if (mine === this.studentsSlot.current) {
+        this.selectAll.value = '';
+        if (this.statusNames.value.length === 0) void this.getColums(TAKE_TAB);
+      }
     } catch (e) {
       if (mine === this.studentsSlot.current) this.fail(e);
     } finally {
