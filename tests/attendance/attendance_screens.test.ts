@@ -296,4 +296,24 @@ describe('class attendance', () => {
     await until(() => h.snacks.shown.length === 3);
     expect(snackTexts()).toEqual(['error: No statuses', 'error: No statuses', `error: ${PICK_DATE}`]);
   });
+  it('the review loads the range as it stands when "view" is pressed; a failed load offers a retry', async () => {
+    const service = new StudentAttendenceService();
+    const real = service.getAttendance.bind(service);
+    const ranges: string[] = [];
+    let fail = true;
+    service.getAttendance = (staff, from, to) => {
+      ranges.push(`${from}|${to}`);
+      return fail ? Promise.reject(new AppFailure('refused', 'Not now')) : real(staff, from, to);
+    };
+    const c = await teacher(service);
+    c.changeTap(VIEW_TAB);
+    await c.setTo('2026-03-12');
+    expect(c.summariesFailed.value).toBe(true);
+    fail = false;
+    c.setFrom('2026-03-01');
+    c.viewSummaries();
+    await until(() => !c.loadingSummaries.value && c.summaries.value.length === 3);
+    expect(ranges).toEqual(['|2026-03-12', '2026-03-01|2026-03-12']);
+    expect(c.summariesFailed.value).toBe(false);
+  });
 });

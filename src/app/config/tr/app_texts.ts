@@ -133,4 +133,6 @@ export const appTextsEn: Record<string, string> = {
   lsn_book_unavailable: 'This book cannot be opened.',
   // Monthly and bus attendance, class attendance and its review.
   att_status_failed: 'The attendance statuses could not be loaded',
+  att_periods_failed: 'The periods of this day could not be loaded',
+  att_summaries_failed: 'The attendance counts could not be loaded',
 };

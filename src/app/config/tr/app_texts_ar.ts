@@ -128,4 +128,6 @@ export const appTextsAr: Record<string, string> = {
   lsn_book_unavailable: 'لا يمكن فتح هذا الكتاب.',
   // Monthly and bus attendance, class attendance and its review.
   att_status_failed: 'تعذر تحميل حالات الحضور',
+  att_periods_failed: 'تعذر تحميل حصص هذا اليوم',
+  att_summaries_failed: 'تعذر تحميل أعداد الحضور',
 };

@@ -65,6 +65,8 @@ export class TakeAttendanceController extends Controller {
   readonly loadingSummaries = ref(false);
   readonly loadingStatus = ref(false);
   readonly statusFailed = ref(false);
+  readonly periodsFailed = ref(false);
+  readonly summariesFailed = ref(false);
   /** The period and name language the students on show were loaded for. */
   readonly studentsFor = shallowRef<{ period: Period; language: string } | null>(null);
 
@@ -121,6 +123,7 @@ export class TakeAttendanceController extends Controller {
     this.chosenPeriodId.value = null;
     this.chosenLanguage.value = null;
     this.clearStudents();
+    this.periodsFailed.value = false;
     this.loadingPeriods.value = true;
     const mine = this.periodsSlot.current + 1;
     try {
@@ -129,7 +132,9 @@ export class TakeAttendanceController extends Controller {
         (periods) => (this.periods.value = periods),
       );
     } catch (e) {
-      if (mine === this.periodsSlot.current) this.fail(e);
+      if (mine !== this.periodsSlot.current) return;
+      this.periodsFailed.value = true;
+      this.fail(e);
     } finally {
       if (mine === this.periodsSlot.current) this.loadingPeriods.value = false;
     }
@@ -264,6 +269,7 @@ export class TakeAttendanceController extends Controller {
   /** Loads each student's counts per status between the From and To days. */
   async getStudentAttendabce(): Promise<void> {
     this.summaries.value = [];
+    this.summariesFailed.value = false;
     this.loadingSummaries.value = true;
     const mine = this.summariesSlot.current + 1;
     try {
@@ -272,7 +278,9 @@ export class TakeAttendanceController extends Controller {
         (summaries) => (this.summaries.value = summaries),
       );
     } catch (e) {
-      if (mine === this.summariesSlot.current) this.fail(e);
+      if (mine !== this.summariesSlot.current) return;
+      this.summariesFailed.value = true;
+      this.fail(e);
     } finally {
       if (mine === this.summariesSlot.current) this.loadingSummaries.value = false;
     }
