@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
 import { AppFailure, errorText, logError } from '@/app/core/failure';
@@ -69,8 +69,6 @@ export class TakeAttendanceController extends Controller {
   readonly summariesFailed = ref(false);
   /** The period and name language the students on show were loaded for. */
   readonly studentsFor = shallowRef<{ period: Period; language: string } | null>(null);
-
-  readonly canView = computed(() => !this.loadingStudents.value);
 
   private readonly statusSlot = this.latest();
   private readonly periodsSlot = this.latest();
