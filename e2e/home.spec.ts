@@ -190,11 +190,14 @@ test('a push sent from the server while the app is open shows its notification a
   await expect(app.top().getByRole('heading').first()).toBeVisible();
 });
 
-test('a Bus Attendance card with only an app link opens what its link names', async ({ app }) => {
+test('a Bus Attendance card naming a screen of students and parents says it has an app link', async ({
+  app,
+}) => {
   await app.signIn('busattendance');
   const card = app.top().getByTestId('menu-card').filter({ hasText: 'Attendance list' });
   await card.click();
-  await expect(app.top().getByTestId('not-available')).toBeVisible();
+  await expect(app.page.getByText('has AppLink')).toBeVisible();
+  await expect(app.page).toHaveURL(/\/home$/);
 });
 
 test.describe('at 200 % text', () => {

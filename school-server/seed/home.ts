@@ -349,6 +349,19 @@ pageLists.Staff.push(
   leaveIcon('Memo', 'مذكرة', 'memo', '/staff/memo'),
 );
 
+// Monthly and bus attendance, the staff's class attendance and its review.
+studentPages.push(
+  { title: 'Attendance', titlear: 'الحضور', icon: 'attendance', appLink: '/student/attendance', notify: 0 },
+  { title: 'Bus Attendance', titlear: 'حضور الحافلة', icon: 'bus', appLink: '/bus_attendance', notify: 0 },
+);
+pageLists.Staff.push({
+  title: 'Take Attendance',
+  titlear: 'أخذ الحضور',
+  icon: 'attendance',
+  appLink: '/staff/take-attendance',
+  notify: 0,
+});
+
 /** Which quiz look each role's answer names. */
 export const EXAM_THEME = 'primary';
 
@@ -482,4 +495,6 @@ export const ICON_COLOURS: Record<string, string> = {
   lessons: '#d84315',
   content: '#00897b',
   library: '#558b2f',
+  // Monthly and bus attendance, class attendance.
+  attendance: '#6a1b9a',
 };

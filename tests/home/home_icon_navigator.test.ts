@@ -91,8 +91,8 @@ describe('iconAction', () => {
     [
       'bus attendance opens an app link as other roles do',
       busAttendance,
-      icon('Attendance list', null, '/bus_attendance'),
-      { kind: 'unavailable', title: 'Attendance list', appLink: '/bus_attendance' },
+      icon('Health', null, '/student/health'),
+      { kind: 'unavailable', title: 'Health', appLink: '/student/health' },
     ],
     [
       'bus attendance with no link at all says so',

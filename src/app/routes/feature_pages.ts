@@ -8,6 +8,7 @@ import { leaveRoutes } from './pages/leave';
 import { mailRoutes } from './pages/mail';
 import { complaintsRoutes } from './pages/complaints';
 import { lessonsRoutes } from './pages/lessons';
+import { attendanceRoutes } from './pages/attendance';
 
 /**
  * The screens behind the menu. Their table loads once the first screen has settled (or before a first
@@ -22,6 +23,7 @@ export const featureRoutes: readonly AppRoute[] = [
   ...mailRoutes,
   ...complaintsRoutes,
   ...lessonsRoutes,
+  ...attendanceRoutes,
   ...kitRoutes,
   ...testRoutes,
 ];

@@ -119,6 +119,13 @@ export const RouteCatalogue = {
   '/staff/add-lessons-by-class': { roles: STAFF, fromOutside: true },
   '/digital_library': { roles: STUDENT_SIDE, fromOutside: true },
   '/staff_digital_library': { roles: STAFF, fromOutside: true },
+  // Monthly and bus attendance, the staff's class attendance and its review.
+  '/student-attendance': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/attendance': { roles: STUDENT_SIDE, fromOutside: true },
+  '/bus_attendance': { roles: STUDENT_SIDE, fromOutside: true },
+  '/staff/take-attendance': { roles: STAFF, fromOutside: true },
+  '/student_attendance_taple': { roles: STAFF },
+  '/student_attendance_taple_view': { roles: STAFF },
 
   '/kit-demo': { public: true, testOnly: true },
   '/voice-demo': { public: true, testOnly: true },

@@ -138,4 +138,8 @@ export const appTextsEn: Record<string, string> = {
   kit_file_no_app: 'No app on this device opens this kind of file.',
   kit_file_missing: 'This file is no longer on the device. Download it again.',
   kit_file_open_failed: 'The file could not be opened.',
+  // Monthly and bus attendance, class attendance and its review.
+  att_status_failed: 'The attendance statuses could not be loaded',
+  att_periods_failed: 'The periods of this day could not be loaded',
+  att_summaries_failed: 'The attendance counts could not be loaded',
 };

@@ -133,4 +133,8 @@ export const appTextsAr: Record<string, string> = {
   kit_file_no_app: 'لا يوجد على هذا الجهاز تطبيق يفتح هذا النوع من الملفات.',
   kit_file_missing: 'لم يعد هذا الملف على الجهاز. نزّله مرة أخرى.',
   kit_file_open_failed: 'تعذّر فتح الملف.',
+  // Monthly and bus attendance, class attendance and its review.
+  att_status_failed: 'تعذر تحميل حالات الحضور',
+  att_periods_failed: 'تعذر تحميل حصص هذا اليوم',
+  att_summaries_failed: 'تعذر تحميل أعداد الحضور',
 };
