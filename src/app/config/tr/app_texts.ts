@@ -131,4 +131,7 @@ export const appTextsEn: Record<string, string> = {
   lsn_video_too_large: '@name is larger than 200 MB and cannot be sent',
   lsn_teacher_incomplete: 'Your academic choices are incomplete. Choose them again from the home screen.',
   lsn_book_unavailable: 'This book cannot be opened.',
+  // Reorderable lists.
+  reorder_move_up: 'Move up',
+  reorder_move_down: 'Move down',
 };

@@ -126,4 +126,7 @@ export const appTextsAr: Record<string, string> = {
   lsn_video_too_large: '@name أكبر من 200 ميغابايت ولا يمكن إرساله',
   lsn_teacher_incomplete: 'اختياراتك الأكاديمية غير مكتملة. اخترها مرة أخرى من الشاشة الرئيسية.',
   lsn_book_unavailable: 'لا يمكن فتح هذا الكتاب.',
+  // Reorderable lists.
+  reorder_move_up: 'تحريك لأعلى',
+  reorder_move_down: 'تحريك لأسفل',
 };
