@@ -120,6 +120,9 @@ export const RouteCatalogue = {
   '/digital_library': { roles: STUDENT_SIDE, fromOutside: true },
   '/staff_digital_library': { roles: STAFF, fromOutside: true },
 
+  // Revision and homework sheets.
+  '/Revision-Sheet-Taps': { roles: STUDENT_SIDE, fromOutside: true },
+  '/revision-sheet-details': { roles: STUDENT_SIDE },
   '/kit-demo': { public: true, testOnly: true },
   '/voice-demo': { public: true, testOnly: true },
 } as const satisfies Record<string, RouteInfo>;
