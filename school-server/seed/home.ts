@@ -349,6 +349,25 @@ pageLists.Staff.push(
   leaveIcon('Memo', 'مذكرة', 'memo', '/staff/memo'),
 );
 
+// Revision and homework sheets: one screen, the title chooses the kind, so the revision title stays
+// in English in Arabic too.
+studentPages.push(
+  {
+    title: 'Revision Sheets',
+    titlear: 'Revision Sheets',
+    icon: 'sheets',
+    appLink: '/Revision-Sheet-Taps',
+    notify: 0,
+  },
+  {
+    title: 'Homework',
+    titlear: 'الواجبات المنزلية',
+    icon: 'homework',
+    appLink: '/Revision-Sheet-Taps',
+    notify: 0,
+  },
+);
+
 /** Which quiz look each role's answer names. */
 export const EXAM_THEME = 'primary';
 
@@ -482,4 +501,7 @@ export const ICON_COLOURS: Record<string, string> = {
   lessons: '#d84315',
   content: '#00897b',
   library: '#558b2f',
+  // Revision and homework sheets.
+  sheets: '#6a1b9a',
+  homework: '#0277bd',
 };
