@@ -20,6 +20,7 @@ import * as leave from './leave';
 import * as complaints from './complaints';
 import * as lessons from './lessons';
 import * as attendance from './attendance';
+import * as sheets from './sheets';
 
 /** Every feature module; each adds its endpoints and pages through `register`. */
 export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> = [
@@ -44,4 +45,5 @@ export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> 
   onlineQuiz,
   leave,
   attendance,
+  sheets,
 ];

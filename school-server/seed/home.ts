@@ -361,6 +361,24 @@ pageLists.Staff.push({
   appLink: '/staff/take-attendance',
   notify: 0,
 });
+// Revision and homework sheets: one screen, the title chooses the kind, so the revision title stays
+// in English in Arabic too.
+studentPages.push(
+  {
+    title: 'Revision Sheets',
+    titlear: 'Revision Sheets',
+    icon: 'sheets',
+    appLink: '/Revision-Sheet-Taps',
+    notify: 0,
+  },
+  {
+    title: 'Homework',
+    titlear: 'الواجبات المنزلية',
+    icon: 'homework',
+    appLink: '/Revision-Sheet-Taps',
+    notify: 0,
+  },
+);
 
 /** Which quiz look each role's answer names. */
 export const EXAM_THEME = 'primary';
@@ -497,4 +515,7 @@ export const ICON_COLOURS: Record<string, string> = {
   library: '#558b2f',
   // Monthly and bus attendance, class attendance.
   attendance: '#6a1b9a',
+  // Revision and homework sheets.
+  sheets: '#6a1b9a',
+  homework: '#0277bd',
 };

@@ -9,6 +9,7 @@ import { mailRoutes } from './pages/mail';
 import { complaintsRoutes } from './pages/complaints';
 import { lessonsRoutes } from './pages/lessons';
 import { attendanceRoutes } from './pages/attendance';
+import { sheetsRoutes } from './pages/sheets';
 
 /**
  * The screens behind the menu. Their table loads once the first screen has settled (or before a first
@@ -24,6 +25,7 @@ export const featureRoutes: readonly AppRoute[] = [
   ...complaintsRoutes,
   ...lessonsRoutes,
   ...attendanceRoutes,
+  ...sheetsRoutes,
   ...kitRoutes,
   ...testRoutes,
 ];

@@ -127,6 +127,9 @@ export const RouteCatalogue = {
   '/student_attendance_taple': { roles: STAFF },
   '/student_attendance_taple_view': { roles: STAFF },
 
+  // Revision and homework sheets.
+  '/Revision-Sheet-Taps': { roles: STUDENT_SIDE, fromOutside: true },
+  '/revision-sheet-details': { roles: STUDENT_SIDE },
   '/kit-demo': { public: true, testOnly: true },
   '/voice-demo': { public: true, testOnly: true },
 } as const satisfies Record<string, RouteInfo>;
