@@ -119,6 +119,11 @@ export const RouteCatalogue = {
   '/staff/add-lessons-by-class': { roles: STAFF, fromOutside: true },
   '/digital_library': { roles: STUDENT_SIDE, fromOutside: true },
   '/staff_digital_library': { roles: STAFF, fromOutside: true },
+  // The owner's statistics, reports, cash flow and voucher approvals.
+  '/owner_charts': { roles: [Roles.Owner, Roles.Management], fromOutside: true },
+  '/owner_report_one': { roles: [Roles.Owner, Roles.Management], fromOutside: true },
+  '/ActualCashFlow': { roles: [Roles.Owner, Roles.Management], fromOutside: true },
+  '/approved_vouchers': { roles: [Roles.Owner, Roles.Management], fromOutside: true },
 
   '/kit-demo': { public: true, testOnly: true },
   '/voice-demo': { public: true, testOnly: true },
