@@ -120,7 +120,12 @@ describe('the owner report service', () => {
       'owner/ApprovedVouchers.php',
       { myyear: YEAR, section: '1', type: 'Cash Issue Voucher' },
     ],
-    ['installments, no fields', (s: OwnerReportOneService) => s.getInstallment(), 'owner/ShowInstallment.php', {}],
+    [
+      'installments, no fields',
+      (s: OwnerReportOneService) => s.getInstallment(),
+      'owner/ShowInstallment.php',
+      {},
+    ],
   ])('%s: fields in order, and the server answers success', async (_n, call, path, fields) => {
     await h.signIn('owner', OWNER);
     const service = new OwnerReportOneService();
@@ -176,7 +181,11 @@ describe('the owner report service', () => {
     await h.signIn('owner', OWNER);
     const event = await new OwnerReportOneService().getActualCashFlow(YEAR, '0');
     const report = ActualCashFlowModel.fromJson(event.message as JsonMap);
-    const totals = report.data!.map((s) => [s.Section, receivedText(s.Total.Paid), receivedText(s.Total.NotPiad)]);
+    const totals = report.data!.map((s) => [
+      s.Section,
+      receivedText(s.Total.Paid),
+      receivedText(s.Total.NotPiad),
+    ]);
     expect(totals).toEqual([
       ['British Section', '9250.5', '4949.5'],
       ['American Section', '4400', '1000'],
@@ -243,7 +252,12 @@ describe('owner records', () => {
     });
     expect(v.data![0]!.dateText).toBe('5/3/2024/');
     expect(v.data![0]!.ticked).toBe(false);
-    for (const bad of [{ Date: '05/03/2024' }, {}, { Date: '2024-02-30' }, { Date: '2024-03-05', All: [{ Value: 5 }] }])
+    for (const bad of [
+      { Date: '05/03/2024' },
+      {},
+      { Date: '2024-02-30' },
+      { Date: '2024-03-05', All: [{ Value: 5 }] },
+    ])
       expect(() => ApprovedVouchersModel.fromJson({ data: [bad] })).toThrow(TypeError);
   });
 
