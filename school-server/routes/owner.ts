@@ -201,8 +201,7 @@ export function register(api: EndpointRegistry): void {
     const text = ctx.text('date');
     const day = /^\d{4}-\d{2}-\d{2}$/.test(text) ? parse(text, 'yyyy-MM-dd', new Date(2000, 0, 1)) : null;
     if (!day || !isValid(day)) return failure('The date is not valid');
-    // Nobody checks in on a Friday or a Saturday, the school's weekend.
-    const rows = [5, 6].includes(day.getDay()) ? [] : owner(ctx).checkIns;
+    const rows = owner(ctx).checkIns;
     return {
       success: true,
       data: rows.map((r, i) => ({
