@@ -1,3 +1,4 @@
+import { optionIdOf } from '@/app/core/lookup';
 import { asMapList, optBool, optInt, optString, reqList, type JsonMap } from '@/app/models/json_read';
 import { anyText, optNumber, reqNumber, reqWhole } from './owner_json';
 
@@ -41,14 +42,13 @@ export class InstallmentModel {
  * (also for "all"). Null when the matching installment's id is not a decimal whole number.
  */
 export function installmentIdOf(installments: readonly Installment[], name: string | null): number | null {
-  let id = 0;
-  for (const item of installments) {
-    if (name === null || item.InstallmentName !== name) continue;
-    const text = item.IdInstallment ?? '';
-    if (!/^[+-]?\d+$/.test(text.trim())) return null;
-    id = parseInt(text.trim(), 10);
-  }
-  return id;
+  const id = optionIdOf(installments, name, 'last', {
+    nameOf: (i) => i.InstallmentName,
+    idOf: (i) => i.IdInstallment ?? '',
+  });
+  if (id === null) return 0;
+  const digits = id.trim();
+  return /^[+-]?\d+$/.test(digits) ? parseInt(digits, 10) : null;
 }
 
 /** One student's row of the fees-payment report. */

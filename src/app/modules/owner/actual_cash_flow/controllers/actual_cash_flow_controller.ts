@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
 import { AppFailure, errorText } from '@/app/core/failure';
+import { optionIdOf } from '@/app/core/lookup';
 import type { EventObject } from '@/app/models/common/event_object';
 import { isJsonMap, type JsonMap } from '@/app/models/json_read';
 import {
@@ -118,12 +119,14 @@ export class ActualCashFlowController extends Controller {
 
   /** Shows the stages and totals of the section of that name; the last of that name wins. */
   changeDataWithSection(name: string): void {
-    for (const s of this.report.value.data ?? []) {
-      if (s.Section !== name) continue;
-      this.stagesOnShow.value = s.data;
-      this.totalPaid.value = s.Total.Paid;
-      this.totalNotPaid.value = s.Total.NotPiad;
-    }
+    const s = optionIdOf(this.report.value.data ?? [], name, 'last', {
+      nameOf: (d) => d.Section,
+      idOf: (d) => d,
+    });
+    if (!s) return;
+    this.stagesOnShow.value = s.data;
+    this.totalPaid.value = s.Total.Paid;
+    this.totalNotPaid.value = s.Total.NotPiad;
   }
 
   selectTab(index: number): void {
