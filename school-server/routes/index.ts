@@ -21,6 +21,7 @@ import * as complaints from './complaints';
 import * as lessons from './lessons';
 import * as attendance from './attendance';
 import * as sheets from './sheets';
+import * as owner from './owner';
 
 /** Every feature module; each adds its endpoints and pages through `register`. */
 export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> = [
@@ -46,4 +47,5 @@ export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> 
   leave,
   attendance,
   sheets,
+  owner,
 ];

@@ -312,6 +312,43 @@ export const pageLists: Record<
       notify: 0,
     },
     { title: 'Charts', titlear: 'الرسوم البيانية', icon: 'calendar', appLink: '/owner_charts', notify: 0 },
+    // The owner's reports, cash flow and voucher approvals; the report screen reads the English title.
+    { title: 'Bus Report', titlear: 'Bus Report', icon: 'bus', appLink: '/owner_report_one', notify: 0 },
+    {
+      title: 'Fees Payment Report',
+      titlear: 'Fees Payment Report',
+      icon: 'fees',
+      appLink: '/owner_report_one',
+      notify: 0,
+    },
+    {
+      title: 'Payment All By Services',
+      titlear: 'Payment All By Services',
+      icon: 'services',
+      appLink: '/owner_report_one',
+      notify: 0,
+    },
+    {
+      title: 'Attendance Report',
+      titlear: 'Attendance Report',
+      icon: 'checkin',
+      appLink: '/owner_report_one',
+      notify: 0,
+    },
+    {
+      title: 'Actual Cash Flow',
+      titlear: 'التدفق النقدي الفعلي',
+      icon: 'cashflow',
+      appLink: '/ActualCashFlow',
+      notify: 0,
+    },
+    {
+      title: 'Approved Vouchers',
+      titlear: 'اعتماد سندات الصرف',
+      icon: 'vouchers',
+      appLink: '/approved_vouchers',
+      notify: 0,
+    },
   ],
   'Bus Attendance': [
     {
@@ -518,4 +555,10 @@ export const ICON_COLOURS: Record<string, string> = {
   // Revision and homework sheets.
   sheets: '#6a1b9a',
   homework: '#0277bd',
+  // The owner's reports.
+  fees: '#00695c',
+  services: '#6a1b9a',
+  checkin: '#283593',
+  cashflow: '#08756b',
+  vouchers: '#bf360c',
 };

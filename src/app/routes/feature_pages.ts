@@ -10,6 +10,7 @@ import { complaintsRoutes } from './pages/complaints';
 import { lessonsRoutes } from './pages/lessons';
 import { attendanceRoutes } from './pages/attendance';
 import { sheetsRoutes } from './pages/sheets';
+import { ownerRoutes } from './pages/owner';
 
 /**
  * The screens behind the menu. Their table loads once the first screen has settled (or before a first
@@ -26,6 +27,7 @@ export const featureRoutes: readonly AppRoute[] = [
   ...lessonsRoutes,
   ...attendanceRoutes,
   ...sheetsRoutes,
+  ...ownerRoutes,
   ...kitRoutes,
   ...testRoutes,
 ];

@@ -126,6 +126,11 @@ export const RouteCatalogue = {
   '/staff/take-attendance': { roles: STAFF, fromOutside: true },
   '/student_attendance_taple': { roles: STAFF },
   '/student_attendance_taple_view': { roles: STAFF },
+  // The owner's statistics, reports, cash flow and voucher approvals.
+  '/owner_charts': { roles: [Roles.Owner, Roles.Management], fromOutside: true },
+  '/owner_report_one': { roles: [Roles.Owner, Roles.Management], fromOutside: true },
+  '/ActualCashFlow': { roles: [Roles.Owner, Roles.Management], fromOutside: true },
+  '/approved_vouchers': { roles: [Roles.Owner, Roles.Management], fromOutside: true },
 
   // Revision and homework sheets.
   '/Revision-Sheet-Taps': { roles: STUDENT_SIDE, fromOutside: true },

@@ -17,6 +17,8 @@ export interface ApiResponse<T = unknown> {
   headers: Record<string, string>;
   /** Decoded JSON when the server declares JSON, else the text. */
   data: T;
+  /** The body as it came, for the few readers that need a number's own digits ("1500.0"). */
+  text?: string;
   /** The headers as sent. */
   requestHeaders: Record<string, string>;
   url: string;
@@ -242,6 +244,7 @@ export class ApiClient {
       status: res.status,
       headers: resHeaders,
       data: text,
+      text,
       requestHeaders,
       url: config.url,
     };

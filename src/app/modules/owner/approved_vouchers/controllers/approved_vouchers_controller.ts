@@ -1,0 +1,140 @@
+import { ref, shallowRef, triggerRef } from 'vue';
+import { UserMultimedia } from '@/app/config/utils/user_multimedia';
+import { Controller } from '@/app/core/controller';
+import { AppFailure, errorText } from '@/app/core/failure';
+import { isJsonMap } from '@/app/models/json_read';
+import { ApprovedVouchersModel } from '@/app/models/owner/approved_vouchers_model';
+import type { Management } from '@/app/models/users/management';
+import { OwnerReportOneService } from '@/app/services/owner/owner_report_one_service';
+import { eventText, NO_CONTEXT, ownerRecord, routeTitle } from '../../shared/owner_user';
+
+export type Decision = 'Approved' | 'Disapproved';
+
+/** The voucher kinds in the picker's order, with the codes a decision on each sends. */
+export const VOUCHER_KINDS: ReadonlyArray<{ kind: string; Approved: string; Disapproved: string }> = [
+  { kind: 'Cash Issue Voucher', Approved: 'ButtonApprovedNaqd', Disapproved: 'ButtonDisApprovedNaqd' },
+  { kind: 'Cheque Issue Voucher', Approved: 'ButtonApprovedCheque', Disapproved: 'ButtonDisApprovedCheque' },
+  {
+    kind: 'Bank Transfer Issue Voucher',
+    Approved: 'ButtonApprovedTrbank',
+    Disapproved: 'ButtonDisApprovedTrbank',
+  },
+  {
+    kind: 'Bank Deposit Issue Voucher',
+    Approved: 'ButtonApprovedDepbank',
+    Disapproved: 'ButtonDisApprovedDepbank',
+  },
+];
+
+export const SELECT_VOUCHERS = 'Select Vouchers';
+
+/** The issue vouchers of one kind awaiting the owner, ticked and decided together. */
+export class ApprovedVouchersController extends Controller {
+  readonly title = routeTitle();
+  readonly user: Management = ownerRecord();
+  readonly kinds = ref(VOUCHER_KINDS.map((k) => k.kind));
+  readonly chosenKind = ref(VOUCHER_KINDS[0]!.kind);
+  /** The ids of the ticked vouchers, each once, in the order they were ticked. */
+  readonly id = ref<string[]>([]);
+  readonly loading = ref(false);
+  readonly sending = ref(false);
+  readonly vouchers = shallowRef(new ApprovedVouchersModel());
+  /** The kind the list on show belongs to: a decision always goes with this kind's code. */
+  private listKind: string | null = null;
+  /** Why the last list load failed; the screen then offers to try again. */
+  readonly failure = ref<string | null>(null);
+  private readonly loads = this.latest();
+  private pending = 0;
+
+  constructor(readonly service: OwnerReportOneService = new OwnerReportOneService()) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.approvedVouchersReport();
+  }
+
+  chooseKind(kind: string): void {
+    this.chosenKind.value = kind;
+    void this.approvedVouchersReport();
+  }
+
+  async approvedVouchersReport(): Promise<void> {
+    const { section, academicYear } = this.user;
+    const kind = this.chosenKind.value;
+    this.failure.value = null;
+    if (kind !== this.listKind) {
+      // A list of another kind is never shown under this kind's picker, not even while it loads.
+      this.vouchers.value = new ApprovedVouchersModel();
+      this.listKind = null;
+      this.id.value = [];
+    }
+    if (!section || !academicYear) {
+      this.failure.value = NO_CONTEXT;
+      return;
+    }
+    this.pending += 1;
+    this.loading.value = true;
+    await this.task(
+      null,
+      () =>
+        this.loads.run(
+          () => this.service.getApprovedVouchers(section, academicYear, kind),
+          (event) => {
+            if (!event.success) throw new AppFailure('refused', eventText(event.message));
+            if (!isJsonMap(event.message)) throw new AppFailure('malformed');
+            this.vouchers.value = ApprovedVouchersModel.fromJson(event.message);
+            this.listKind = kind;
+            this.id.value = [];
+          },
+        ),
+      {
+        onFailure: (f) => {
+          const text = errorText(f);
+          this.failure.value = text;
+          this.vouchers.value = new ApprovedVouchersModel();
+          this.listKind = null;
+          this.id.value = [];
+          void UserMultimedia.errorSnackbar(text);
+        },
+      },
+    );
+    this.pending -= 1;
+    if (this.pending === 0) this.loading.value = false;
+  }
+
+  /** Ticks or unticks the voucher at `index` and keeps the selection in step. */
+  changeCheckBox(index: number): void {
+    const v = this.vouchers.value.data?.[index];
+    if (!v) return;
+    v.ticked = !v.ticked;
+    const id = v.checkbox ?? '';
+    const rest = this.id.value.filter((x) => x !== id);
+    this.id.value = v.ticked ? [...rest, id] : rest;
+    triggerRef(this.vouchers);
+  }
+
+  get canDecide(): boolean {
+    return !this.loading.value && !this.sending.value && this.listKind !== null;
+  }
+
+  async sendApproved(label: Decision): Promise<void> {
+    if (this.sending.value || this.loading.value) return;
+    const kind = this.listKind;
+    const codes = VOUCHER_KINDS.find((k) => k.kind === kind);
+    if (this.id.value.length === 0 || !codes) {
+      void UserMultimedia.errorSnackbar(SELECT_VOUCHERS);
+      return;
+    }
+    const { section, academicYear } = this.user;
+    const ids = [...this.id.value];
+    const sent = await this.task(this.sending, async () => {
+      const event = await this.service.sendApprovedVouchers(section, academicYear, codes[label], ids);
+      if (!event.success) throw new AppFailure('refused', eventText(event.message));
+      return true;
+    });
+    if (!sent || this.isClosed) return;
+    void UserMultimedia.successSnackbar(label);
+    await this.approvedVouchersReport();
+  }
+}
