@@ -22,3 +22,10 @@ declare const __APP_VERSION_URL__: string;
 declare const __ASSISTANT_URL__: string;
 /** Whether the build carries the kit's demo pages (test builds). */
 declare const __TEST_PAGES__: boolean;
+/** The cloud database's client settings as JSON; empty: not the cloud database. */
+declare const __FIREBASE_OPTIONS__: string;
+/** The stand-in realtime database's address; empty: none. */
+declare const __REALTIME_DB_URL__: string;
+/** The bus maps' tile address template and its attribution; empty: no tiles. */
+declare const __MAP_TILE_URL__: string;
+declare const __MAP_TILE_ATTRIBUTION__: string;

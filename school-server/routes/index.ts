@@ -19,6 +19,8 @@ import * as onlineQuiz from './online_quiz';
 import * as leave from './leave';
 import * as complaints from './complaints';
 import * as lessons from './lessons';
+import * as transport from './transport';
+import * as realtime from './realtime';
 
 /** Every feature module; each adds its endpoints and pages through `register`. */
 export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> = [
@@ -42,4 +44,6 @@ export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> 
   marks,
   onlineQuiz,
   leave,
+  transport,
+  realtime,
 ];

@@ -119,6 +119,10 @@ export const RouteCatalogue = {
   '/staff/add-lessons-by-class': { roles: STAFF, fromOutside: true },
   '/digital_library': { roles: STUDENT_SIDE, fromOutside: true },
   '/staff_digital_library': { roles: STAFF, fromOutside: true },
+  // The live bus map and the bus subscription.
+  '/student/geolocation': { roles: STUDENT_SIDE, fromOutside: true },
+  '/shared/bus': { roles: STUDENT_SIDE, fromOutside: true },
+  '/shared/bus/payment': { roles: STUDENT_SIDE },
 
   '/kit-demo': { public: true, testOnly: true },
   '/voice-demo': { public: true, testOnly: true },

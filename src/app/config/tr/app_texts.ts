@@ -131,4 +131,12 @@ export const appTextsEn: Record<string, string> = {
   lsn_video_too_large: '@name is larger than 200 MB and cannot be sent',
   lsn_teacher_incomplete: 'Your academic choices are incomplete. Choose them again from the home screen.',
   lsn_book_unavailable: 'This book cannot be opened.',
+  // The bus maps and the bus subscription.
+  bus_no_active_child: 'Choose a child first to see the school bus',
+  bus_choose_bus: 'Bus',
+  bus_choose_period: 'Period',
+  bus_map: 'Map of the bus position',
+  bus_tracking_unavailable: 'Live bus tracking is not available in this app',
+  bus_position_unknown: 'The position could not be published',
+  bus_call: 'Call @name',
 };

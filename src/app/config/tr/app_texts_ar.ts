@@ -126,4 +126,12 @@ export const appTextsAr: Record<string, string> = {
   lsn_video_too_large: '@name أكبر من 200 ميغابايت ولا يمكن إرساله',
   lsn_teacher_incomplete: 'اختياراتك الأكاديمية غير مكتملة. اخترها مرة أخرى من الشاشة الرئيسية.',
   lsn_book_unavailable: 'لا يمكن فتح هذا الكتاب.',
+  // The bus maps and the bus subscription.
+  bus_no_active_child: 'اختر أحد الأبناء أولاً لعرض الحافلة المدرسية',
+  bus_choose_bus: 'الحافلة',
+  bus_choose_period: 'الفترة',
+  bus_map: 'خريطة موقع الحافلة',
+  bus_tracking_unavailable: 'تتبع الحافلة المباشر غير متاح في هذا التطبيق',
+  bus_position_unknown: 'تعذر نشر الموقع',
+  bus_call: 'اتصل بـ @name',
 };
