@@ -46,22 +46,24 @@ export function isWatchTimeout(error: unknown): boolean {
 
 /** The location service through the platform's geolocation plugin (the browser's geolocation on the web). */
 export class DeviceLocation implements LocationService {
-  private readonly plugin = import('@capacitor/geolocation').then((m) => m.Geolocation);
+  // Held in an object: the plugin is a proxy that answers every property, "then" too, so a promise
+  // resolved with it would take it for a promise and never settle.
+  private readonly loaded = import('@capacitor/geolocation').then((m) => ({ geo: m.Geolocation }));
 
   async requestPermission(): Promise<void> {
     try {
-      await (await this.plugin).requestPermissions();
+      await (await this.loaded).geo.requestPermissions();
     } catch {
       // The web has no permission request of its own: the browser asks at the first fix.
     }
   }
 
   async current(): Promise<Fix> {
-    return fixOf((await (await this.plugin).getCurrentPosition()).coords);
+    return fixOf((await (await this.loaded).geo.getCurrentPosition()).coords);
   }
 
   async watch(onFix: (fix: Fix) => void, onError?: (error: unknown) => void): Promise<() => void> {
-    const geo = await this.plugin;
+    const { geo } = await this.loaded;
     let cleared = false;
     const id = await geo.watchPosition({}, (position, error) => {
       if (cleared) return;
