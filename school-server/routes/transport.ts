@@ -3,7 +3,8 @@ import { failure, type EndpointRegistry, type RequestContext } from '../registry
 import type { Account } from '../seed';
 import { transportSeed, type BusSeed } from '../seed/transport';
 
-const transport = featureStore(transportSeed);
+/** The buses and subscriptions, fresh after a reset. */
+export const transport = featureStore(transportSeed);
 
 type Ctx = RequestContext<Account>;
 
