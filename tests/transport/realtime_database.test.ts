@@ -20,7 +20,7 @@ function databaseOf(username: string | null): StreamDatabase {
   const token = username ? h.server.issueToken(username) : null;
   return new StreamDatabase({
     baseUrl: `${h.server.root}pwoqmenvbzlxcighyNBVMeozapi/realtime/`,
-    headers: () => (token ? { authorization: `Bearer ${token}` } : {}),
+    headers: (): Record<string, string> => (token ? { authorization: `Bearer ${token}` } : {}),
   });
 }
 
