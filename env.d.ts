@@ -29,3 +29,7 @@ declare const __REALTIME_DB_URL__: string;
 /** The bus maps' tile address template and its attribution; empty: no tiles. */
 declare const __MAP_TILE_URL__: string;
 declare const __MAP_TILE_ATTRIBUTION__: string;
+/** Leaflet's module build carries the same API as its main entry. */
+declare module 'leaflet/dist/leaflet-src.esm.js' {
+  export * from 'leaflet';
+}

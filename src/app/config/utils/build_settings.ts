@@ -30,16 +30,6 @@ export const APP_VERSION_URL = setting(() => __APP_VERSION_URL__, '');
 /** Address the connectivity watch fetches instead of its own choice; empty: the watch chooses. */
 export const CONNECTIVITY_PROBE_URL = setting(() => __CONNECTIVITY_PROBE_URL__, '');
 
-/** The cloud realtime database's client settings (JSON text); empty: the bus positions use another one. */
-export const FIREBASE_OPTIONS = setting(() => __FIREBASE_OPTIONS__, '');
-
-/** The school server's realtime database of bus positions; empty: none (unless the cloud one is set). */
-export const REALTIME_DB_URL = setting(() => __REALTIME_DB_URL__, '');
-
-/** The bus maps' tile address template; empty: the maps draw no tiles. */
-export const MAP_TILE_URL = setting(() => __MAP_TILE_URL__, '');
-export const MAP_TILE_ATTRIBUTION = setting(() => __MAP_TILE_ATTRIBUTION__, '');
-
 /** A setting's address made absolute on the school server's host; null when the setting is off. */
 export function settingUrl(value: string, serverRoot: string): string | null {
   if (!value) return null;

@@ -1,6 +1,7 @@
 import { EndPoints } from '@/app/config/networking/end_points';
 import { isSchoolUrl } from '@/app/config/utils/api_client';
-import { FIREBASE_OPTIONS, REALTIME_DB_URL, settingUrl } from '@/app/config/utils/build_settings';
+import { settingUrl } from '@/app/config/utils/build_settings';
+import { FIREBASE_OPTIONS, REALTIME_DB_URL } from '@/app/config/utils/transport_settings';
 import { Prefs } from '@/app/config/utils/prefs';
 import type { RealtimeDatabase } from '@/platform/realtime_database';
 
