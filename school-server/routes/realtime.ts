@@ -121,6 +121,18 @@ export function register(api: EndpointRegistry): void {
     return { success: true };
   });
 
+  // Moves a bus without a driver's phone (this machine only, as every dev tool that changes data); a
+  // null value takes it offline.
+  api.defineDev('POST', 'realtime/node', (ctx) => {
+    const body = (ctx.body ?? {}) as Record<string, unknown>;
+    const key = keyOf(body.path);
+    if (!key) return withStatus(400, failure('path is required'));
+    if (body.value !== null && !validPosition(body.value))
+      return withStatus(400, failure('The value is not a position'));
+    put(ctx, key, body.value ?? null);
+    return { success: true };
+  });
+
   // For tests: a node as stored.
   api.defineDev('GET', 'realtime/node', (ctx) => {
     const key = keyOf(ctx.text('path'));
