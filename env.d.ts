@@ -24,3 +24,14 @@ declare const __ASSISTANT_URL__: string;
 declare const __TEST_PAGES__: boolean;
 /** Whether this Android build carries the deployment's cloud settings (native push and crash reports). */
 declare const __ANDROID_CLOUD__: boolean;
+/** The cloud database's client settings as JSON; empty: not the cloud database. */
+declare const __FIREBASE_OPTIONS__: string;
+/** The stand-in realtime database's address; empty: none. */
+declare const __REALTIME_DB_URL__: string;
+/** The bus maps' tile address template and its attribution; empty: no tiles. */
+declare const __MAP_TILE_URL__: string;
+declare const __MAP_TILE_ATTRIBUTION__: string;
+/** Leaflet's module build carries the same API as its main entry. */
+declare module 'leaflet/dist/leaflet-src.esm.js' {
+  export * from 'leaflet';
+}

@@ -29,6 +29,21 @@ const appVersionUrl = standInDefault(process.env.APP_VERSION_URL, '/__dev/app-ve
 const assistantUrl = process.env.ASSISTANT_URL ?? '';
 // The kit's demo pages ship in test builds only (the browser tests use them).
 const testPages = process.env.APP_TEST_PAGES === '1' || !!process.env.VITEST;
+// The bus positions' realtime database: the cloud database when its address is set (with the client
+// settings of its project), else the stand-in's (on the school server) in stand-in builds, else none.
+const firebaseDatabaseUrl = process.env.FIREBASE_DATABASE_URL ?? '';
+const firebaseOptions = firebaseDatabaseUrl
+  ? JSON.stringify({
+      databaseURL: firebaseDatabaseUrl,
+      apiKey: process.env.FIREBASE_API_KEY ?? '',
+      projectId: process.env.FIREBASE_PROJECT_ID ?? '',
+      appId: process.env.FIREBASE_APP_ID ?? '',
+    })
+  : '';
+const realtimeDbUrl = standInDefault(process.env.REALTIME_DB_URL, `${accessSegment}api/realtime/`);
+// The bus maps' tile source ({z}/{x}/{y}, {s} for a subdomain); empty: no tiles (tests and CI).
+const mapTileUrl = process.env.MAP_TILE_URL ?? '';
+const mapTileAttribution = process.env.MAP_TILE_ATTRIBUTION ?? '';
 // An Android build carries its security policy as meta tags: no web server sends it headers there.
 const android = process.env.APP_PLATFORM === 'android';
 // Cloud push and crash reports on Android exist only in a build made with the deployment's cloud settings
@@ -40,7 +55,15 @@ export default defineConfig({
   plugins: [
     vue(),
     ...(process.env.NO_IONIC_SPLIT ? [] : [ionicSplit()]),
-    securityPolicy({ serverRoot, assistantUrl, probeUrl, android }),
+    securityPolicy({
+      serverRoot,
+      assistantUrl,
+      probeUrl,
+      android,
+      realtimeDbUrl,
+      firebaseDatabaseUrl,
+      mapTileUrl,
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
@@ -60,6 +83,10 @@ export default defineConfig({
     __ASSISTANT_URL__: JSON.stringify(assistantUrl),
     __TEST_PAGES__: JSON.stringify(testPages),
     __ANDROID_CLOUD__: JSON.stringify(androidCloud),
+    __FIREBASE_OPTIONS__: JSON.stringify(firebaseOptions),
+    __REALTIME_DB_URL__: JSON.stringify(realtimeDbUrl),
+    __MAP_TILE_URL__: JSON.stringify(mapTileUrl),
+    __MAP_TILE_ATTRIBUTION__: JSON.stringify(mapTileAttribution),
   },
   server: {
     port: 5173,

@@ -10,6 +10,29 @@ export interface PolicySettings {
   assistantUrl?: string;
   /** The connectivity probe's address; empty: the school server. */
   probeUrl?: string;
+  /** The stand-in realtime database (relative: on the school server). */
+  realtimeDbUrl?: string;
+  /** The cloud realtime database's address; empty: not used. */
+  firebaseDatabaseUrl?: string;
+  /** The map tiles' address template; empty: no tiles. */
+  mapTileUrl?: string;
+}
+
+/** The cloud database's hosts: its own, over HTTPS and its socket, and the shards it may hand over to. */
+function cloudDatabaseSources(url: string | undefined): string[] {
+  const origin = originOf(url);
+  if (!origin) return [];
+  const host = new URL(origin).host;
+  const domain = /(firebaseio\.com|firebasedatabase\.app)$/.exec(host)?.[1];
+  return [origin, `wss://${host}`, ...(domain ? [`https://*.${domain}`, `wss://*.${domain}`] : [])];
+}
+
+/** The tile host of an address template; a "{s}" subdomain becomes a wildcard. */
+function tileSource(template: string | undefined): string | null {
+  if (!template) return null;
+  const origin = originOf(template.replace(/\{s\}/g, 'x').replace(/\{[a-z]+\}/g, '0'));
+  if (!origin) return null;
+  return template.includes('{s}') ? origin.replace('//x.', '//*.') : origin;
 }
 
 /** Where the frame document of the in-app web view and its scripts live, under the app's base. */
@@ -51,9 +74,19 @@ export function appPolicy(settings: PolicySettings, { meta = false } = {}): stri
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", school, 'data:', 'blob:']],
+    ['img-src', ["'self'", school, 'data:', 'blob:', tileSource(settings.mapTileUrl)]],
     ['media-src', ["'self'", school, 'blob:']],
-    ['connect-src', ["'self'", school, originOf(settings.assistantUrl), originOf(settings.probeUrl)]],
+    [
+      'connect-src',
+      [
+        "'self'",
+        school,
+        originOf(settings.assistantUrl),
+        originOf(settings.probeUrl),
+        originOf(settings.realtimeDbUrl),
+        ...cloudDatabaseSources(settings.firebaseDatabaseUrl),
+      ],
+    ],
     ['frame-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],

@@ -22,6 +22,8 @@ import * as lessons from './lessons';
 import * as attendance from './attendance';
 import * as sheets from './sheets';
 import * as owner from './owner';
+import * as transport from './transport';
+import * as realtime from './realtime';
 
 /** Every feature module; each adds its endpoints and pages through `register`. */
 export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> = [
@@ -48,4 +50,6 @@ export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> 
   attendance,
   sheets,
   owner,
+  transport,
+  realtime,
 ];

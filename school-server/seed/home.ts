@@ -415,6 +415,10 @@ studentPages.push(
     appLink: '/Revision-Sheet-Taps',
     notify: 0,
   },
+// The live bus map and the bus subscription.
+studentPages.push(
+  { title: 'Bus Tracking', titlear: 'تتبع الحافلة', icon: 'bus', appLink: '/student/geolocation', notify: 0 },
+  { title: 'School Bus', titlear: 'الحافلة المدرسية', icon: 'bus', appLink: '/shared/bus', notify: 0 },
 );
 
 /** Which quiz look each role's answer names. */

@@ -11,6 +11,7 @@ import { lessonsRoutes } from './pages/lessons';
 import { attendanceRoutes } from './pages/attendance';
 import { sheetsRoutes } from './pages/sheets';
 import { ownerRoutes } from './pages/owner';
+import { transportRoutes } from './pages/transport';
 
 /**
  * The screens behind the menu. Their table loads once the first screen has settled (or before a first
@@ -28,6 +29,7 @@ export const featureRoutes: readonly AppRoute[] = [
   ...attendanceRoutes,
   ...sheetsRoutes,
   ...ownerRoutes,
+  ...transportRoutes,
   ...kitRoutes,
   ...testRoutes,
 ];

@@ -131,6 +131,10 @@ export const RouteCatalogue = {
   '/owner_report_one': { roles: [Roles.Owner, Roles.Management], fromOutside: true },
   '/ActualCashFlow': { roles: [Roles.Owner, Roles.Management], fromOutside: true },
   '/approved_vouchers': { roles: [Roles.Owner, Roles.Management], fromOutside: true },
+  // The live bus map and the bus subscription.
+  '/student/geolocation': { roles: STUDENT_SIDE, fromOutside: true },
+  '/shared/bus': { roles: STUDENT_SIDE, fromOutside: true },
+  '/shared/bus/payment': { roles: STUDENT_SIDE },
 
   // Revision and homework sheets.
   '/Revision-Sheet-Taps': { roles: STUDENT_SIDE, fromOutside: true },

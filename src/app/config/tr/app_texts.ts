@@ -162,4 +162,12 @@ export const appTextsEn: Record<string, string> = {
   sheet_read_only: 'Model answer: read only',
   sheet_list_failed: 'The sheets could not be loaded',
   sheet_questions_failed: 'The questions could not be loaded',
+  // The bus maps and the bus subscription.
+  bus_no_active_child: 'Choose a child first to see the school bus',
+  bus_choose_bus: 'Bus',
+  bus_choose_period: 'Period',
+  bus_map: 'Map of the bus position',
+  bus_tracking_unavailable: 'Live bus tracking is not available in this app',
+  bus_position_unknown: 'The position could not be published',
+  bus_call: 'Call @name',
 };

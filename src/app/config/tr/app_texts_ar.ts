@@ -157,4 +157,12 @@ export const appTextsAr: Record<string, string> = {
   sheet_read_only: 'الإجابة النموذجية: للقراءة فقط',
   sheet_list_failed: 'تعذر تحميل الأوراق',
   sheet_questions_failed: 'تعذر تحميل الأسئلة',
+  // The bus maps and the bus subscription.
+  bus_no_active_child: 'اختر أحد الأبناء أولاً لعرض الحافلة المدرسية',
+  bus_choose_bus: 'الحافلة',
+  bus_choose_period: 'الفترة',
+  bus_map: 'خريطة موقع الحافلة',
+  bus_tracking_unavailable: 'تتبع الحافلة المباشر غير متاح في هذا التطبيق',
+  bus_position_unknown: 'تعذر نشر الموقع',
+  bus_call: 'اتصل بـ @name',
 };
