@@ -415,6 +415,7 @@ studentPages.push(
     appLink: '/Revision-Sheet-Taps',
     notify: 0,
   },
+);
 // The live bus map and the bus subscription.
 studentPages.push(
   { title: 'Bus Tracking', titlear: 'تتبع الحافلة', icon: 'bus', appLink: '/student/geolocation', notify: 0 },
