@@ -119,6 +119,12 @@ export const RouteCatalogue = {
   '/staff/add-lessons-by-class': { roles: STAFF, fromOutside: true },
   '/digital_library': { roles: STUDENT_SIDE, fromOutside: true },
   '/staff_digital_library': { roles: STAFF, fromOutside: true },
+  // Online exams.
+  '/student/online-quiz/primary': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/online-quiz/formal': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/online-quiz-byclass/primary': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/online-quiz-byclass/formal': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/online-quiz/exam': { roles: STUDENT_SIDE },
 
   '/kit-demo': { public: true, testOnly: true },
   '/voice-demo': { public: true, testOnly: true },
