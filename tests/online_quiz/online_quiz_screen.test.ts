@@ -136,10 +136,8 @@ describe('the exam screen', () => {
 
 describe('the stand-in for the exam screens', () => {
   it('serves the model answers only with a token, and the exams’ pictures and recording without one', async () => {
-    const { token } = (await h.signIn('student', { year: CURRENT_YEAR, semester: '1' })) as {
-      token?: string;
-    };
-    const stored = token ?? '';
+    await h.signIn('student', { year: CURRENT_YEAR, semester: '1' });
+    const bare = { Authorization: Prefs.getString('token') };
     const page = `${h.server.url}${h.server.root.replace(/^https?:\/\/[^/]+/, '')}student/SchowModelAnswerExam.php?id=9300`;
     const refused = await fetch(page);
     expect(refused.status).toBeGreaterThanOrEqual(400);
