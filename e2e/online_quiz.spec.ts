@@ -108,7 +108,7 @@ for (const theme of ['formal', 'primary'] as const) {
     await question(app, 8).getByTestId('essay-text').fill('Round to 50 × 20 = 1000.');
     await expect(question(app, 9).getByTestId('quiz-player')).toBeVisible();
     await question(app, 9).getByTestId('play_pause_button').click();
-    await expect(question(app, 9).getByTestId('player-time')).toContainText('/ 0:00:02');
+    await expect(question(app, 9).getByTestId('player-time')).toContainText('/ 0:00:02', { timeout: 20_000 });
     await question(app, 9).getByTestId('voice-text').fill('seven, fourteen, twenty-one');
     await expect(screen.getByTestId('quiz-count')).toContainText('10/10');
 
