@@ -7,7 +7,11 @@ import {
   STUDENT_SIDE,
   type HasState,
 } from '../kit';
-import { failure, withStatus, type EndpointRegistry, type RequestContext } from '../registry';
+import { originOf, typeOf } from '../kit/files';
+import { sendRaw } from '../kit/raw';
+import { escapeHtml, htmlPage } from '../pages/html';
+import { Answer, failure, withStatus, type EndpointRegistry, type RequestContext } from '../registry';
+import { quizMedia } from '../seed/online_quiz_media';
 import type { Account } from '../seed';
 import { onlineQuizSeed, type SeedExam, type SeedQuestion } from '../seed/online_quiz';
 
@@ -57,20 +61,56 @@ function optionsJson(q: SeedQuestion) {
   return { answers: q.options ?? [], correctanswer: Array<string>(blanks).fill('') };
 }
 
-function questionJson(q: SeedQuestion, inGroup: boolean) {
+/** A file under the server root as the full address the app loads it from. */
+const addressOf = (ctx: Ctx, path: string | undefined): string | null =>
+  path ? `${originOf(ctx)}${ctx.root}${path}` : null;
+
+function questionJson(ctx: Ctx, q: SeedQuestion, inGroup: boolean) {
   const options = optionsJson(q);
   return {
     questionid: q.questionid,
     questiontype: q.questiontype,
     question: q.question,
     questiontitle: q.questiontitle,
-    voicefile: null,
-    questionimg: null,
+    voicefile: addressOf(ctx, q.voicefile),
+    questionimg: addressOf(ctx, q.questionimg),
     questiondegree: q.questiondegree,
     // Some answer bodies read the single record even for a question of a group.
     GroupQuestionAnswer: inGroup ? options : null,
     SingleQuestionAnswer: options,
   };
+}
+
+function questionText(q: SeedQuestion): string {
+  if (q.questiontype === 'Matching') {
+    const cols = JSON.parse(q.question) as { firstCol: string[] };
+    return `Match: ${cols.firstCol.join(', ')}`;
+  }
+  if (q.questiontype === 'Rearrange') return 'Put in order';
+  return q.question;
+}
+
+/** What the model answer page says is right. */
+function modelAnswer(q: SeedQuestion): string {
+  const option = (id: string) => q.options?.find((o) => o.id === id)?.answer ?? id;
+  const key = q.key;
+  switch (key.kind) {
+    case 'choice':
+      return option(key.option);
+    case 'choices':
+      return key.options.map(option).join(', ');
+    case 'blanks':
+      return Object.entries(key.blanks)
+        .filter(([, blank]) => blank)
+        .map(([id, blank]) => `(${blank}) ${option(id)}`)
+        .join(', ');
+    case 'order':
+      return key.items.join(' → ');
+    case 'pairs':
+      return key.secondCol.join(', ');
+    case 'teacher':
+      return 'Corrected by your teacher';
+  }
 }
 
 const degreeOf = (q: SeedQuestion): number => Number(q.questiondegree) || 0;
@@ -185,9 +225,9 @@ export function register(api: EndpointRegistry): void {
           examduration: exam.examduration,
           groupquestion: exam.groupquestion ?? null,
           groupimg: null,
-          GroupQuestionData: exam.groupQuestions.map((q) => questionJson(q, true)),
+          GroupQuestionData: exam.groupQuestions.map((q) => questionJson(ctx, q, true)),
           groupexamdegree: Math.round(sum(exam.groupQuestions)),
-          SingleQuestionData: exam.singleQuestions.map((q) => questionJson(q, false)),
+          SingleQuestionData: exam.singleQuestions.map((q) => questionJson(ctx, q, false)),
           signleexamdegree: sum(exam.singleQuestions),
         };
       },
@@ -223,6 +263,76 @@ export function register(api: EndpointRegistry): void {
         : { success: true, questions_count: toCorrect, student_degree: degree, exam_degree: total };
     });
   }
+
+  // The exams' pictures and recordings: loaded by <img> and <audio>, which send no token.
+  api.definePage(
+    'staff/uploads/quiz/*',
+    (ctx) => {
+      const name = ctx.path.split('/').pop() ?? '';
+      const data = quizMedia(name);
+      if (!data) return new Answer(404, failure('Not found'));
+      return sendRaw(
+        ctx.reply,
+        200,
+        {
+          'content-type': typeOf(name),
+          'x-content-type-options': 'nosniff',
+          'cache-control': 'max-age=3600',
+        },
+        data,
+      );
+    },
+    { auth: false },
+  );
+
+  // The model answers of a past exam, opened in the app's web view with the bare token.
+  for (const [path, byClass] of [
+    ['student/SchowModelAnswerExam.php', false],
+    ['student/SchowModelAnswerExamByClass.php', true],
+  ] as const) {
+    api.definePage(
+      path,
+      (ctx) => {
+        const exam = quizzes(ctx).exams.find((e) => e.examid === ctx.text('id') && e.byClass === byClass);
+        if (!exam || exam.opened) return new Answer(404, htmlPage('Not found', '<h1>Not found</h1>'));
+        const items = [...exam.groupQuestions, ...exam.singleQuestions]
+          .map(
+            (q) =>
+              `<li><p class="question">${escapeHtml(questionText(q))}</p><p class="model">${escapeHtml(modelAnswer(q))}</p></li>`,
+          )
+          .join('');
+        return htmlPage(
+          'Model answer',
+          `<h1 id="model-title">${escapeHtml(ctx.name({ name: exam.title, namear: exam.titlear }))}</h1><ol id="model-answers">${items}</ol>`,
+        );
+      },
+      { roles: STUDENT_SIDE },
+    );
+  }
+
+  // What the last sitting posted, letter for letter: the app shuffles, so a test reads back what it sent.
+  api.defineDev('POST', 'online-quiz/last-answers', (ctx) => {
+    const last = quizzes(ctx).submissions.at(-1);
+    return last ? { success: true, data: last } : failure('Nothing was posted');
+  });
+
+  // A second sitting: the exam's earlier answers are forgotten.
+  api.defineDev('POST', 'online-quiz/reset-sitting', (ctx) => {
+    const store = quizzes(ctx);
+    const examid = ctx.text('examid');
+    store.submissions = store.submissions.filter((s) => examid !== '' && s.examid !== examid);
+    return { ok: true };
+  });
+
+  // A short exam for trying the time-up: the exam's duration in minutes, with its countdown on.
+  api.defineDev('POST', 'online-quiz/duration', (ctx) => {
+    const exam = quizzes(ctx).exams.find((e) => e.examid === ctx.text('examid'));
+    const minutes = Number(ctx.text('minutes'));
+    if (!exam || !Number.isInteger(minutes) || minutes < 1) return failure('examid and whole minutes');
+    exam.examduration = String(minutes);
+    exam.ignorduration = false;
+    return { ok: true };
+  });
 
   // The quiz look the students' and parents' page lists name, for trying either look.
   api.defineDev('POST', 'online-quiz/theme', (ctx) => {

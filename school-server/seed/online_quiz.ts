@@ -33,6 +33,10 @@ export interface SeedQuestion {
   questiondegree: string;
   options?: QuizOption[];
   key: QuestionKey;
+  /** A picture under the server root, sent as a full address. */
+  questionimg?: string;
+  /** A recording under the server root, sent as a full address. */
+  voicefile?: string;
 }
 
 export interface SeedExam {
@@ -114,6 +118,11 @@ const essay = (questionid: string, question: string, questiondegree = '2'): Seed
   key: { kind: 'teacher' },
 });
 
+/** Where the quiz pictures and recordings live: option pictures are named from here, behind "staff/". */
+export const QUIZ_FOLDER = 'uploads/quiz/';
+export const QUIZ_PICTURES = { grid: `staff/${QUIZ_FOLDER}grid.png` } as const;
+export const QUIZ_RECORDING = `staff/${QUIZ_FOLDER}seven-times.wav`;
+
 /** Class 8A's exams: the demo student's (1001), and a parent's first child. */
 function exams(): SeedExam[] {
   const base = { classId: '1121', year: CURRENT_YEAR, semesters: ['1', '2'] };
@@ -135,7 +144,7 @@ function exams(): SeedExam[] {
         trueOrFalse('9122', 'The baker has 1/4 of the cake left.', true),
       ],
       singleQuestions: [
-        choice('9101', 'What is 7 × 8?', ['54', '56', '64', '48'], 1),
+        { ...choice('9101', 'What is 7 × 8?', ['54', '56', '64', '48'], 1), questionimg: QUIZ_PICTURES.grid },
         {
           questionid: '9102',
           questiontype: 'multichoies',
@@ -188,6 +197,7 @@ function exams(): SeedExam[] {
           questiontitle: 'Answer out loud, or type what you would say',
           questiondegree: '1',
           key: { kind: 'teacher' },
+          voicefile: QUIZ_RECORDING,
         },
       ],
     },
@@ -207,6 +217,12 @@ function exams(): SeedExam[] {
         choice('9201', 'Which word is a verb?', ['quickly', 'run', 'blue'], 1),
         trueOrFalse('9202', '"Their" and "there" mean the same.', false),
         essay('9203', 'Describe your favourite book in three sentences.'),
+        choice(
+          '9204',
+          'Which shape has three sides?',
+          [`${QUIZ_FOLDER}square.png`, `${QUIZ_FOLDER}triangle.png`, `${QUIZ_FOLDER}circle.png`],
+          1,
+        ),
       ],
     },
     {

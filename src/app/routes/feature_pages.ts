@@ -12,6 +12,7 @@ import { attendanceRoutes } from './pages/attendance';
 import { sheetsRoutes } from './pages/sheets';
 import { ownerRoutes } from './pages/owner';
 import { transportRoutes } from './pages/transport';
+import { onlineQuizRoutes } from './pages/online_quiz';
 
 /**
  * The screens behind the menu. Their table loads once the first screen has settled (or before a first
@@ -30,6 +31,7 @@ export const featureRoutes: readonly AppRoute[] = [
   ...sheetsRoutes,
   ...ownerRoutes,
   ...transportRoutes,
+  ...onlineQuizRoutes,
   ...kitRoutes,
   ...testRoutes,
 ];

@@ -135,6 +135,12 @@ export const RouteCatalogue = {
   '/student/geolocation': { roles: STUDENT_SIDE, fromOutside: true },
   '/shared/bus': { roles: STUDENT_SIDE, fromOutside: true },
   '/shared/bus/payment': { roles: STUDENT_SIDE },
+  // Online exams.
+  '/student/online-quiz/primary': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/online-quiz/formal': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/online-quiz-byclass/primary': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/online-quiz-byclass/formal': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/online-quiz/exam': { roles: STUDENT_SIDE },
 
   // Revision and homework sheets.
   '/Revision-Sheet-Taps': { roles: STUDENT_SIDE, fromOutside: true },

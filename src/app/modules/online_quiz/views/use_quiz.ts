@@ -1,0 +1,5 @@
+import { useOnlineQuiz } from '@/app/app_state';
+import { OnlineQuizProvider } from '../online_quiz_provider';
+
+/** The app's quiz state, for the exam screens and their question bodies. */
+export const useQuiz = (): OnlineQuizProvider => useOnlineQuiz(() => new OnlineQuizProvider());
