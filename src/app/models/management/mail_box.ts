@@ -1,10 +1,4 @@
-import {
-  optBool,
-  optRecords,
-  optString,
-  reqStringList,
-  type JsonMap,
-} from '@/app/models/json_read';
+import { optBool, optRecords, optString, reqStringList, type JsonMap } from '@/app/models/json_read';
 
 /** Writes the keys whose value is set, in order; a list of records only when it is present. */
 function written(pairs: Array<[string, unknown]>): JsonMap {
@@ -62,7 +56,11 @@ export class GetDepModel {
   ) {}
 
   static fromJson(json: JsonMap): GetDepModel {
-    return new GetDepModel(reqStringList(json, 'idDep'), reqStringList(json, 'DepName'), optBool(json, 'success'));
+    return new GetDepModel(
+      reqStringList(json, 'idDep'),
+      reqStringList(json, 'DepName'),
+      optBool(json, 'success'),
+    );
   }
 
   toJson(): JsonMap {
