@@ -24,6 +24,7 @@ import * as sheets from './sheets';
 import * as owner from './owner';
 import * as transport from './transport';
 import * as realtime from './realtime';
+import * as managementMail from './management_mail';
 
 /** Every feature module; each adds its endpoints and pages through `register`. */
 export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> = [
@@ -52,4 +53,5 @@ export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> 
   owner,
   transport,
   realtime,
+  managementMail,
 ];

@@ -302,6 +302,21 @@ export const pageLists: Record<
   Management: [
     { title: 'School News', titlear: 'أخبار المدرسة', icon: 'news', url: 'home/pages/news.php', notify: 0 },
     { title: 'Mail Box', titlear: 'صندوق البريد', icon: 'mail', appLink: '/management/mail-box', notify: 0 },
+    // Mass mail: to chosen students and staff, and to whole classes.
+    {
+      title: 'Compose by Recipients',
+      titlear: 'رسالة إلى مستلمين',
+      icon: 'massmail',
+      appLink: '/management/advanced-compose',
+      notify: 0,
+    },
+    {
+      title: 'Compose by Class',
+      titlear: 'رسالة إلى الصفوف',
+      icon: 'classmail',
+      appLink: '/management/byclass-compose',
+      notify: 0,
+    },
   ],
   Owner: [
     {
@@ -566,4 +581,7 @@ export const ICON_COLOURS: Record<string, string> = {
   checkin: '#283593',
   cashflow: '#08756b',
   vouchers: '#bf360c',
+  // Mass mail.
+  massmail: '#283593',
+  classmail: '#6a1b9a',
 };

@@ -13,6 +13,7 @@ import { sheetsRoutes } from './pages/sheets';
 import { ownerRoutes } from './pages/owner';
 import { transportRoutes } from './pages/transport';
 import { onlineQuizRoutes } from './pages/online_quiz';
+import { managementMailRoutes } from './pages/management_mail';
 
 /**
  * The screens behind the menu. Their table loads once the first screen has settled (or before a first
@@ -32,6 +33,7 @@ export const featureRoutes: readonly AppRoute[] = [
   ...ownerRoutes,
   ...transportRoutes,
   ...onlineQuizRoutes,
+  ...managementMailRoutes,
   ...kitRoutes,
   ...testRoutes,
 ];

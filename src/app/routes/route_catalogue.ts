@@ -104,6 +104,12 @@ export const RouteCatalogue = {
   '/mail-details': { roles: [...STUDENT_SIDE, ...STAFF, Roles.Management] },
   '/student-compose-mail': { roles: STUDENT_SIDE },
   '/staff/staff-compose-mail': { roles: STAFF },
+  // The management mailbox, its reply and the two mass-mail composers (an owner who went through the
+  // chooser acts as management).
+  '/management/mail-box': { roles: [Roles.Management, Roles.Owner], fromOutside: true },
+  '/management-compose-mail': { roles: [Roles.Management, Roles.Owner] },
+  '/management/advanced-compose': { roles: [Roles.Management, Roles.Owner], fromOutside: true },
+  '/management/byclass-compose': { roles: [Roles.Management, Roles.Owner], fromOutside: true },
   // Complaints, surveys and meetings.
   '/student/complans': { roles: STUDENT_SIDE, fromOutside: true },
   '/student/survey': { roles: STUDENT_SIDE, fromOutside: true },

@@ -19,6 +19,7 @@ const REPLY_ROUTES: Partial<Record<string, { route: string; replace: boolean }>>
   [Roles.Student]: { route: '/student-compose-mail', replace: false },
   [Roles.Parent]: { route: '/student-compose-mail', replace: true },
   [Roles.Staff]: { route: '/staff/staff-compose-mail', replace: false },
+  [Roles.Management]: { route: '/management-compose-mail', replace: false },
 };
 
 /** One mail: subject, sender and receiver, date, body, files and links, and the reply where allowed. */
