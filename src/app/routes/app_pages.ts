@@ -12,6 +12,7 @@ import { leaveRoutes } from './pages/leave';
 import { mailRoutes } from './pages/mail';
 import { complaintsRoutes } from './pages/complaints';
 import { lessonsRoutes } from './pages/lessons';
+import { servicesRoutes } from './pages/services';
 
 /** Route names of the shell. */
 export const Routes = {
@@ -38,6 +39,7 @@ export class AppPages {
     ...mailRoutes,
     ...complaintsRoutes,
     ...lessonsRoutes,
+    ...servicesRoutes,
     ...kitRoutes,
     ...testRoutes,
   ]);

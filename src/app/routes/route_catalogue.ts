@@ -119,6 +119,16 @@ export const RouteCatalogue = {
   '/staff/add-lessons-by-class': { roles: STAFF, fromOutside: true },
   '/digital_library': { roles: STUDENT_SIDE, fromOutside: true },
   '/staff_digital_library': { roles: STAFF, fromOutside: true },
+  // Student services: fees, canteen, announcements, trips, vaccinations, health and incident reports.
+  '/student/fees': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/fees/details': { roles: STUDENT_SIDE },
+  '/staff/maintenance-location': { roles: STAFF },
+  '/canteen': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/announement': { roles: STUDENT_SIDE, fromOutside: true },
+  '/trips': { roles: STUDENT_SIDE, fromOutside: true },
+  '/vaccination': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/health': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/incident-report': { roles: STUDENT_SIDE, fromOutside: true },
 
   '/kit-demo': { public: true, testOnly: true },
   '/voice-demo': { public: true, testOnly: true },

@@ -16,9 +16,17 @@ export class BalanceModel {
 
   static fromJson(json: JsonMap): BalanceModel {
     const text = json['date'];
-    const date = typeof text === 'string' ? new Date(/^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text}T00:00:00` : text) : null;
+    const date =
+      typeof text === 'string'
+        ? new Date(/^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text}T00:00:00` : text)
+        : null;
     if (!date || Number.isNaN(date.getTime())) throw new TypeError('"date": not a date');
-    return new BalanceModel(optString(json, 'id'), date, optString(json, 'total'), optString(json, 'residual'));
+    return new BalanceModel(
+      optString(json, 'id'),
+      date,
+      optString(json, 'total'),
+      optString(json, 'residual'),
+    );
   }
 
   toJson(): JsonMap {
@@ -47,7 +55,12 @@ export class Product {
   }
 
   toJson(): JsonMap {
-    return { productId: this.productId, meal_name: this.meal_name, canteen_id: this.canteen_id, type: this.type };
+    return {
+      productId: this.productId,
+      meal_name: this.meal_name,
+      canteen_id: this.canteen_id,
+      type: this.type,
+    };
   }
 }
 

@@ -106,7 +106,11 @@ export class FeesRefund {
   }
 
   toJson(): JsonMap {
-    return { refundTime: this.refundTime, refundFees: this.refundFees, refundDate: dayOfDate(this.refundDate) };
+    return {
+      refundTime: this.refundTime,
+      refundFees: this.refundFees,
+      refundDate: dayOfDate(this.refundDate),
+    };
   }
 }
 

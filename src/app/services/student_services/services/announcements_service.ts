@@ -15,7 +15,11 @@ export class AnnouncementsService {
         .add('stage', s.stage)
         .add('grade', s.grade)
         .toMap();
-      const res = await Api.post(ApiConstants.getAnnouncementsDates, { isFormData: true, body, readOnly: true });
+      const res = await Api.post(ApiConstants.getAnnouncementsDates, {
+        isFormData: true,
+        body,
+        readOnly: true,
+      });
       return AnnouncementsDatesModel.fromJson(await answerMap(res));
     });
   }
@@ -30,7 +34,11 @@ export class AnnouncementsService {
         .add('grade', s.grade)
         .add('id', dateId)
         .toMap();
-      const res = await Api.post(ApiConstants.getAnnouncementsData, { isFormData: true, body, readOnly: true });
+      const res = await Api.post(ApiConstants.getAnnouncementsData, {
+        isFormData: true,
+        body,
+        readOnly: true,
+      });
       return AnnouncemtnsData.fromJson(await answerMap(res));
     });
   }

@@ -7,7 +7,8 @@ import type { Student } from '@/app/models/users/student';
 import { answerMap, eventCall } from '@/app/services/kit/service_kit';
 import { successAnswer } from '@/app/services/kit/success_answer';
 
-const answer = (res: Promise<ApiResponse>) => eventCall(async () => successAnswer(await answerMap(await res)));
+const answer = (res: Promise<ApiResponse>) =>
+  eventCall(async () => successAnswer(await answerMap(await res)));
 
 const post = (url: string, body: FormFields, readOnly: boolean) =>
   Api.post(url, { isFormData: true, body: body.toMap(), readOnly, logBodies: false });
@@ -37,7 +38,11 @@ export class CanteenServices {
   }
 
   /** The ticked products, numbered from 0 in their order, each in the server's packed form. */
-  sendBlockItems(ticked: readonly Product[], student: Student, category: string | null): Promise<EventObject> {
+  sendBlockItems(
+    ticked: readonly Product[],
+    student: Student,
+    category: string | null,
+  ): Promise<EventObject> {
     const fields = new FormFields()
       .add('regno', student.id)
       .add('category', category)

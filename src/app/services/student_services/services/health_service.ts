@@ -8,8 +8,17 @@ import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
 export class HealthService {
   getData(regno: string | null, sections: string | null, myyears: string | null): Promise<HealthResponse> {
     return serviceCall(async () => {
-      const body = new FormFields().add('sections', sections).add('myyears', myyears).add('regno', regno).toMap();
-      const res = await Api.post(ApiConstants.get_health, { isFormData: true, body, readOnly: true, logBodies: false });
+      const body = new FormFields()
+        .add('sections', sections)
+        .add('myyears', myyears)
+        .add('regno', regno)
+        .toMap();
+      const res = await Api.post(ApiConstants.get_health, {
+        isFormData: true,
+        body,
+        readOnly: true,
+        logBodies: false,
+      });
       return HealthResponse.fromJson(await answerMap(res));
     });
   }

@@ -52,7 +52,10 @@ export class TripsServices {
   }
 
   getTripsPrice(s: Student, c: TripChoices): Promise<EventObject> {
-    const body = fields(s).add('date', choice(c.date)).add('trip', choice(c.trip)).add('descrip', choice(c.descrip));
+    const body = fields(s)
+      .add('date', choice(c.date))
+      .add('trip', choice(c.trip))
+      .add('descrip', choice(c.descrip));
     return post(ApiConstants.getTripsPrice, body, true);
   }
 

@@ -40,6 +40,10 @@ export class VaccinationServices {
 
   /** One packed field per answer, "data[0]", "data[1]", … in the answers' order. */
   approveVaccination(s: Student, answers: readonly ApprovalModel[]): Promise<EventObject> {
-    return post(ApiConstants.approveVaccinations, fields(s).indexed('data', answers.map(packApproval)), false);
+    return post(
+      ApiConstants.approveVaccinations,
+      fields(s).indexed('data', answers.map(packApproval)),
+      false,
+    );
   }
 }
