@@ -19,6 +19,7 @@ import * as onlineQuiz from './online_quiz';
 import * as leave from './leave';
 import * as complaints from './complaints';
 import * as lessons from './lessons';
+import * as services from './services';
 
 /** Every feature module; each adds its endpoints and pages through `register`. */
 export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> = [
@@ -42,4 +43,5 @@ export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> 
   marks,
   onlineQuiz,
   leave,
+  services,
 ];

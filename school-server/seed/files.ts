@@ -4,6 +4,7 @@ import { LESSON_FILES } from './lessons';
 import { MARKS_FILES } from './marks';
 import { MAIL_FILES } from './mail';
 import { TOPICS_FILES } from './topics';
+import { SERVICES_FILES } from './services';
 import type { StoredFile } from './types';
 
 /** Every file the seeded records name: on the shelf from the start and again after a reset. */
@@ -14,4 +15,5 @@ export const SHELF_SEED: readonly StoredFile[] = [
   ...MAIL_FILES,
   ...TOPICS_FILES,
   ...LESSON_FILES,
+  ...SERVICES_FILES,
 ];

@@ -349,6 +349,20 @@ pageLists.Staff.push(
   leaveIcon('Memo', 'مذكرة', 'memo', '/staff/memo'),
 );
 
+// Student services: fees, canteen, announcements, trips, vaccinations, health and incident reports.
+studentPages.push(
+  leaveIcon('Fees', 'الرسوم الدراسية', 'fees', '/student/fees'),
+  leaveIcon('Canteen', 'المقصف', 'canteen', '/canteen'),
+  leaveIcon('Announcements', 'الإعلانات', 'announcements', '/student/announement'),
+  leaveIcon('Trips', 'الرحلات', 'trips', '/trips'),
+  leaveIcon('Vaccination', 'التطعيمات', 'vaccination', '/vaccination'),
+  leaveIcon('Health', 'الملف الصحي', 'health', '/student/health'),
+  leaveIcon('Incident Reports', 'تقارير الحوادث', 'incidents', '/student/incident-report'),
+);
+pageLists.Staff.push(
+  leaveIcon('Maintenance Location', 'موقع الصيانة', 'maintenance', '/staff/maintenance-location'),
+);
+
 /** Which quiz look each role's answer names. */
 export const EXAM_THEME = 'primary';
 
@@ -482,4 +496,13 @@ export const ICON_COLOURS: Record<string, string> = {
   lessons: '#d84315',
   content: '#00897b',
   library: '#558b2f',
+  // Student services.
+  fees: '#6a1b9a',
+  canteen: '#ef6c00',
+  announcements: '#0277bd',
+  trips: '#2e7d32',
+  vaccination: '#c62828',
+  health: '#ad1457',
+  incidents: '#4e342e',
+  maintenance: '#455a64',
 };
