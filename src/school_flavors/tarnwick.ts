@@ -99,7 +99,8 @@ export async function main(): Promise<void> {
   await boot();
   ThemeController.apply(ThemeController.initialThemeMode());
   LanguageController.applyAtStart(LanguageController.initialLanguage());
-  const router = buildRouter(AppPages.routes, {
+  const router = buildRouter(AppPages.shell, {
+    features: AppPages.features,
     notFound: AppPages.notFound,
     guard: (entry) => (entry?.public || Prefs.getString('token') ? null : '/splash'),
   });
@@ -116,7 +117,10 @@ export async function main(): Promise<void> {
   app.use(IonicVue, { mode: 'md' }).use(router);
   await router.isReady();
   app.mount('#app');
-  afterFirstScreen(() => void push.initializeApp());
+  afterFirstScreen(() => {
+    void push.initializeApp();
+    void router.loadFeatures().catch(() => undefined);
+  });
   // The splash tells when its logos are in; any other first screen has settled once mounted.
   if (router.currentRoute.value.path !== '/splash') firstScreenSettled();
 }

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { boundPage } from '@/app/core/router';
+import { boundPage, buildRouter } from '@/app/core/router';
 import { Controller } from '@/app/core/controller';
 import { Get } from '@/app/core/registry';
 import { useController } from '@/app/core/use_controller';
@@ -68,7 +68,11 @@ describe('a bound route page', () => {
 });
 
 describe('the route table', () => {
-  const flat = () => flattenRoutes(AppPages.routes);
+  let table: AppRoute[] = [];
+  beforeAll(async () => {
+    table = flattenRoutes(await AppPages.all());
+  });
+  const flat = () => table;
   const byName = (name: string) => flat().find((r) => r.name === name);
 
   it('registers each child only under its parent name, with its own page and binding', async () => {
@@ -90,5 +94,48 @@ describe('the route table', () => {
     const names = flat().map((r) => r.name);
     expect(new Set(names).size).toBe(names.length);
     expect([...names].sort()).toEqual([...routeNames()].sort());
+  });
+});
+
+describe('the table that loads apart', () => {
+  const page = () => Promise.resolve({ default: defineComponent({ render: () => h('div') }) });
+  const entry = (name: string): AppRoute => ({ name, page });
+
+  it('opens a screen of it before it has loaded, keeping the arguments, and loads it once', async () => {
+    let loads = 0;
+    const router = buildRouter([entry('/home')], {
+      notFound: page,
+      features: async () => {
+        loads++;
+        return [entry('/later'), { ...entry('/parent'), children: [entry('/child')] }];
+      },
+    });
+    await router.push({ path: '/later', state: { navArgs: 'x' } });
+    expect(router.currentRoute.value.path).toBe('/later');
+    expect((router.currentRoute.value.meta.entry as AppRoute).name).toBe('/later');
+    expect((history.state as { navArgs?: string }).navArgs).toBe('x');
+    await router.loadFeatures();
+    await router.push('/parent/child');
+    expect((router.currentRoute.value.meta.entry as AppRoute).name).toBe('/parent/child');
+    await router.push('/nowhere');
+    expect(router.currentRoute.value.meta.entry).toBeUndefined();
+    expect(loads).toBe(1);
+  });
+
+  it('shows the not-found page when the table cannot load, and tries again later', async () => {
+    let fail = true;
+    const router = buildRouter([entry('/home')], {
+      notFound: page,
+      features: async () => {
+        if (fail) throw new Error('offline');
+        return [entry('/later')];
+      },
+    });
+    await router.push('/later');
+    expect(router.currentRoute.value.meta.entry).toBeUndefined();
+    fail = false;
+    await router.push('/home');
+    await router.push('/later');
+    expect((router.currentRoute.value.meta.entry as AppRoute).name).toBe('/later');
   });
 });

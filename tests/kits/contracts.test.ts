@@ -140,8 +140,8 @@ describe('screen tasks', () => {
 });
 
 describe('route catalogue', () => {
-  it('names exactly the routes of the table, with the same access', () => {
-    const table = flattenRoutes(AppPages.routes);
+  it('names exactly the routes of the table, with the same access', async () => {
+    const table = flattenRoutes(await AppPages.all());
     expect(table.map((r) => r.name).sort()).toEqual([...routeNames()].sort());
     for (const r of table) {
       const info = routeInfo(r.name as RouteName);

@@ -92,13 +92,20 @@ export function slideUp(duration: number): AnimationBuilder {
   };
 }
 
+/** The app's router; `loadFeatures` adds the table that loads apart (at once when asked again). */
+export type AppRouter = Router & { loadFeatures(): Promise<void> };
+
+const CATCH_ALL = '/:pathMatch(.*)*';
+
 export function buildRouter(
   routes: readonly AppRoute[],
   extra: {
     notFound: () => Promise<{ default: Component }>;
     guard?: (entry: AppRoute | undefined) => string | null;
+    /** Routes whose table loads apart: added after the first screen, or before a navigation to one. */
+    features?: () => Promise<readonly AppRoute[]>;
   },
-): Router {
+): AppRouter {
   const flat = flattenRoutes(routes);
   const byName = new Map(flat.map((entry) => [entry.name, entry]));
   const load = (entry: AppRoute) => Promise.all([entry.page(), resolveBinding(entry.binding)]);
@@ -112,22 +119,46 @@ export function buildRouter(
       }
     });
   };
-  const records: RouteRecordRaw[] = flat.map((entry) => ({
+  const record = (entry: AppRoute): RouteRecordRaw => ({
     path: entry.name,
     component: () =>
       load(entry).then(([m, binding]) =>
         boundPage(m.default, entry, binding, entry.prefetch ? prefetch(entry) : undefined),
       ),
     meta: { entry },
-  }));
+  });
+  const records: RouteRecordRaw[] = flat.map(record);
   records.push({ path: '/', redirect: '/splash' });
   records.push({ path: '/index.html', redirect: '/splash' });
-  records.push({ path: '/:pathMatch(.*)*', component: extra.notFound, meta: { public: true } });
+  records.push({ path: CATCH_ALL, component: extra.notFound, meta: { public: true } });
   const router = createRouter({
     history: createWebHistory(import.meta.env.BASE_URL),
     routes: records,
     strict: true,
     sensitive: true,
+  });
+  let features: Promise<void> | null = extra.features ? null : Promise.resolve();
+  let featuresIn = !extra.features;
+  const loadFeatures = (): Promise<void> =>
+    (features ??= extra.features!().then(
+      (more) => {
+        for (const entry of flattenRoutes(more)) {
+          if (byName.has(entry.name)) continue;
+          byName.set(entry.name, entry);
+          router.addRoute(record(entry));
+        }
+        featuresIn = true;
+      },
+      (e: unknown) => {
+        features = null; // a later navigation tries again
+        throw e;
+      },
+    ));
+  // A screen of the table still loading: wait for it, then resolve the same address again.
+  router.beforeEach(async (to) => {
+    if (featuresIn || to.matched.some((r) => r.path !== CATCH_ALL)) return true;
+    await loadFeatures().catch(() => undefined);
+    return featuresIn && router.resolve(to.fullPath).meta.entry ? to.fullPath : true;
   });
   if (extra.guard) {
     router.beforeEach((to) => {
@@ -137,7 +168,7 @@ export function buildRouter(
       return redirect && redirect !== to.path ? { path: redirect, replace: true } : true;
     });
   }
-  return router;
+  return Object.assign(router, { loadFeatures });
 }
 
 export function findEntry(router: Router, name: string): AppRoute | undefined {

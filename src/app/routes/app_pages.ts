@@ -2,17 +2,7 @@ import type { AppRoute } from '@/app/core/app_route';
 import { signInRoutes } from './pages/sign_in';
 import { academicRoutes } from './pages/academic';
 import { homeRoutes } from './pages/home';
-import { kitRoutes, testRoutes } from './pages/kit';
 import { routeInfo, type RouteName } from './route_catalogue';
-import { assignmentsRoutes } from './pages/assignments';
-import { classPostsRoutes } from './pages/class_posts';
-import { topicsRoutes } from './pages/topics';
-import { marksRoutes } from './pages/marks';
-import { leaveRoutes } from './pages/leave';
-import { mailRoutes } from './pages/mail';
-import { complaintsRoutes } from './pages/complaints';
-import { lessonsRoutes } from './pages/lessons';
-import { servicesRoutes } from './pages/services';
 
 /** Route names of the shell. */
 export const Routes = {
@@ -23,26 +13,20 @@ export const Routes = {
 } as const;
 
 /**
- * The one route table: every screen the app has, by name, with its page and binding. Each feature area
- * lists its routes in its own file under ./pages; a name listed twice keeps its first entry.
+ * The route table: every screen the app has, by name, with its page and binding. Each feature area lists
+ * its routes in its own file under ./pages; the sign-in road and the home shell are here, the screens
+ * behind the menu in ./feature_pages, which loads apart. A name listed twice keeps its first entry.
  */
 export class AppPages {
-  static readonly routes: readonly AppRoute[] = dedupe([
-    ...signInRoutes,
-    ...academicRoutes,
-    ...homeRoutes,
-    ...assignmentsRoutes,
-    ...classPostsRoutes,
-    ...topicsRoutes,
-    ...marksRoutes,
-    ...leaveRoutes,
-    ...mailRoutes,
-    ...complaintsRoutes,
-    ...lessonsRoutes,
-    ...servicesRoutes,
-    ...kitRoutes,
-    ...testRoutes,
-  ]);
+  static readonly shell: readonly AppRoute[] = dedupe([...signInRoutes, ...academicRoutes, ...homeRoutes]);
+
+  static readonly features = (): Promise<readonly AppRoute[]> =>
+    import('./feature_pages').then((m) => dedupe([...m.featureRoutes], AppPages.shell));
+
+  /** The whole table. */
+  static async all(): Promise<readonly AppRoute[]> {
+    return [...AppPages.shell, ...(await AppPages.features())];
+  }
 
   static readonly notFound = () => import('@/app/modules/core/not_found/views/NotFoundView.vue');
 }
@@ -59,7 +43,7 @@ function withAccess(r: AppRoute, prefix = ''): AppRoute {
   };
 }
 
-function dedupe(routes: AppRoute[]): AppRoute[] {
-  const seen = new Set<string>();
+function dedupe(routes: AppRoute[], before: readonly AppRoute[] = []): AppRoute[] {
+  const seen = new Set<string>(before.map((r) => r.name));
   return routes.filter((r) => !seen.has(r.name) && seen.add(r.name)).map((r) => withAccess(r));
 }

@@ -152,4 +152,7 @@ export const appTextsEn: Record<string, string> = {
   svc_treatment: 'Treatment',
   svc_treatment_failed: 'The treatment could not be loaded',
   svc_swipe_hint: 'Swipe or use the tabs to move between pages',
+  // Reorderable lists.
+  reorder_move_up: 'Move up',
+  reorder_move_down: 'Move down',
 };

@@ -147,4 +147,7 @@ export const appTextsAr: Record<string, string> = {
   svc_treatment: 'العلاج',
   svc_treatment_failed: 'تعذر تحميل العلاج',
   svc_swipe_hint: 'اسحب أو استخدم الأقسام للتنقل بين الصفحات',
+  // Reorderable lists.
+  reorder_move_up: 'تحريك لأعلى',
+  reorder_move_down: 'تحريك لأسفل',
 };
