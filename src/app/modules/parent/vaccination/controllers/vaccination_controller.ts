@@ -1,6 +1,5 @@
 import { ref, shallowRef } from 'vue';
 import { EndPoints } from '@/app/config/networking/end_points';
-import { tr } from '@/app/config/tr/tr';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
 import { errorText, logError } from '@/app/core/failure';
@@ -123,10 +122,5 @@ export class VaccinationController extends Controller {
       void UserMultimedia.successSnackbar('Add Successfully');
       await Nav.offAllNamed('/home');
     });
-  }
-
-  /** The label of a note field, naming its vaccination. */
-  noteLabel(vaccine: Vaccine): string {
-    return `${tr('svc_note')} ${vaccine.Vaccination ?? ''}`.trim();
   }
 }
