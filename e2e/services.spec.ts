@@ -69,7 +69,7 @@ test('a parent uses the student services for the active child', async ({ app }) 
   const popup = app.page.context().waitForEvent('page');
   await canteen.getByTestId('canteen-pay').click();
   const payment = await popup;
-  await payment.waitForLoadState();
+  await payment.waitForURL(/PaymentCycle\/selectYourPaymentMethod\.php/);
   const order = new URL(payment.url());
   expect(order.pathname).toBe('/quillmarsh/PaymentCycle/selectYourPaymentMethod.php');
   expect([order.searchParams.get('orderAmount'), order.searchParams.get('regnoId')]).toEqual(['150', '1001']);
