@@ -87,9 +87,10 @@ test('a student uses the menu, a server page, notifications, settings in Arabic,
     'data-seen',
     'true',
   );
-  // A screen still to come opens the "not available" page.
+  // The news opens the announcements screen.
   await cards.filter({ hasText: 'Sports day' }).click();
-  await expect(app.top().getByTestId('not-available')).toBeVisible();
+  await app.page.waitForURL((url) => url.pathname === '/student/announement');
+  await expect(app.top().getByTestId('announcement-print')).toBeVisible();
   await app.page.goBack();
   await app.page.waitForURL((url) => url.pathname === '/home');
   await expect(app.top().getByTestId('bell-badge')).toHaveCount(0);

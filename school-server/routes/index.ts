@@ -25,6 +25,7 @@ import * as owner from './owner';
 import * as transport from './transport';
 import * as realtime from './realtime';
 import * as managementMail from './management_mail';
+import * as services from './services';
 
 /** Every feature module; each adds its endpoints and pages through `register`. */
 export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> = [
@@ -54,4 +55,5 @@ export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> 
   transport,
   realtime,
   managementMail,
+  services,
 ];

@@ -5,6 +5,7 @@ import { MARKS_FILES } from './marks';
 import { MAIL_FILES } from './mail';
 import { TOPICS_FILES } from './topics';
 import { SHEET_FILES } from './sheets';
+import { SERVICES_FILES } from './services';
 import type { StoredFile } from './types';
 
 /** Every file the seeded records name: on the shelf from the start and again after a reset. */
@@ -16,4 +17,5 @@ export const SHELF_SEED: readonly StoredFile[] = [
   ...TOPICS_FILES,
   ...LESSON_FILES,
   ...SHEET_FILES,
+  ...SERVICES_FILES,
 ];

@@ -435,6 +435,18 @@ studentPages.push(
 studentPages.push(
   { title: 'Bus Tracking', titlear: 'تتبع الحافلة', icon: 'bus', appLink: '/student/geolocation', notify: 0 },
   { title: 'School Bus', titlear: 'الحافلة المدرسية', icon: 'bus', appLink: '/shared/bus', notify: 0 },
+// Student services: fees, canteen, announcements, trips, vaccinations, health and incident reports.
+studentPages.push(
+  leaveIcon('Fees', 'الرسوم الدراسية', 'fees', '/student/fees'),
+  leaveIcon('Canteen', 'المقصف', 'canteen', '/canteen'),
+  leaveIcon('Announcements', 'الإعلانات', 'announcements', '/student/announement'),
+  leaveIcon('Trips', 'الرحلات', 'trips', '/trips'),
+  leaveIcon('Vaccination', 'التطعيمات', 'vaccination', '/vaccination'),
+  leaveIcon('Health', 'الملف الصحي', 'health', '/student/health'),
+  leaveIcon('Incident Reports', 'تقارير الحوادث', 'incidents', '/student/incident-report'),
+);
+pageLists.Staff.push(
+  leaveIcon('Maintenance Location', 'موقع الصيانة', 'maintenance', '/staff/maintenance-location'),
 );
 
 /** Which quiz look each role's answer names. */
@@ -584,4 +596,13 @@ export const ICON_COLOURS: Record<string, string> = {
   // Mass mail.
   massmail: '#283593',
   classmail: '#6a1b9a',
+  // Student services.
+  fees: '#6a1b9a',
+  canteen: '#ef6c00',
+  announcements: '#0277bd',
+  trips: '#2e7d32',
+  vaccination: '#c62828',
+  health: '#ad1457',
+  incidents: '#4e342e',
+  maintenance: '#455a64',
 };

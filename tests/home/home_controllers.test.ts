@@ -181,7 +181,7 @@ describe('HomeController', () => {
 
   it.each([
     ['a screen of the app opens over the home', '/student/assignments', 'push', '/student/assignments'],
-    ['a screen still to come opens the "not available" page', '/student/fees', 'push', '/not-available'],
+    ['a screen still to come opens the "not available" page', '/bus_attendance', 'push', '/not-available'],
     ['a name that is no screen shows the bar', '/no/such/screen', null, null],
     ['a screen a notification may not open shows the bar', '/change-login', null, null],
   ])('%s', async (_name, screen, op, opened) => {

@@ -79,8 +79,8 @@ describe('iconAction', () => {
     [
       'a route the app lacks opens the "not available" page',
       staff,
-      icon('Canteen', null, '/canteen'),
-      { kind: 'unavailable', title: 'Canteen', appLink: '/canteen' },
+      icon('Bus Attendance', null, '/bus_attendance'),
+      { kind: 'unavailable', title: 'Bus Attendance', appLink: '/bus_attendance' },
     ],
     [
       'a link that is no screen of the system shows the bar',

@@ -14,6 +14,7 @@ import { ownerRoutes } from './pages/owner';
 import { transportRoutes } from './pages/transport';
 import { onlineQuizRoutes } from './pages/online_quiz';
 import { managementMailRoutes } from './pages/management_mail';
+import { servicesRoutes } from './pages/services';
 
 /**
  * The screens behind the menu. Their table loads once the first screen has settled (or before a first
@@ -34,6 +35,7 @@ export const featureRoutes: readonly AppRoute[] = [
   ...transportRoutes,
   ...onlineQuizRoutes,
   ...managementMailRoutes,
+  ...servicesRoutes,
   ...kitRoutes,
   ...testRoutes,
 ];

@@ -147,6 +147,16 @@ export const RouteCatalogue = {
   '/student/online-quiz-byclass/primary': { roles: STUDENT_SIDE, fromOutside: true },
   '/student/online-quiz-byclass/formal': { roles: STUDENT_SIDE, fromOutside: true },
   '/student/online-quiz/exam': { roles: STUDENT_SIDE },
+  // Student services: fees, canteen, announcements, trips, vaccinations, health and incident reports.
+  '/student/fees': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/fees/details': { roles: STUDENT_SIDE },
+  '/staff/maintenance-location': { roles: STAFF },
+  '/canteen': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/announement': { roles: STUDENT_SIDE, fromOutside: true },
+  '/trips': { roles: STUDENT_SIDE, fromOutside: true },
+  '/vaccination': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/health': { roles: STUDENT_SIDE, fromOutside: true },
+  '/student/incident-report': { roles: STUDENT_SIDE, fromOutside: true },
 
   // Revision and homework sheets.
   '/Revision-Sheet-Taps': { roles: STUDENT_SIDE, fromOutside: true },

@@ -1,0 +1,92 @@
+import { EndPoints } from './end_points';
+import { pageQuery, type ReportStudent } from './progress_report';
+
+export type PageStudent = ReportStudent & { studentClass: string | null };
+
+/** The receipt page of one canteen statement record. */
+export function canteenReceiptUrl(id: string | null): string {
+  return EndPoints.baseUrl + 'canteen/creaditReceipt.php' + pageQuery([['id', id]]);
+}
+
+/**
+ * The announcements print page of one date. The root already ends in "/" and the path starts with
+ * one: the page is addressed with the two slashes, as the server has always received it.
+ */
+export function announcementPrintUrl(s: PageStudent, dateId: string | null): string {
+  return (
+    EndPoints.baseUrl +
+    '/student/print_announcementstudent.php' +
+    pageQuery([
+      ['regno', s.id],
+      ['section', s.section],
+      ['myyear', s.academicYear],
+      ['stage', s.stage],
+      ['grade', s.grade],
+      ['class', s.studentClass],
+      ['id', dateId],
+    ])
+  );
+}
+
+/** The clock the payment order reads: the local time and its microsecond part (0 to 999). */
+export interface OrderClock {
+  now(): Date;
+  micros(): number;
+}
+
+export const systemClock: OrderClock = {
+  now: () => new Date(),
+  micros: () => {
+    const ms = typeof performance !== 'undefined' ? performance.timeOrigin + performance.now() : Date.now();
+    return Math.floor((ms * 1000) % 1000);
+  },
+};
+
+/** The prefix of every canteen order id. */
+export const ORDER_PREFIX = 'quillmarsh';
+
+/**
+ * The order id the payment pages expect: the prefix, then year, month, day and microsecond part of a
+ * fresh clock reading and the student's id, unpadded and without separators.
+ */
+export function canteenOrderId(studentId: string | null, clock: OrderClock = systemClock): string {
+  const now = clock.now();
+  return (
+    ORDER_PREFIX +
+    now.getFullYear() +
+    (now.getMonth() + 1) +
+    now.getDate() +
+    clock.micros() +
+    (studentId ?? '')
+  );
+}
+
+/** Whether a typed top-up amount is one the payment page may take: positive, at most two decimals. */
+export function validTopUpAmount(text: string): boolean {
+  const t = text.trim();
+  return /^\d+(\.\d{1,2})?$/.test(t) && Number(t) > 0;
+}
+
+/**
+ * The canteen payment page for a top-up. Every value is encoded; "pagename" stays the raw constant
+ * "Canteen+Charge+Balance", whose plus signs the payment page reads as blanks.
+ */
+export function canteenPaymentUrl(
+  s: Pick<ReportStudent, 'id' | 'academicYear' | 'section'>,
+  amount: string,
+  clock: OrderClock = systemClock,
+): string {
+  const e = (v: string | null) => encodeURIComponent(v ?? '');
+  return (
+    EndPoints.baseUrl +
+    'PaymentCycle/selectYourPaymentMethod.php' +
+    '?orderDescription=canteen' +
+    `&orderId=${e(canteenOrderId(s.id, clock))}` +
+    `&regnoId=${e(s.id)}` +
+    '&pagename=Canteen+Charge+Balance' +
+    `&orderAmount=${e(amount.trim())}` +
+    '&orderedby=canteen' +
+    `&myyear=${e(s.academicYear)}` +
+    `&siction=${e(s.section)}`
+  );
+}

@@ -1,0 +1,45 @@
+import { ApiConstants } from '@/app/config/networking/api_constants';
+import { Api } from '@/app/config/utils/api_client';
+import { FormFields } from '@/app/core/form_fields';
+import { AnnouncemtnsData, AnnouncementsDatesModel } from '@/app/models/student/services/announcements';
+import type { Student } from '@/app/models/users/student';
+import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+
+/** The dates that have announcements and the announcements of one date, for a student's class. */
+export class AnnouncementsService {
+  getAnnouncementsDates(s: Student): Promise<AnnouncementsDatesModel> {
+    return serviceCall(async () => {
+      const body = new FormFields()
+        .add('myyear', s.academicYear)
+        .add('section', s.section)
+        .add('stage', s.stage)
+        .add('grade', s.grade)
+        .toMap();
+      const res = await Api.post(ApiConstants.getAnnouncementsDates, {
+        isFormData: true,
+        body,
+        readOnly: true,
+      });
+      return AnnouncementsDatesModel.fromJson(await answerMap(res));
+    });
+  }
+
+  getAnnouncements(dateId: string | null, s: Student): Promise<AnnouncemtnsData> {
+    return serviceCall(async () => {
+      const body = new FormFields()
+        .add('regno', s.id)
+        .add('myyear', s.academicYear)
+        .add('section', s.section)
+        .add('stage', s.stage)
+        .add('grade', s.grade)
+        .add('id', dateId)
+        .toMap();
+      const res = await Api.post(ApiConstants.getAnnouncementsData, {
+        isFormData: true,
+        body,
+        readOnly: true,
+      });
+      return AnnouncemtnsData.fromJson(await answerMap(res));
+    });
+  }
+}

@@ -1,0 +1,32 @@
+import { ApiConstants } from '@/app/config/networking/api_constants';
+import { Api } from '@/app/config/utils/api_client';
+import { FormFields } from '@/app/core/form_fields';
+import { IncidantReportData } from '@/app/models/student/services/incident';
+import type { Student } from '@/app/models/users/student';
+import { optionalAnswerMap } from '@/app/services/kit/record_answer';
+import { serviceCall } from '@/app/services/kit/service_kit';
+
+/** The incident reports of a student; an answer without a body means none. */
+export class IncidantReport {
+  getIncidantReportData(s: Student): Promise<IncidantReportData | null> {
+    return serviceCall(async () => {
+      const body = new FormFields()
+        .add('section', s.section)
+        .add('myyear', s.academicYear)
+        .add('stage', s.stage)
+        .add('grade', s.grade)
+        .add('class', s.studentClass)
+        .add('regno', s.id)
+        .toMap();
+      const res = await Api.post(ApiConstants.getIncidantReportData, {
+        isFormData: true,
+        body,
+        readOnly: true,
+        emptyIsNoBody: true,
+        logBodies: false,
+      });
+      const map = await optionalAnswerMap(res);
+      return map && IncidantReportData.fromJson(map);
+    });
+  }
+}
