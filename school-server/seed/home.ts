@@ -435,6 +435,7 @@ studentPages.push(
 studentPages.push(
   { title: 'Bus Tracking', titlear: 'تتبع الحافلة', icon: 'bus', appLink: '/student/geolocation', notify: 0 },
   { title: 'School Bus', titlear: 'الحافلة المدرسية', icon: 'bus', appLink: '/shared/bus', notify: 0 },
+);
 // Student services: fees, canteen, announcements, trips, vaccinations, health and incident reports.
 studentPages.push(
   leaveIcon('Fees', 'الرسوم الدراسية', 'fees', '/student/fees'),
@@ -596,8 +597,7 @@ export const ICON_COLOURS: Record<string, string> = {
   // Mass mail.
   massmail: '#283593',
   classmail: '#6a1b9a',
-  // Student services.
-  fees: '#6a1b9a',
+  // Student services (fees shares the owner's colour).
   canteen: '#ef6c00',
   announcements: '#0277bd',
   trips: '#2e7d32',
