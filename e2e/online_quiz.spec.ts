@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type AppPage } from './fixtures';
-import { passChooser } from './roads';
+import { drag, passChooser } from './roads';
 
 const STUDENT_CHOICES: Array<[string, string]> = [
   ['year', '2025-2026'],
@@ -41,23 +41,6 @@ async function startExam(app: AppPage, examid: string) {
 }
 
 const question = (app: AppPage, n: number) => app.top().getByTestId('question').nth(n);
-
-/** Drags a row by pointer onto another row's place, holding first as a long press would. */
-async function drag(app: AppPage, from: Locator, to: Locator) {
-  const a = (await from.boundingBox())!;
-  const b = (await to.boundingBox())!;
-  await app.page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await app.page.mouse.down();
-  await app.page.waitForTimeout(350);
-  const steps = 12;
-  for (let i = 1; i <= steps; i++)
-    await app.page.mouse.move(
-      a.x + a.width / 2,
-      a.y + a.height / 2 + ((b.y + 4 - (a.y + a.height / 2)) * i) / steps,
-    );
-  await app.page.waitForTimeout(100);
-  await app.page.mouse.up();
-}
 
 /** Brings the rows of a reorderable list into `target` order, dragging each missing row up to its place. */
 async function arrange(app: AppPage, rows: Locator, target: string[]) {

@@ -31,3 +31,20 @@ export async function chooseFile(
   await open();
   await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(body) });
 }
+
+/** Drags a row by pointer onto another row's place, holding first as a long press would. */
+export async function drag(app: AppPage, from: Locator, to: Locator) {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  await app.page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await app.page.mouse.down();
+  await app.page.waitForTimeout(350);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++)
+    await app.page.mouse.move(
+      a.x + a.width / 2,
+      a.y + a.height / 2 + ((b.y + 4 - (a.y + a.height / 2)) * i) / steps,
+    );
+  await app.page.waitForTimeout(100);
+  await app.page.mouse.up();
+}

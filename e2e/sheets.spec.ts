@@ -1,5 +1,5 @@
 import { expect, test, type AppPage } from './fixtures';
-import { passChooser } from './roads';
+import { drag, passChooser } from './roads';
 
 const STUDENT_TERM: Array<[string, string]> = [
   ['year', '2025-2026'],
@@ -53,12 +53,7 @@ test('a student answers a revision sheet page by page, submits once, and finds t
   await expect(screen.getByTestId('sheet-counter')).toHaveText('Question 3/7');
   await expect.poll(() => order(app, 'sheet-rearrange-item')).toEqual(['3/4', '1/4', '1/2']);
   const rows = screen.getByTestId('sheet-rearrange-item');
-  const from = (await rows.nth(1).boundingBox())!;
-  const to = (await rows.nth(0).boundingBox())!;
-  await app.page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await app.page.mouse.down();
-  await app.page.mouse.move(to.x + to.width / 2, to.y + 4, { steps: 12 });
-  await app.page.mouse.up();
+  await drag(app, rows.nth(1), rows.nth(0));
   await expect.poll(() => order(app, 'sheet-rearrange-item')).toEqual(['1/4', '3/4', '1/2']);
   await screen.getByRole('button', { name: 'Move up 3' }).click();
   await expect.poll(() => order(app, 'sheet-rearrange-item')).toEqual(['1/4', '1/2', '3/4']);
