@@ -24,6 +24,13 @@ import { HomeController, resetLaunchMessage } from '@/app/modules/core/home/cont
 import { MenuScreenController } from '@/app/modules/core/menu/controllers/menu_screen_controller';
 import { NotificationsController } from '@/app/modules/core/notifications/controllers/notifications_controller';
 
+// Every screen of the system is built: one name stands for a screen still to come.
+const STILL_TO_COME = '/screen-still-to-come';
+vi.mock('@/app/routes/planned_routes', async (original) => {
+  const real = await original<typeof import('@/app/routes/planned_routes')>();
+  return { ...real, isPlannedRoute: (n: unknown) => n === '/screen-still-to-come' || real.isPlannedRoute(n) };
+});
+
 let server: SchoolServer;
 const net = new FakeConnectivity('wifi');
 let nav: RecordingNavDriver;
@@ -181,7 +188,7 @@ describe('HomeController', () => {
 
   it.each([
     ['a screen of the app opens over the home', '/student/assignments', 'push', '/student/assignments'],
-    ['a screen still to come opens the "not available" page', '/bus_attendance', 'push', '/not-available'],
+    ['a screen still to come opens the "not available" page', STILL_TO_COME, 'push', '/not-available'],
     ['a name that is no screen shows the bar', '/no/such/screen', null, null],
     ['a screen a notification may not open shows the bar', '/change-login', null, null],
   ])('%s', async (_name, screen, op, opened) => {

@@ -38,6 +38,8 @@ const management = new Management({ id: '601', type: 'Management', academicYear:
 
 const known = new Set(['/student/assignments', '/student/online-quiz/primary', '/student/online-quiz']);
 
+const STILL_TO_COME = '/screen-still-to-come';
+
 function ctx(user: UserModel | null, extra: Partial<IconContext> = {}): IconContext {
   return {
     user,
@@ -47,7 +49,8 @@ function ctx(user: UserModel | null, extra: Partial<IconContext> = {}): IconCont
     token: 'T0K',
     languageNumber: 10,
     isKnownRoute: (n) => known.has(n),
-    isPlannedRoute,
+    // Every screen of the system is built: one name stands for a screen still to come.
+    isPlannedRoute: (n) => n === STILL_TO_COME || isPlannedRoute(n),
     isSchoolUrl: (u) => u.startsWith('http://school.test/'),
     ...extra,
   };
@@ -79,8 +82,8 @@ describe('iconAction', () => {
     [
       'a route the app lacks opens the "not available" page',
       staff,
-      icon('Bus Attendance', null, '/bus_attendance'),
-      { kind: 'unavailable', title: 'Bus Attendance', appLink: '/bus_attendance' },
+      icon('Soon', null, STILL_TO_COME),
+      { kind: 'unavailable', title: 'Soon', appLink: STILL_TO_COME },
     ],
     [
       'a link that is no screen of the system shows the bar',
@@ -91,8 +94,8 @@ describe('iconAction', () => {
     [
       'bus attendance opens an app link as other roles do',
       busAttendance,
-      icon('Health', null, '/student/health'),
-      { kind: 'unavailable', title: 'Health', appLink: '/student/health' },
+      icon('Soon', null, STILL_TO_COME),
+      { kind: 'unavailable', title: 'Soon', appLink: STILL_TO_COME },
     ],
     [
       'bus attendance with no link at all says so',
