@@ -1,6 +1,5 @@
-import type { Locator } from '@playwright/test';
 import { expect, test, type AppPage } from './fixtures';
-import { drag, passChooser } from './roads';
+import { arrange, passChooser } from './roads';
 
 const STUDENT_CHOICES: Array<[string, string]> = [
   ['year', '2025-2026'],
@@ -42,16 +41,6 @@ async function startExam(app: AppPage, examid: string) {
 
 const question = (app: AppPage, n: number) => app.top().getByTestId('question').nth(n);
 
-/** Brings the rows of a reorderable list into `target` order, dragging each missing row up to its place. */
-async function arrange(app: AppPage, rows: Locator, target: string[]) {
-  for (let i = 0; i < target.length; i++) {
-    const texts = (await rows.allInnerTexts()).map((t) => t.trim());
-    const j = texts.indexOf(target[i]!);
-    if (j > i) await drag(app, rows.nth(j), rows.nth(i));
-    await expect.poll(async () => (await rows.nth(i).innerText()).trim()).toBe(target[i]);
-  }
-}
-
 for (const theme of ['formal', 'primary'] as const) {
   test(`the student sits an exam in the ${theme} look and sees the degree the school scored`, async ({
     app,
@@ -85,9 +74,9 @@ for (const theme of ['formal', 'primary'] as const) {
     await expect(fib.nth(1).getByTestId('fib-input')).toHaveValue('2');
 
     await question(app, 6).scrollIntoViewIfNeeded();
-    await arrange(app, question(app, 6).getByTestId('match-right'), ['12', '25', '3']);
+    await arrange(app, question(app, 6), 'match-right', ['12', '25', '3']);
     await question(app, 7).scrollIntoViewIfNeeded();
-    await arrange(app, question(app, 7).getByTestId('rearrange-item'), ['1/4', '1/2', '3/4', '1']);
+    await arrange(app, question(app, 7), 'rearrange-item', ['1/4', '1/2', '3/4', '1']);
     await question(app, 8).getByTestId('essay-text').fill('Round to 50 × 20 = 1000.');
     await expect(question(app, 9).getByTestId('quiz-player')).toBeVisible();
     await question(app, 9).getByTestId('play_pause_button').click();

@@ -48,3 +48,29 @@ export async function drag(app: AppPage, from: Locator, to: Locator) {
   await app.page.waitForTimeout(100);
   await app.page.mouse.up();
 }
+
+/**
+ * Brings the rows (by test id) of a reorderable list into `target` order, dragging each missing row up to
+ * its place; a drag a busy machine missed is tried again. A list already in order gets one move down and
+ * back up with the keys, as a user would to answer it (an untouched list is no answer).
+ */
+export async function arrange(app: AppPage, scope: Locator, rowId: string, target: string[]): Promise<void> {
+  const rows = scope.getByTestId(rowId);
+  const texts = async () => (await rows.allInnerTexts()).map((t) => t.trim());
+  let moved = false;
+  for (let i = 0; i < target.length; i++) {
+    await expect(async () => {
+      const j = (await texts()).indexOf(target[i]!);
+      if (j > i) {
+        moved = true;
+        await drag(app, rows.nth(j), rows.nth(i));
+      }
+      expect((await texts())[i]).toBe(target[i]);
+    }).toPass({ timeout: 30_000 });
+  }
+  if (!moved) {
+    await scope.getByRole('button', { name: 'Move down 1', exact: true }).click();
+    await scope.getByRole('button', { name: 'Move up 2', exact: true }).click();
+  }
+  await expect.poll(texts).toEqual(target);
+}

@@ -1,5 +1,5 @@
 import { expect, test, type AppPage } from './fixtures';
-import { drag, passChooser } from './roads';
+import { arrange, passChooser } from './roads';
 
 const STUDENT_TERM: Array<[string, string]> = [
   ['year', '2025-2026'],
@@ -52,9 +52,7 @@ test('a student answers a revision sheet page by page, submits once, and finds t
   // A rearrange: one drag with the pointer, one move with the keys.
   await expect(screen.getByTestId('sheet-counter')).toHaveText('Question 3/7');
   await expect.poll(() => order(app, 'sheet-rearrange-item')).toEqual(['3/4', '1/4', '1/2']);
-  const rows = screen.getByTestId('sheet-rearrange-item');
-  await drag(app, rows.nth(1), rows.nth(0));
-  await expect.poll(() => order(app, 'sheet-rearrange-item')).toEqual(['1/4', '3/4', '1/2']);
+  await arrange(app, screen, 'sheet-rearrange-item', ['1/4', '3/4', '1/2']);
   await screen.getByRole('button', { name: 'Move up 3' }).click();
   await expect.poll(() => order(app, 'sheet-rearrange-item')).toEqual(['1/4', '1/2', '3/4']);
 
