@@ -66,10 +66,15 @@ test('a parent uses the student services for the active child', async ({ app }) 
     app.page.locator('ion-toast').getByText('Enter a positive amount with at most two decimals'),
   ).toBeVisible();
   await amount.fill('150');
-  const popup = app.page.context().waitForEvent('page');
   await canteen.getByTestId('canteen-pay').click();
-  const payment = await popup;
-  await payment.waitForURL(/PaymentCycle\/selectYourPaymentMethod\.php/);
+  // The new tab is found by its address: a busy browser may open and drop a blank one on the way.
+  const paymentPage = () =>
+    app.page
+      .context()
+      .pages()
+      .find((p) => /PaymentCycle\/selectYourPaymentMethod\.php/.test(p.url()));
+  await expect.poll(() => paymentPage()?.url() ?? null, { timeout: 15_000 }).not.toBeNull();
+  const payment = paymentPage()!;
   const order = new URL(payment.url());
   expect(order.pathname).toBe('/quillmarsh/PaymentCycle/selectYourPaymentMethod.php');
   expect([order.searchParams.get('orderAmount'), order.searchParams.get('regnoId')]).toEqual(['150', '1001']);
