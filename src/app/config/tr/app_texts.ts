@@ -300,7 +300,7 @@ export const appTextsEn: Record<string, string> = {
   no_subjects_assigned: 'no_subjects_assigned',
   no_teachers_assigned: 'no_teachers_assigned',
   cannot_delete_this_item: 'cannot_delete_this_item',
-  cp_retry: 'cp_retry',
+  cp_retry: 'Retry',
   refresh: 'refresh',
   update: 'update',
   oK: 'oK',
