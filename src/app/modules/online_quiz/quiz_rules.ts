@@ -212,14 +212,8 @@ export const progressOpacity = (answered: number): number =>
 
 // The audio player.
 
-/** "h:mm:ss", hours not padded. */
-export function playerTime(ms: number): string {
-  const total = Math.max(0, Math.floor(ms / 1000));
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = total % 60;
-  return `${h}:${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}`;
-}
+/** "h:mm:ss", hours not padded: the file player's own time text. */
+export { durationText as playerTime } from '@/app/widgets/audio/player_rules';
 
 /** The slider's value: position over duration while strictly inside, 0 otherwise. */
 export function playerSlider(positionMs: number, durationMs: number): number {
