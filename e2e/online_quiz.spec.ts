@@ -135,3 +135,18 @@ test('a past exam opens its model answer page', async ({ app }) => {
   await expect(view.locator('#model-title')).toHaveText('Plants and light');
   await expect(view.locator('#model-answers')).toContainText('Light');
 });
+
+test('the exam lists read well in Arabic in the dark look', async ({ app }) => {
+  await app.signIn('student');
+  await passChooser(app, STUDENT_CHOICES);
+  await app.page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.lang', JSON.stringify('ar'));
+    localStorage.setItem('CapacitorStorage.theme', JSON.stringify('Dark'));
+  });
+  // Every screen's scan checks the contrast of the cards' subtitles on the dark cards.
+  await app.open('/student/online-quiz/formal');
+  const card = app.top().locator('[data-testid="exam-card"][data-exam="9100"]');
+  await expect(card).toContainText('الرياضيات');
+  await expect(card).toContainText('الكسور والأشكال');
+  await expect(app.page.locator('html')).toHaveAttribute('dir', 'rtl');
+});

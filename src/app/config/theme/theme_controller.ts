@@ -34,6 +34,8 @@ function applyTheme(theme: AppTheme): void {
     '--app-icon': theme.icon,
     '--app-text': theme.text,
     '--app-error': theme.error,
+    // Secondary text (subtitles, empty lists), legible on the theme's cards.
+    '--app-muted-text': theme.brightness === 'dark' ? '#b3b3b3' : '#555555',
   };
   for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v);
 }
