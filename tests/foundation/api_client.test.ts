@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient, requestTimeout, resolveUrl, Transport } from '@/app/config/utils/api_client';
 import { tr } from '@/app/config/tr/tr';
 import type { AppFailure } from '@/app/core/failure';
-import { MultipartFile } from '@/app/config/utils/multipart_file';
+import { MultipartFile } from '@/app/core/multipart_file';
 import { Prefs } from '@/app/config/utils/prefs';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
 import { ThemeConfig } from '@/app/config/theme/theme_config';

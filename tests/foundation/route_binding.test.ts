@@ -8,7 +8,7 @@ import { Get } from '@/app/core/registry';
 import { useController } from '@/app/core/use_controller';
 import { flattenRoutes, resolveBinding, type AppRoute } from '@/app/core/app_route';
 import { AppPages } from '@/app/routes/app_pages';
-import { routeNames } from '@/app/routes/route_catalogue';
+import { routeNames } from '@/app/config/navigation/route_catalogue';
 
 const events: string[] = [];
 

@@ -3,7 +3,8 @@ import { currentLocale } from '@/app/config/tr/tr';
 import { Bus } from '@/app/models/users/bus';
 import { Management } from '@/app/models/users/management';
 import { Parent } from '@/app/models/users/parent';
-import { Roles, userModelFromJson } from '@/app/models/users/roles';
+import { userModelFromJson } from '@/app/models/users/roles';
+import { Roles } from '@/app/config/navigation/role_names';
 import { Staff } from '@/app/models/users/staff';
 import { Student } from '@/app/models/users/student';
 

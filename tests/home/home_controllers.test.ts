@@ -26,8 +26,8 @@ import { NotificationsController } from '@/app/modules/core/notifications/contro
 
 // Every screen of the system is built: one name stands for a screen still to come.
 const STILL_TO_COME = '/screen-still-to-come';
-vi.mock('@/app/routes/planned_routes', async (original) => {
-  const real = await original<typeof import('@/app/routes/planned_routes')>();
+vi.mock('@/app/config/navigation/planned_routes', async (original) => {
+  const real = await original<typeof import('@/app/config/navigation/planned_routes')>();
   return { ...real, isPlannedRoute: (n: unknown) => n === '/screen-still-to-come' || real.isPlannedRoute(n) };
 });
 

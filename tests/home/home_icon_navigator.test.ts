@@ -7,7 +7,7 @@ import { Parent } from '@/app/models/users/parent';
 import { Staff } from '@/app/models/users/staff';
 import { Student } from '@/app/models/users/student';
 import type { UserModel } from '@/app/models/users/roles';
-import { isPlannedRoute } from '@/app/routes/planned_routes';
+import { isPlannedRoute } from '@/app/config/navigation/planned_routes';
 
 const ROOT = 'http://school.test/quillmarsh/';
 const student = new Student({

@@ -17,7 +17,13 @@ import { Parent } from '@/app/models/users/parent';
 import { Student } from '@/app/models/users/student';
 import { flattenRoutes } from '@/app/core/app_route';
 import { AppPages } from '@/app/routes/app_pages';
-import { mayOpen, outsideTarget, routeInfo, routeNames, type RouteName } from '@/app/routes/route_catalogue';
+import {
+  mayOpen,
+  outsideTarget,
+  routeInfo,
+  routeNames,
+  type RouteName,
+} from '@/app/config/navigation/route_catalogue';
 import { Session } from '@/app/services/auth/session';
 import { answerMap, eventCall, serviceCall } from '@/app/services/kit/service_kit';
 import { Prefs } from '@/app/config/utils/prefs';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormFields } from '@/app/core/form_fields';
 import { toFormData } from '@/app/config/utils/api_client';
-import { MultipartFile } from '@/app/config/utils/multipart_file';
+import { MultipartFile } from '@/app/core/multipart_file';
 
 const file = (name: string) => new MultipartFile(new Blob([name]), name);
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { currentLocale, tr } from '@/app/config/tr/tr';
-import { MultipartFile } from '@/app/config/utils/multipart_file';
+import { MultipartFile } from '@/app/core/multipart_file';
 import { AppFailure } from '@/app/core/failure';
 import { Get } from '@/app/core/registry';
 import { SubjectsResponse } from '@/app/models/common/subjects_response';

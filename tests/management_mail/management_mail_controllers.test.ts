@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentLocale } from '@/app/config/tr/tr';
 import { Api } from '@/app/config/utils/api_client';
-import { MultipartFile } from '@/app/config/utils/multipart_file';
+import { MultipartFile } from '@/app/core/multipart_file';
 import type { JsonMap } from '@/app/models/json_read';
 import { MailDetails } from '@/app/models/mailbox/mail_details';
 import { GetParentIds, ParentIdsList } from '@/app/models/management/mail_box';

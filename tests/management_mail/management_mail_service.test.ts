@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '@/app/config/utils/api_client';
-import { MultipartFile } from '@/app/config/utils/multipart_file';
+import { MultipartFile } from '@/app/core/multipart_file';
 import type { JsonMap } from '@/app/models/json_read';
 import {
   GetDepModel,

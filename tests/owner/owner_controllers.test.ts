@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentLocale } from '@/app/config/tr/tr';
 import { Api } from '@/app/config/utils/api_client';
 import { EventObject } from '@/app/models/common/event_object';
-import { receivedText } from '@/app/services/kit/number_text';
+import { receivedText } from '@/app/models/number_text';
 import { OwnerChartsService, OwnerReportOneService } from '@/app/services/owner/owner_report_one_service';
 import { OwnerChartsController } from '@/app/modules/owner/owner_charts/controllers/owner_charts_controller';
 import {

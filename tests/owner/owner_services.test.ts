@@ -13,7 +13,7 @@ import {
   Installment,
   PaymentAllByServiceReportModel,
 } from '@/app/models/owner/owner_report_models';
-import { NumberText, parseKeepingNumberText, receivedText } from '@/app/services/kit/number_text';
+import { NumberText, parseKeepingNumberText, receivedText } from '@/app/models/number_text';
 import { OwnerChartsService, OwnerReportOneService } from '@/app/services/owner/owner_report_one_service';
 import { useSchoolHarness } from '../helpers/harness';
 

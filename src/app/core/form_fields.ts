@@ -1,4 +1,4 @@
-import { MultipartFile } from '@/app/config/utils/multipart_file';
+import { MultipartFile } from '@/app/core/multipart_file';
 
 /** One value of a form field: text, a number, a truth value or a file part. */
 export type FieldValue = string | number | boolean | MultipartFile | null | undefined;

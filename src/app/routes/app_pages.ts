@@ -2,7 +2,7 @@ import type { AppRoute } from '@/app/core/app_route';
 import { signInRoutes } from './pages/sign_in';
 import { academicRoutes } from './pages/academic';
 import { homeRoutes } from './pages/home';
-import { routeInfo, type RouteName } from './route_catalogue';
+import { routeInfo, type RouteName } from '@/app/config/navigation/route_catalogue';
 
 /** Route names of the shell. */
 export const Routes = {

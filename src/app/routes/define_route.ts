@@ -2,7 +2,7 @@ import type { Component } from 'vue';
 import type { AppRoute } from '@/app/core/app_route';
 import type { Binding } from '@/app/core/controller';
 import { Get } from '@/app/core/registry';
-import { routeInfo, type RouteName } from './route_catalogue';
+import { routeInfo, type RouteName } from '@/app/config/navigation/route_catalogue';
 
 type Page = () => Promise<{ default: Component }>;
 type ControllerType = new () => unknown;

@@ -1,7 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios';
 import { EndPoints } from '../networking/end_points';
 import { Prefs } from './prefs';
-import { MultipartFile } from './multipart_file';
+import { MultipartFile } from '@/app/core/multipart_file';
 import { ConnectivityServices } from './connectivity_services';
 import { REQUEST_TIMEOUT_MS, UPLOAD_BYTES_PER_SECOND } from './build_settings';
 import { currentLanguageCode } from '../tr/tr';

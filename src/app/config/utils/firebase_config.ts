@@ -2,7 +2,7 @@ import { messaging, type RemoteMessage } from '@/platform/messaging';
 import { HIGH_IMPORTANCE_CHANNEL, showLocalNotification } from '@/platform/local_notifications';
 import { AppLog, logText } from '@/app/core/log';
 import { Nav } from '@/app/core/nav';
-import { outsideTarget, type RouteName } from '@/app/routes/route_catalogue';
+import { outsideTarget, type RouteName } from '@/app/config/navigation/route_catalogue';
 import { isSchoolUrl } from './api_client';
 import { Prefs } from './prefs';
 

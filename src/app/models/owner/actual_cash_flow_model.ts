@@ -1,5 +1,5 @@
 import { asMapList, isJsonMap, optBool, optString, reqList, type JsonMap } from '@/app/models/json_read';
-import { NumberText, type JsonPath } from '@/app/services/kit/number_text';
+import { NumberText, type JsonPath } from '@/app/models/number_text';
 import { optNumber } from './owner_json';
 
 /** A section total as received: a number with its own digits, or a text. */

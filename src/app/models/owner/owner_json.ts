@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/app/models/json_read';
-import { NumberText } from '@/app/services/kit/number_text';
+import { NumberText } from '@/app/models/number_text';
 
 /** Any JSON number under key (whole or real) as a real number; null when missing or null. */
 export function optNumber(json: JsonMap, key: string): number | null {

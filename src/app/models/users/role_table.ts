@@ -1,8 +1,9 @@
 import { AppLog } from '@/app/core/log';
 import type { JsonMap } from '@/app/models/json_read';
-import type { RouteName } from '@/app/routes/route_catalogue';
+import type { RouteName } from '@/app/config/navigation/route_catalogue';
 import { Management } from './management';
-import { Roles, type Role, type UserModel } from './roles';
+import { type UserModel } from './roles';
+import { Roles, type Role } from '@/app/config/navigation/role_names';
 import { Staff } from './staff';
 import { Student } from './student';
 

@@ -4,10 +4,9 @@ import { Management } from './management';
 import { Parent } from './parent';
 import { Staff } from './staff';
 import { Student } from './student';
-import { Roles } from './role_names';
+import { Roles } from '@/app/config/navigation/role_names';
 
 // The names alone live apart, so that asking "is this a role" does not load the role records.
-export { Roles, isRole, type Role } from './role_names';
 
 export type UserModel = Student | Staff | Parent | Management | Bus;
 

@@ -3,7 +3,7 @@ import type { Exam } from '@/app/models/online_quiz/exams';
 import type { OnlineQuiz } from '@/app/models/online_quiz/online_quiz';
 import { QuizAnswersDTO, quizAnswerForm, type AnswerForm } from '@/app/models/online_quiz/quiz_answers_dto';
 import type { StudentAnswer } from '@/app/models/online_quiz/student_answer';
-import { Roles } from '@/app/models/users/roles';
+import { Roles } from '@/app/config/navigation/role_names';
 import { Session } from '@/app/services/auth/session';
 import { noChildFailure } from '@/app/services/student_services/online_quiz/online_quiz_service';
 

@@ -1,6 +1,6 @@
 import type { AppRoute } from '@/app/core/app_route';
 import { defineRoute } from '../define_route';
-import { TEST_PAGES } from '../route_catalogue';
+import { TEST_PAGES } from '@/app/config/navigation/route_catalogue';
 
 /** Pages of the shared view kit: the web view and the photo page. */
 export const kitRoutes: AppRoute[] = [

@@ -4,7 +4,8 @@ import { AppLog } from '@/app/core/log';
 import { Bus } from '@/app/models/users/bus';
 import { Management } from '@/app/models/users/management';
 import { Parent } from '@/app/models/users/parent';
-import { isRole, Roles, userModelFromJson, type Role, type UserModel } from '@/app/models/users/roles';
+import { userModelFromJson, type UserModel } from '@/app/models/users/roles';
+import { isRole, Roles, type Role } from '@/app/config/navigation/role_names';
 import { Staff } from '@/app/models/users/staff';
 import { Student } from '@/app/models/users/student';
 

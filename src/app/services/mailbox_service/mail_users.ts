@@ -1,4 +1,4 @@
-import { Roles } from '@/app/models/users/roles';
+import { Roles } from '@/app/config/navigation/role_names';
 import type { Staff } from '@/app/models/users/staff';
 import type { Student } from '@/app/models/users/student';
 import { Session } from '@/app/services/auth/session';

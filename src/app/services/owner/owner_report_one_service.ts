@@ -5,7 +5,7 @@ import { FormFields } from '@/app/core/form_fields';
 import type { EventObject } from '@/app/models/common/event_object';
 import { isJsonMap, type JsonMap } from '@/app/models/json_read';
 import { isCashFlowTotal } from '@/app/models/owner/actual_cash_flow_model';
-import { parseKeepingNumberText } from '@/app/services/kit/number_text';
+import { parseKeepingNumberText } from '@/app/models/number_text';
 import { answerMap, eventCall } from '@/app/services/kit/service_kit';
 import { successAnswer } from '@/app/services/kit/success_answer';
 

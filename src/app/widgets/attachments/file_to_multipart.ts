@@ -1,4 +1,4 @@
-import { MultipartFile } from '@/app/config/utils/multipart_file';
+import { MultipartFile } from '@/app/core/multipart_file';
 import type { PickedFile } from './pick_manager';
 
 /** The part's file name: the last "/" segment of the file's path. */

@@ -1,4 +1,4 @@
-import { MultipartFile } from '@/app/config/utils/multipart_file';
+import { MultipartFile } from '@/app/core/multipart_file';
 import { AudioFiles, baseName } from '@/platform/audio_files';
 
 /** A finished recording as an upload part, named by its file name. */

@@ -1,4 +1,4 @@
-import { MultipartFile } from '@/app/config/utils/multipart_file';
+import { MultipartFile } from '@/app/core/multipart_file';
 import { FormFields } from '@/app/core/form_fields';
 import { partName } from '@/app/widgets/attachments/file_to_multipart';
 import type { PickedFile } from '@/app/widgets/attachments/pick_manager';

@@ -1,6 +1,6 @@
 import { ApiConstants } from '@/app/config/networking/api_constants';
 import { Api } from '@/app/config/utils/api_client';
-import type { MultipartFile } from '@/app/config/utils/multipart_file';
+import type { MultipartFile } from '@/app/core/multipart_file';
 import { FormFields } from '@/app/core/form_fields';
 import type { JsonMap } from '@/app/models/json_read';
 import {

@@ -6,7 +6,7 @@ import { isJsonMap } from '@/app/models/json_read';
 import { AssignmentDetails } from '@/app/models/student/assignments/assignment_details';
 import { AssignmentReplyModel } from '@/app/models/student/assignments/assignment_reply_model';
 import type { ReplyStudentAssignmentDTO } from '@/app/models/student/assignments/reply_student_assignment_dto';
-import { Roles } from '@/app/models/users/roles';
+import { Roles } from '@/app/config/navigation/role_names';
 import type { Student } from '@/app/models/users/student';
 import { Session } from '@/app/services/auth/session';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';

@@ -7,7 +7,7 @@ import { ExamDegree } from '@/app/models/online_quiz/exam_degree';
 import { Exams } from '@/app/models/online_quiz/exams';
 import { OnlineQuiz } from '@/app/models/online_quiz/online_quiz';
 import type { AnswerForm } from '@/app/models/online_quiz/quiz_answers_dto';
-import { Roles } from '@/app/models/users/roles';
+import { Roles } from '@/app/config/navigation/role_names';
 import type { Student } from '@/app/models/users/student';
 import { Session } from '@/app/services/auth/session';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';

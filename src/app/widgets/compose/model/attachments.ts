@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
 import { trParams } from '@/app/config/tr/tr';
-import type { MultipartFile } from '@/app/config/utils/multipart_file';
+import type { MultipartFile } from '@/app/core/multipart_file';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { AppLog } from '@/app/core/log';
 import { FileToMultiPart } from '@/app/widgets/attachments/file_to_multipart';

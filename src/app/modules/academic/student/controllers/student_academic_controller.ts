@@ -6,7 +6,7 @@ import { Prefs } from '@/app/config/utils/prefs';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { isJsonMap } from '@/app/models/json_read';
 import { Parent } from '@/app/models/users/parent';
-import { Roles } from '@/app/models/users/roles';
+import { Roles } from '@/app/config/navigation/role_names';
 import { Student } from '@/app/models/users/student';
 import { ProfileService } from '@/app/services/auth/profile_service';
 import { pairedOptions, yearTexts } from '@/app/services/academic/answers';

@@ -12,14 +12,15 @@ import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import type { ScreenIcon } from '@/app/models/home/screen_icon';
 import { Parent } from '@/app/models/users/parent';
 import { Student } from '@/app/models/users/student';
-import { isRole, type UserModel } from '@/app/models/users/roles';
+import { type UserModel } from '@/app/models/users/roles';
+import { isRole } from '@/app/config/navigation/role_names';
 import { RoleTable } from '@/app/models/users/role_table';
 import { ProfileService } from '@/app/services/auth/profile_service';
 import { HomeService } from '@/app/services/home_screen/home_service';
 import { ParentService } from '@/app/services/home_screen/parent_service';
 import { HAS_APP_LINK, iconAction, type IconAction } from '@/app/services/home_screen/icon_navigator';
-import { mayOpen } from '@/app/routes/route_catalogue';
-import { isPlannedRoute } from '@/app/routes/planned_routes';
+import { mayOpen } from '@/app/config/navigation/route_catalogue';
+import { isPlannedRoute } from '@/app/config/navigation/planned_routes';
 import { openExternal, openWebPage } from '../open_page';
 
 /** The greeting by the local hour. */

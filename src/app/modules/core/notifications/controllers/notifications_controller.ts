@@ -6,8 +6,8 @@ import type { UserNotifications } from '@/app/models/home/user_notifications';
 import { HomeController } from '../../home/controllers/home_controller';
 import { Prefs } from '@/app/config/utils/prefs';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
-import { outsideTarget } from '@/app/routes/route_catalogue';
-import { isPlannedRoute } from '@/app/routes/planned_routes';
+import { outsideTarget } from '@/app/config/navigation/route_catalogue';
+import { isPlannedRoute } from '@/app/config/navigation/planned_routes';
 import { HAS_APP_LINK } from '@/app/services/home_screen/icon_navigator';
 
 /** The notifications tab: the home shell's list, and opening one notification. */

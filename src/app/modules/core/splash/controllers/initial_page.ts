@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/app/models/json_read';
-import { isRole } from '@/app/models/users/roles';
+import { isRole } from '@/app/config/navigation/role_names';
 import { FRESH_SIGN_IN, RoleTable } from '@/app/models/users/role_table';
 
 /** What the start-up decision reads of the stored state. */

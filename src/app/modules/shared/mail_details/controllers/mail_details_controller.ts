@@ -6,7 +6,7 @@ import { AppLog } from '@/app/core/log';
 import { Nav } from '@/app/core/nav';
 import { isJsonMap } from '@/app/models/json_read';
 import type { MailDetails } from '@/app/models/mailbox/mail_details';
-import { Roles } from '@/app/models/users/roles';
+import { Roles } from '@/app/config/navigation/role_names';
 import { Session } from '@/app/services/auth/session';
 import { mailboxOwner } from '@/app/services/mailbox_service/mail_users';
 import { StudentMailboxService, type MailFlag } from '@/app/services/mailbox_service/student_mailbox_service';

@@ -8,7 +8,7 @@ import type { EventObject } from '@/app/models/common/event_object';
 import { isJsonMap } from '@/app/models/json_read';
 import { readRecievedMails, type RecievedMailContent } from '@/app/models/mailbox/recieved_mail_content';
 import { readSentMails, type SentMailContent } from '@/app/models/mailbox/sent_mail_content';
-import { Roles } from '@/app/models/users/roles';
+import { Roles } from '@/app/config/navigation/role_names';
 import { Session } from '@/app/services/auth/session';
 import { mailboxOwner, type MailboxOwner } from '@/app/services/mailbox_service/mail_users';
 import { StudentMailboxService } from '@/app/services/mailbox_service/student_mailbox_service';

@@ -1,6 +1,6 @@
 import { Controller } from '@/app/core/controller';
 import type { AllMeetingClass } from '@/app/models/shared/meeting/meeting_records';
-import { Roles } from '@/app/models/users/roles';
+import { Roles } from '@/app/config/navigation/role_names';
 import { Session } from '@/app/services/auth/session';
 import { MeetingService } from '@/app/services/shared/meeting/meeting_service';
 import { FilteredList } from '@/app/widgets/lists/filtered_list';

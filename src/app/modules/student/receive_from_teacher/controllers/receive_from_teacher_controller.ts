@@ -1,7 +1,7 @@
 import { Controller } from '@/app/core/controller';
 import { Nav } from '@/app/core/nav';
 import type { RecieveFromTeacherData } from '@/app/models/student/receive_from_teacher/receive_from_teacher_data';
-import { Roles } from '@/app/models/users/roles';
+import { Roles } from '@/app/config/navigation/role_names';
 import type { Student } from '@/app/models/users/student';
 import { Session } from '@/app/services/auth/session';
 import { CommonAPIsService } from '@/app/services/shared/common_apis_service';

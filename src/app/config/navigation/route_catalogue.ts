@@ -1,4 +1,4 @@
-import { Roles, type Role } from '@/app/models/users/role_names';
+import { Roles, type Role } from '@/app/config/navigation/role_names';
 
 /** What the app knows of a route without loading its screen. */
 export interface RouteInfo {
