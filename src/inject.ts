@@ -1,11 +1,5 @@
 import { Prefs } from '@/app/config/utils/prefs';
 import { afterFirstScreen } from '@/app/core/first_screen';
-import type { ConnectivityPlatform } from '@/platform/connectivity';
-
-/** Marker type under which the platform's connectivity service is registered (by the connectivity watch). */
-export abstract class ConnectivityService {
-  abstract readonly platform: ConnectivityPlatform;
-}
 
 /** Shared objects that live for the whole run, registered at start-up. */
 const startupServices: Array<() => void> = [];

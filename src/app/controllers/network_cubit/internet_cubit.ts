@@ -1,7 +1,7 @@
 import { Cubit } from '@/app/core/cubit';
 import { AppLog } from '@/app/core/log';
 import { Get } from '@/app/core/registry';
-import { ConnectivityService } from '@/inject';
+import { ConnectivityService } from './connectivity_service';
 import { connectivityPlatform, type ConnectionType as PlatformType } from '@/platform/connectivity';
 import type { ConnectivityPlatform } from '@/platform/connectivity';
 import { fetchProbe, probeUrl, type Probe } from './connectivity_probe';

@@ -1,6 +1,7 @@
-import { shallowRef } from 'vue';
+import { inject, shallowRef, type InjectionKey } from 'vue';
 import { Cubit } from '@/app/core/cubit';
 import { SOME_ERROR } from '@/app/core/failure';
+import type { LazyHolder } from '@/app/core/lazy_holder';
 import type { EventObject } from '@/app/models/common/event_object';
 import type { ChatServices, ReplyFields } from '@/app/services/chat/chat_services';
 import {
@@ -103,4 +104,12 @@ export class ChatCubit extends Cubit<ChatState> {
     this.emit(new ChatcubitError(thread, ChatCubit.errorText(result)));
     if (type === 'Student') void this.getAllMessages(type, r.id, r.regno, r.staffid);
   }
+}
+
+export const ChatCubitKey: InjectionKey<LazyHolder<ChatCubit>> = Symbol('ChatCubit');
+
+export function useChatCubit(): ChatCubit {
+  const holder = inject(ChatCubitKey);
+  if (!holder) throw new Error('ChatCubit read outside the app');
+  return holder.read();
 }

@@ -1,4 +1,4 @@
-import { useOnlineQuiz } from '@/app/app_state';
+import { useOnlineQuiz } from '../online_quiz_key';
 import { OnlineQuizProvider } from '../online_quiz_provider';
 
 /** The app's quiz state, for the exam screens and their question bodies. */
