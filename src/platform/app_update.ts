@@ -1,7 +1,5 @@
 import { App } from '@capacitor/app';
 import { CapacitorHttp } from '@capacitor/core';
-import { APP_VERSION_URL, settingUrl } from '@/app/config/utils/build_settings';
-import { EndPoints } from '@/app/config/networking/end_points';
 import { isNative } from './runtime';
 
 /** The store-version check: what is installed, what the store offers, and how to open the store page. */
@@ -77,11 +75,12 @@ export class BrowserAppUpdate implements AppUpdatePlatform {
 
 let platform: AppUpdatePlatform | null = null;
 
-export function appUpdatePlatform(): AppUpdatePlatform {
+/** The device's update check; in the browser it asks `versionUrl` (null: no check). */
+export function appUpdatePlatform(versionUrl: () => string | null): AppUpdatePlatform {
   platform ??= isNative()
     ? new NativeAppUpdate()
     : new BrowserAppUpdate(
-        () => settingUrl(APP_VERSION_URL, EndPoints.baseUrl),
+        versionUrl,
         typeof __APP_VERSION__ !== 'undefined' ? __APP_VERSION__ : '0.0.0',
         storePage('academy.tarnwickhall.app'),
       );
@@ -98,7 +97,7 @@ let offered = false;
  * Whether to offer the update dialog now: once per start at most, and only when the store has a newer
  * version. Failures of the check count as "no".
  */
-export async function shouldOfferUpdate(p: AppUpdatePlatform = appUpdatePlatform()): Promise<boolean> {
+export async function shouldOfferUpdate(p: AppUpdatePlatform): Promise<boolean> {
   if (offered) return false;
   try {
     const [installed, store] = await Promise.all([p.installedVersion(), p.storeVersion()]);

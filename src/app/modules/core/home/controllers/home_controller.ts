@@ -5,7 +5,9 @@ import { AppLog } from '@/app/core/log';
 import { AppFailure } from '@/app/core/failure';
 import { FCMConfig } from '@/app/config/utils/firebase_config';
 import { messaging } from '@/platform/messaging';
-import { appUpdatePlatform, type AppUpdatePlatform } from '@/platform/app_update';
+import { appUpdatePlatform, shouldOfferUpdate, type AppUpdatePlatform } from '@/platform/app_update';
+import { APP_VERSION_URL, settingUrl } from '@/app/config/utils/build_settings';
+import { EndPoints } from '@/app/config/networking/end_points';
 import { isJsonMap } from '@/app/models/json_read';
 import { AlertNotes, type UserNotifications } from '@/app/models/home/user_notifications';
 import type { UserModel } from '@/app/models/users/roles';
@@ -77,6 +79,10 @@ function refusal(answer: unknown): AppFailure | null {
   return new AppFailure('refused', answer['message']);
 }
 
+/** The update check against the school's version service. */
+export const schoolAppUpdate = (): AppUpdatePlatform =>
+  appUpdatePlatform(() => settingUrl(APP_VERSION_URL, EndPoints.baseUrl));
+
 /** The home shell: tabs, drawer, notifications badge and instant alerts. */
 export class HomeController extends Controller {
   readonly initialTab: number | null;
@@ -96,7 +102,7 @@ export class HomeController extends Controller {
 
   constructor(
     readonly notificationsService: NotificationsService = new NotificationsService(),
-    private readonly update: () => AppUpdatePlatform = appUpdatePlatform,
+    private readonly update: () => AppUpdatePlatform = schoolAppUpdate,
   ) {
     super();
     const args = Nav.arguments;
@@ -182,6 +188,11 @@ export class HomeController extends Controller {
       if (refused) throw refused;
       this.showAlerts.value = false;
     });
+  }
+
+  /** Whether to offer the update dialog now (once per start, when the store has a newer version). */
+  offersUpdate(): Promise<boolean> {
+    return shouldOfferUpdate(this.update());
   }
 
   /** Opens the app's page in the store. */
