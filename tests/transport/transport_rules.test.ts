@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { appPolicy } from '../../build/security_policy';
-import { mapCoordinate, readBusPosition } from '@/app/models/transport/bus_position';
+import { readBusPosition } from '@/app/models/transport/bus_position';
 import { BusResponse } from '@/app/models/transport/bus_response';
 import { BusPeriodResponse, BusRouteResonse } from '@/app/models/transport/geolocation_records';
-import { anchorPixels, busMarkerHtml } from '@/app/widgets/map/bus_marker';
+import { anchorPixels, busMarkerHtml, mapCoordinate } from '@/app/widgets/map/bus_marker';
 import { isWatchTimeout } from '@/platform/location';
 
 describe('reading the bus position node', () => {

@@ -39,9 +39,3 @@ export function readBusPosition(value: unknown): BusPosition | null {
   const heading = raw === null || raw === undefined ? null : Number.parseFloat(String(raw));
   return { latitude, longitude, heading: Number.isFinite(heading) ? heading : null };
 }
-
-/** A map coordinate: latitude clamped to -90..90, longitude wrapped into -180..180. */
-export function mapCoordinate(latitude: number, longitude: number): [number, number] {
-  const lat = Math.min(90, Math.max(-90, latitude));
-  return [lat, ((((longitude + 180) % 360) + 360) % 360) - 180];
-}

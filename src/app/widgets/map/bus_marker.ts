@@ -25,3 +25,9 @@ export function busMarkerHtml(label: string, anchor: readonly [number, number]):
     `</div>`
   );
 }
+
+/** A map coordinate: latitude clamped to -90..90, longitude wrapped into -180..180. */
+export function mapCoordinate(latitude: number, longitude: number): [number, number] {
+  const lat = Math.min(90, Math.max(-90, latitude));
+  return [lat, ((((longitude + 180) % 360) + 360) % 360) - 180];
+}

@@ -1,3 +1,14 @@
+/** One lesson as the grid places and names it: its day's column, start, length (minutes) and period times. */
+export interface GridBlock {
+  day: number;
+  hour: number;
+  minute: number;
+  length: number;
+  color: string;
+  content: string;
+  period: { readonly fromtime: string; readonly totime: string };
+}
+
 /** Where a block sits in its day's column: pixels from the column's top, and its height. */
 export interface BlockBox {
   top: number;

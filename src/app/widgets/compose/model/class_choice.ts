@@ -3,7 +3,7 @@ import { tr } from '@/app/config/tr/tr';
 import { AppLog } from '@/app/core/log';
 import { logError } from '@/app/core/failure';
 import { LatestOnly } from '@/app/core/tasks';
-import type { StaffTopicClasses } from '@/app/models/common/staff_topic_classes';
+import type { ClassListAnswer } from './compose_types';
 
 export interface ClassOption {
   /** The class id sent back. */
@@ -24,7 +24,7 @@ export class ClassChoice {
   readonly error = ref<string | null>(null);
   private readonly slot = new LatestOnly();
 
-  constructor(private readonly lookup: () => Promise<StaffTopicClasses>) {}
+  constructor(private readonly lookup: () => Promise<ClassListAnswer>) {}
 
   /** Asks for the classes; a failed or refused lookup leaves the form usable with a retry. */
   async refresh(): Promise<void> {

@@ -4,12 +4,9 @@ import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { AppEvents } from '@/app/core/app_events';
 import { Controller } from '@/app/core/controller';
 import type { AppFailure } from '@/app/core/failure';
-import type { StaffTopicClasses } from '@/app/models/common/staff_topic_classes';
-import type { ViewPersonalDriveSendToClassResponse } from '@/app/models/staff/send_to_class/view_personal_drive_send_to_class_response';
-import type { Staff } from '@/app/models/users/staff';
-import { Session } from '@/app/services/auth/session';
 import { Attachments, type Picker } from './attachments';
 import { ClassChoice } from './class_choice';
+import type { ClassListAnswer, ComposeSender, DriveListingAnswer } from './compose_types';
 import { DrivePicker } from './drive_picker';
 
 /** A shared piece of a form that is checked and cleared with its fields. */
@@ -107,15 +104,17 @@ export interface TeacherFields {
 }
 
 /** A staff member's form: to chosen classes, with personal-drive files, from the signed-in teacher. */
-export abstract class StaffComposeController extends ComposeController {
-  /** The signed-in teacher (the one a supervisor acts for); null for any other session. */
-  readonly teacher: Staff | null = Session.staff();
+export abstract class StaffComposeController<
+  T extends ComposeSender = ComposeSender,
+> extends ComposeController {
   readonly classes: ClassChoice;
   readonly drive: DrivePicker;
 
   constructor(
-    lookupClasses: (teacher: Staff) => Promise<StaffTopicClasses>,
-    listDrive: (staffId: string) => Promise<ViewPersonalDriveSendToClassResponse>,
+    /** The signed-in teacher (the one a supervisor acts for); null for any other session. */
+    readonly teacher: T | null,
+    lookupClasses: (teacher: T) => Promise<ClassListAnswer>,
+    listDrive: (staffId: string) => Promise<DriveListingAnswer>,
     picker?: Picker,
   ) {
     super(picker);
@@ -132,7 +131,7 @@ export abstract class StaffComposeController extends ComposeController {
     void this.classes.refresh();
   }
 
-  private staff(): Staff {
+  private staff(): T {
     if (!this.teacher) throw new Error('The signed-in user is not a staff member');
     return this.teacher;
   }

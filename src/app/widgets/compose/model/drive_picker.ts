@@ -1,22 +1,18 @@
 import { ref, shallowRef } from 'vue';
 import { errorText, logError } from '@/app/core/failure';
 import { LatestOnly } from '@/app/core/tasks';
-import type {
-  Files,
-  ViewPersonalDriveSendToClassData,
-  ViewPersonalDriveSendToClassResponse,
-} from '@/app/models/staff/send_to_class/view_personal_drive_send_to_class_response';
 import type { Attachments } from './attachments';
+import type { DriveFile, DriveFolder, DriveListingAnswer } from './compose_types';
 
 /** Lists the teacher's personal drive. */
-export type DriveListing = () => Promise<ViewPersonalDriveSendToClassResponse>;
+export type DriveListing = () => Promise<DriveListingAnswer>;
 
 /**
  * The personal-drive picker. Every opening lists the drive again, so the ticks start from the server's
  * "isChecked"; the chosen links live in the form's attachments and outlast the openings.
  */
 export class DrivePicker {
-  readonly folders = shallowRef<readonly ViewPersonalDriveSendToClassData[]>([]);
+  readonly folders = shallowRef<readonly DriveFolder[]>([]);
   readonly loading = ref(false);
   /** The text of the last listing's failure; null when it succeeded. */
   readonly failure = ref<string | null>(null);
@@ -46,7 +42,7 @@ export class DrivePicker {
   }
 
   /** A file's tick: its saved link is chosen once, and unticking removes it. */
-  tick(file: Files, checked: boolean): void {
+  tick(file: DriveFile, checked: boolean): void {
     file.isChecked = checked;
     // The folders hold the ticks: a new list redraws the dialog.
     this.folders.value = [...this.folders.value];

@@ -5,9 +5,11 @@ import { CreateAssignmentDTO } from '@/app/models/staff/assignments/create_assig
 import { StaffAssignmentsService } from '@/app/services/staff_services/assignments/staff_assignments_service';
 import { CommonAPIsService } from '@/app/services/shared/common_apis_service';
 import { StaffComposeController } from '@/app/widgets/compose/model/compose_controller';
+import type { Staff } from '@/app/models/users/staff';
+import { Session } from '@/app/services/auth/session';
 
 /** The form of a new assignment: classes, dates, text, device files and personal-drive files. */
-export class CreateAssignmentController extends StaffComposeController {
+export class CreateAssignmentController extends StaffComposeController<Staff> {
   protected readonly changes = 'assignments:changed';
   /** "yyyy-MM-dd" or empty. */
   readonly fromDate = ref('');
@@ -20,6 +22,7 @@ export class CreateAssignmentController extends StaffComposeController {
     readonly service = new StaffAssignmentsService(),
   ) {
     super(
+      Session.staff(),
       (teacher) => lookups.getClassStaff(teacher),
       (staffId) => service.viewAllPersonalDriveFiles(staffId),
     );

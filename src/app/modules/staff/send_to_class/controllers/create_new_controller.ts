@@ -5,9 +5,11 @@ import { SendToClassDTO, type DeviceFile } from '@/app/models/staff/send_to_clas
 import { SendToClassService } from '@/app/services/staff_services/send_to_class/send_to_class_service';
 import { CommonAPIsService } from '@/app/services/shared/common_apis_service';
 import { StaffComposeController } from '@/app/widgets/compose/model/compose_controller';
+import type { Staff } from '@/app/models/users/staff';
+import { Session } from '@/app/services/auth/session';
 
 /** The new class post form: classes, a link, a message, a voice note, device and personal-drive files. */
-export class CreateNewController extends StaffComposeController {
+export class CreateNewController extends StaffComposeController<Staff> {
   protected readonly changes = 'classPosts:changed';
   readonly link = ref('');
   readonly message = ref('');
@@ -22,6 +24,7 @@ export class CreateNewController extends StaffComposeController {
     readonly service: SendToClassService = new SendToClassService(),
   ) {
     super(
+      Session.staff(),
       (teacher) => common.getClassStaff(teacher),
       (staffId) => service.viewAllPersonalDriveFiles(staffId),
     );
