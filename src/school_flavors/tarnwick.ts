@@ -21,6 +21,7 @@ import { Prefs } from '@/app/config/utils/prefs';
 import { setBlocObserver } from '@/app/core/cubit';
 import { afterFirstScreen, firstScreenSettled } from '@/app/core/first_screen';
 import { AppBlocObserver } from '@/app/config/utils/app_bloc_observer';
+import { installFailureSinks } from '@/app/config/utils/failure_sinks';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { DeferredMessaging, messaging, setMessagingPlatform } from '@/platform/messaging';
 import { crashReporting, HttpCrashSink } from '@/platform/crash_reporting';
@@ -46,6 +47,8 @@ export function serverRoot(): string {
  * channel is made meanwhile, and a notification shown before it exists waits for it.
  */
 export async function main(): Promise<void> {
+  // Failures read their texts in the user's language and a failed task shows the error bar.
+  installFailureSinks();
   const app = createApp(App);
   new FlavorConfig(
     'tarnwick',

@@ -37,7 +37,7 @@ describe('failures', () => {
     ['a parser error', new SyntaxError('Unexpected token < in JSON'), 'malformed', SOME_ERROR],
     ['a wrong shape', new TypeError('"data": expected a list'), 'malformed', SOME_ERROR],
     ['a server message', 'Wrong password', 'refused', 'Wrong password'],
-    ['the offline text', tr(OFFLINE_KEY), 'offline', tr(OFFLINE_KEY)],
+    ['the offline failure', new AppFailure('offline'), 'offline', tr(OFFLINE_KEY)],
     ['an answer object', { success: false }, 'malformed', SOME_ERROR],
   ])('%s', (_name, thrown, kind, text) => {
     const f = toFailure(thrown);

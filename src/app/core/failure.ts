@@ -1,5 +1,11 @@
-import { tr } from '@/app/config/tr/tr';
 import { AppLog } from './log';
+
+/** Reads a text key in the user's language; start-up sets the app's translator (until then, the key). */
+let translate: (key: string) => string = (key) => key;
+
+export function setFailureTranslator(translator: (key: string) => string): void {
+  translate = translator;
+}
 
 /** The fixed failure text of the school system. */
 export const SOME_ERROR = 'Some error happened.. try again later';
@@ -32,13 +38,13 @@ function cut(text: string): string {
 function defaultText(kind: FailureKind): string {
   switch (kind) {
     case 'offline':
-      return tr(OFFLINE_KEY);
+      return translate(OFFLINE_KEY);
     case 'timeout':
-      return tr('failure_timeout');
+      return translate('failure_timeout');
     case 'unknownOutcome':
-      return tr('failure_unknown_outcome');
+      return translate('failure_unknown_outcome');
     case 'signedOut':
-      return tr('failure_signed_out');
+      return translate('failure_signed_out');
     default:
       return SOME_ERROR;
   }
@@ -70,15 +76,11 @@ export class AppFailure extends Error {
 /**
  * Any thrown value as the contract's failure: a failure stays as it is; a parser's or engine's error
  * (SyntaxError, TypeError, RangeError) means the answer could not be read; a bare text is the server's
- * message (the REST client's offline check throws the offline text).
+ * message (the REST client throws the offline failure itself).
  */
 export function toFailure(error: unknown): AppFailure {
   if (error instanceof AppFailure) return error;
-  if (typeof error === 'string') {
-    return error === tr(OFFLINE_KEY)
-      ? new AppFailure('offline', undefined, { cause: error })
-      : new AppFailure('refused', error, { cause: error });
-  }
+  if (typeof error === 'string') return new AppFailure('refused', error, { cause: error });
   return new AppFailure('malformed', undefined, { cause: error });
 }
 

@@ -1,6 +1,12 @@
 import type { Ref } from 'vue';
-import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { AppFailure, errorText, logError, toFailure } from './failure';
+
+/** Shows a failed task's text to the user; start-up sets the app's error bar (until then, the log only). */
+let showFailure: (text: string) => void = () => {};
+
+export function setTaskFailureSink(sink: (text: string) => void): void {
+  showFailure = sink;
+}
 
 export interface TaskOptions {
   /** Called with the failure instead of the error bar (the screen shows it its own way). */
@@ -26,7 +32,7 @@ export async function runTask<T>(
     logError(e);
     if (!opts.isClosed?.()) {
       if (opts.onFailure) opts.onFailure(toFailure(e));
-      else void UserMultimedia.errorSnackbar(errorText(e));
+      else showFailure(errorText(e));
     }
     return undefined;
   } finally {
