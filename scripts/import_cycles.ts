@@ -1,7 +1,8 @@
 /**
  * Counts the import cycles of the app's code (static and dynamic imports; type-only imports carry no
- * code and are left out) and fails when there are more than the recorded number, so a new cycle cannot
- * slip in. `--write` records the present count after one was removed.
+ * code and are left out, so a lazy import answered by a type-only import back is not a cycle) and fails
+ * when there are more than the recorded number, so a new cycle cannot slip in. `--write` records the
+ * present count after one was removed.
  */
 import { readFileSync, readdirSync, statSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -94,5 +95,7 @@ if (process.argv.includes('--write')) {
   console.error(`${found.length} import cycle(s), more than the ${allowed} recorded: remove the new one`);
   process.exit(1);
 } else {
-  console.log(`${found.length} import cycle(s) (at most ${allowed})`);
+  console.log(
+    `${found.length} import cycle(s) (at most ${allowed}); not counted: a lazy import answered by a type-only import back`,
+  );
 }

@@ -1,4 +1,5 @@
 import type { PermissionStatus, RemoteMessage } from './messaging';
+import type { LocalNotice } from './local_notice';
 import { isBrowser, isNative, platformName } from './runtime';
 
 export const HIGH_IMPORTANCE_CHANNEL = {
@@ -10,13 +11,6 @@ export const HIGH_IMPORTANCE_CHANNEL = {
   vibration: true,
   lights: false,
 };
-
-/** One notification to show now; it carries no payload, so a tap on it opens nothing. */
-export interface LocalNotice {
-  id: number;
-  title: string;
-  body: string;
-}
 
 /** Shows a notice inside the app when the system may not show it. */
 export type InAppPresenter = (notice: LocalNotice) => Promise<void>;

@@ -108,6 +108,7 @@ export class DeferredMessaging implements MessagingPlatform {
 }
 
 // Until the app sets its own: one with no delivery (Node, tests), loaded when first used.
+// A lazy import whose module takes only types from this one back: no code runs in a circle.
 let platform: MessagingPlatform = new DeferredMessaging(() =>
   import('./messaging_local').then((m) => new m.LocalMessaging()),
 );

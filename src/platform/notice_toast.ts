@@ -1,5 +1,5 @@
 import { toastController } from '@ionic/vue';
-import type { LocalNotice } from './local_notifications';
+import type { LocalNotice } from './local_notice';
 
 /** A push notice shown inside the app: a toast at the top, announced to screen readers. */
 export async function showNoticeToast(notice: LocalNotice): Promise<void> {

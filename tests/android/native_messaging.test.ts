@@ -11,7 +11,8 @@ import {
   permissionFromPush,
   type PushPlugin,
 } from '@/platform/messaging_native';
-import { recordLocalNotifications, type LocalNotice } from '@/platform/local_notifications';
+import type { LocalNotice } from '@/platform/local_notice';
+import { recordLocalNotifications } from '@/platform/local_notifications';
 import { MemoryStore } from '@/platform/preferences';
 
 type Listener = (payload: unknown) => void;

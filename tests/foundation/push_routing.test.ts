@@ -11,7 +11,8 @@ import {
   type RemoteMessage,
 } from '@/platform/messaging';
 import { LocalMessaging } from '@/platform/messaging_local';
-import { recordLocalNotifications, type LocalNotice } from '@/platform/local_notifications';
+import type { LocalNotice } from '@/platform/local_notice';
+import { recordLocalNotifications } from '@/platform/local_notifications';
 import { MemoryStore } from '@/platform/preferences';
 
 const ctx = (over: Partial<PushRouteContext> = {}): PushRouteContext => ({

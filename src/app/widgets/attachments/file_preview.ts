@@ -1,5 +1,5 @@
 import { modalController } from '@ionic/vue';
-import type { PreviewKind } from './open_file';
+import type { PreviewKind } from './preview_kind';
 
 export interface FilePreviewOptions {
   blob: Blob;

@@ -1,9 +1,7 @@
 import { isNative } from '@/platform/runtime';
 import { FileOpenFailure, type FileStore } from '@/platform/files';
 import { tr } from '@/app/config/tr/tr';
-
-/** How the app shows a file itself: as a picture, a sound or a video, in elements that run no script. */
-export type PreviewKind = 'image' | 'audio' | 'video';
+import type { PreviewKind } from './preview_kind';
 
 export interface Preview {
   kind: PreviewKind;

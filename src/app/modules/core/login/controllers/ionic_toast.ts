@@ -1,5 +1,5 @@
 import { toastController } from '@ionic/vue';
-import type { ToastOptions } from './toaster';
+import type { ToastOptions } from './toast_options';
 
 export async function presentToast(
   message: string,

@@ -1,9 +1,4 @@
-/** A short message over the screen. */
-export interface ToastOptions {
-  top?: boolean;
-  /** CSS colour of the toast's background. */
-  background?: string;
-}
+import type { ToastOptions } from './toast_options';
 
 export interface Toaster {
   show(message: string, options?: ToastOptions): Promise<void>;
