@@ -85,6 +85,25 @@ describe('failed sign-ins over HTTP', () => {
     expect(await signIn('127.0.0.7', 'student', 'demo1234')).toMatchObject(signedIn);
   });
 
+  it('keep a locked account locked through a flood of failures under invented names', async () => {
+    server = await createSchoolServer({ clientDir: null });
+    const inject = (remoteAddress: string, username: string, password: string) =>
+      server!.app.inject({
+        method: 'POST',
+        url: `/quillmarsh/${SEG}api/login.php`,
+        remoteAddress,
+        payload: new URLSearchParams({ username, password, type: 'Student' }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+    for (let i = 0; i < 5; i++) await inject('10.9.0.1', 'student', 'guess' + i);
+    // 1,000 addresses, each up to its own limit of 20: 20,000 windows, twice the sweep's threshold.
+    for (let a = 0; a < 1000; a++) {
+      const address = `10.${8 - (a >> 8)}.${a & 255}.9`;
+      await Promise.all(Array.from({ length: 20 }, (_, n) => inject(address, `made-up-${a}-${n}`, 'x')));
+    }
+    expect((await inject('10.7.7.7', 'student', 'demo1234')).json()).toEqual(tooMany);
+  }, 60_000);
+
   it('hold by default at 5 per account', async () => {
     server = await createSchoolServer({ clientDir: null });
     for (let i = 0; i < 5; i++) expect(await signIn('127.0.0.8', 'student', 'guess')).toEqual(wrong);

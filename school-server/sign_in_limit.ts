@@ -9,12 +9,15 @@ export const DEFAULT_SIGN_IN_LIMIT: SignInLimit = { perAccount: 5, perAddress: 2
 
 export const TOO_MANY_SIGN_INS = 'Too many failed sign-ins. Please try again later.';
 
-// Guessers can invent any number of names and addresses; the oldest windows go first past this.
-const MAX_KEYS = 10_000;
+// Ended windows are swept once the map has grown past this (then past twice what a sweep left), so a
+// sweep costs little per failure. A live window is never dropped: that would reset a guessed account's
+// count. Live keys stay bounded by the window and the per-address limit.
+const SWEEP_FROM = 10_000;
 
 /** Failures per key in fixed windows that start with a key's first failure. */
 class FailureWindows {
   private readonly windows = new Map<string, { start: number; failures: number }>();
+  private sweepAt = SWEEP_FROM;
 
   constructor(
     private readonly limit: number,
@@ -38,7 +41,7 @@ class FailureWindows {
     const w = this.current(key, now);
     if (w) w.failures += 1;
     else {
-      if (this.windows.size >= MAX_KEYS) this.prune(now);
+      if (this.windows.size >= this.sweepAt) this.sweep(now);
       this.windows.set(key, { start: now, failures: 1 });
     }
   }
@@ -47,12 +50,9 @@ class FailureWindows {
     this.windows.delete(key);
   }
 
-  private prune(now: number): void {
+  private sweep(now: number): void {
     for (const [key, w] of this.windows) if (now - w.start >= this.windowMs) this.windows.delete(key);
-    for (const key of this.windows.keys()) {
-      if (this.windows.size < MAX_KEYS) break;
-      this.windows.delete(key);
-    }
+    this.sweepAt = Math.max(SWEEP_FROM, this.windows.size * 2);
   }
 }
 
