@@ -497,19 +497,87 @@ describe('dev endpoints', () => {
       server.app.inject({ method: 'POST', url: `/__dev/${name}`, payload, remoteAddress });
     for (const address of remote) {
       const res = await send(address);
-      expect([address, res.statusCode, res.json()]).toEqual([
+      const open = name === 'crashes';
+      expect([address, res.statusCode, open || res.json()]).toEqual([
         address,
-        403,
-        { success: false, Success: false, message: 'Forbidden' },
+        open ? 200 : 403,
+        open || { success: false, Success: false, message: 'Forbidden' },
       ]);
     }
     for (const address of local) expect([address, (await send(address)).statusCode]).toEqual([address, 200]);
     await server.app.inject({ method: 'POST', url: '/__dev/reset' });
   });
 
-  it('lets the network read what does not change anything', async () => {
-    for (const url of ['/__dev/health', '/__dev/app-version', '/__dev/crashes'])
-      expect((await server.app.inject({ url, remoteAddress: '10.0.0.7' })).statusCode).toBe(200);
+  // The app's own three: the update check, the crash sink and the push stream (which checks who asks).
+  const network = ['GET app-version', 'POST crashes', 'GET push/stream'];
+
+  it('refuses the network every other address, read-backs included, and names no address to it', async () => {
+    const all = server.api.devEndpoints();
+    expect(all.filter((e) => e.network).map((e) => `${e.method} ${e.name}`)).toEqual(
+      expect.arrayContaining(network),
+    );
+    expect(all.filter((e) => e.network)).toHaveLength(network.length);
+    for (const { method, name } of [...all.filter((e) => !e.network), { method: 'GET', name: 'no-such' }]) {
+      const res = await server.app.inject({ method, url: `/__dev/${name}`, remoteAddress: '10.0.0.7' });
+      expect([method, name, res.statusCode]).toEqual([method, name, 403]);
+    }
+    for (const url of ['/__dev/complaints', '/__dev/crashes', '/__dev/realtime/node?path=701'])
+      expect((await server.app.inject({ url })).statusCode).toBe(200);
+    expect(
+      (await server.app.inject({ url: '/__dev/app-version', remoteAddress: '10.0.0.7' })).statusCode,
+    ).toBe(200);
+  });
+
+  it('takes crash reports from the network up to a size limit', async () => {
+    const send = (message: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/__dev/crashes',
+        payload: { message },
+        remoteAddress: '192.168.1.20',
+      });
+    expect((await send('TypeError: x is undefined')).statusCode).toBe(200);
+    expect((await send('x'.repeat(40 * 1024))).statusCode).toBe(413);
+    const records = (await server.app.inject({ url: '/__dev/crashes' })).json().data as Array<{
+      message: string;
+    }>;
+    expect(records.at(-1)?.message).toBe('TypeError: x is undefined');
+  });
+
+  it("opens a device's push stream to the network only for the account that signed in with it", async () => {
+    const signIn = async (username: string, type: string, tokendevice: string) =>
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: `/quillmarsh/${SEG}api/login.php`,
+          payload: { username, password: 'demo1234', type, tokendevice },
+        })
+      ).json().token as string;
+    const studentDevice = 'student-device-0123456789';
+    const student = await signIn('student', 'Student', studentDevice);
+    const teacher = await signIn('teacher', 'Staff', 'teacher-device-0123456789');
+    const streams = new AbortController();
+    const open = async (token: string, bearer: string | null) =>
+      (
+        await server.app.inject({
+          url: `/__dev/push/stream?token=${token}`,
+          remoteAddress: '10.0.0.7',
+          headers: bearer ? { authorization: `Bearer ${bearer}` } : {},
+          payloadAsStream: true,
+          signal: streams.signal,
+        })
+      ).statusCode;
+    try {
+      expect(await open(studentDevice, null)).toBe(401);
+      expect(await open(studentDevice, teacher)).toBe(403);
+      expect(await open('never-signed-in-0123456789', student)).toBe(403);
+      expect(await open(studentDevice, student)).toBe(200);
+      // Another account signing in on the device takes it over.
+      await signIn('teacher', 'Staff', studentDevice);
+      expect(await open(studentDevice, student)).toBe(403);
+    } finally {
+      streams.abort();
+    }
   });
 
   it('keeps the device token and the bearer token out of the log', async () => {

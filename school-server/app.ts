@@ -13,6 +13,7 @@ import { serveAppPictures } from './pictures';
 import { Registry, type EndpointRegistry } from './registry';
 import { installSecurityHeaders } from './security_headers';
 import { FEATURES } from './routes';
+import { CRASH_BODY_LIMIT } from './routes/dev_crashes';
 import { SEED, type Seed } from './seed';
 import { DEFAULT_SIGN_IN_LIMIT, type SignInLimit } from './sign_in_limit';
 import { SchoolState } from './state';
@@ -131,6 +132,13 @@ export async function createSchoolServer(opts: SchoolServerOptions = {}): Promis
   app.route({
     method: ['GET', 'POST'],
     url: '/__dev/*',
+    handler: (req, reply) => registry.dispatchDev(req, reply),
+  });
+  // Crash reports come from the network: a small body limit of their own.
+  app.route({
+    method: 'POST',
+    url: '/__dev/crashes',
+    bodyLimit: CRASH_BODY_LIMIT,
     handler: (req, reply) => registry.dispatchDev(req, reply),
   });
 

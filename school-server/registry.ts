@@ -60,7 +60,12 @@ export type EndpointHandler<U extends Account | undefined> = (ctx: RequestContex
 export type PageHandler<U extends Account | undefined> = (
   ctx: RequestContext<U>,
 ) => string | Answer | Promise<string | Answer>;
-export type DevHandler = (ctx: RequestContext<undefined>) => unknown;
+export type DevHandler = (ctx: RequestContext<Account | undefined>) => unknown;
+
+export interface DevOptions {
+  /** Answers other devices too: for the few addresses the app itself uses. */
+  network?: boolean;
+}
 
 /** Settings of one server that features read when they register. */
 export interface ServerSettings {
@@ -87,8 +92,13 @@ export interface EndpointRegistry {
     handler: PageHandler<UserOf<A>>,
     options?: PageOptions<A>,
   ): void;
-  /** A development endpoint at "/__dev/<name>" (no sign-in); one that is not a GET answers the local machine only. */
-  defineDev(method: Method, name: string, handler: DevHandler): void;
+  /**
+   * A development endpoint at "/__dev/<name>" (no sign-in), for this machine's tools: it answers the
+   * loopback only, unless `network` opens it to the app on other devices (then its handler decides).
+   */
+  defineDev(method: Method, name: string, handler: DevHandler, options?: DevOptions): void;
+  /** Every development endpoint defined, with whether it answers the network. */
+  devEndpoints(): Array<{ method: Method; name: string; network: boolean }>;
 }
 
 /** An answer with its own HTTP status. */
@@ -107,6 +117,8 @@ interface Entry {
   kind: 'endpoint' | 'page' | 'dev';
   method?: Method;
   auth: boolean;
+  /** A dev endpoint that answers beyond the loopback. */
+  network?: boolean;
   roles?: readonly Role[];
   fields?: readonly string[];
   handler: (ctx: RequestContext<Account | undefined>) => unknown;
@@ -213,13 +225,22 @@ export class Registry implements EndpointRegistry {
     this.add(underApi ? this.apiPages : this.pages, key, entry);
   }
 
-  defineDev(method: Method, name: string, handler: DevHandler): void {
+  defineDev(method: Method, name: string, handler: DevHandler, options: DevOptions = {}): void {
     this.add(this.dev, `${method} ${normalisePath(name)}`, {
       kind: 'dev',
       method,
       auth: false,
+      network: options.network === true,
       handler: handler as Entry['handler'],
     });
+  }
+
+  devEndpoints(): Array<{ method: Method; name: string; network: boolean }> {
+    return [...this.dev].map(([key, entry]) => ({
+      method: entry.method!,
+      name: key.slice(key.indexOf(' ') + 1),
+      network: entry.network === true,
+    }));
   }
 
   private add(table: Map<string, Entry>, key: string, entry: Entry): void {
@@ -242,10 +263,10 @@ export class Registry implements EndpointRegistry {
     const name = normalisePath(req.url.split('?')[0]!.replace(/^\/__dev\//, ''));
     const method = req.method === 'HEAD' ? 'GET' : req.method;
     const entry = this.dev.get(`${method} ${name}`);
-    // Dev tools that change data or send pushes are for this machine, never the network. The socket's
-    // own address decides: no forwarding header is believed.
-    if (entry && method !== 'GET' && !isLoopback(req.socket.remoteAddress))
-      return reply.code(403).send(FORBIDDEN);
+    // Dev tools read back what users sent, change data or send pushes: they are for this machine, never
+    // the network, whatever the method (and an unknown name does not tell the network what exists). The
+    // socket's own address decides: no forwarding header is believed.
+    if (!entry?.network && !isLoopback(req.socket.remoteAddress)) return reply.code(403).send(FORBIDDEN);
     return this.run(entry, req, reply, name);
   }
 

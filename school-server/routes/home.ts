@@ -211,7 +211,8 @@ export function register(api: EndpointRegistry): void {
     { auth: false },
   );
 
-  api.defineDev('GET', 'app-version', (ctx) => ({ version: home(ctx).appVersion }));
+  // The browser app's update check, from any device: it holds nothing private.
+  api.defineDev('GET', 'app-version', (ctx) => ({ version: home(ctx).appVersion }), { network: true });
   api.defineDev('POST', 'app-version', (ctx) => {
     const s = home(ctx);
     s.appVersion = ctx.text('version') || s.appVersion;

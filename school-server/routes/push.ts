@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
-import { failure, withStatus, type EndpointRegistry } from '../registry';
+import { failure, isLoopback, withStatus, type DevHandler, type EndpointRegistry } from '../registry';
+import { DEVICE_TOKEN as TOKEN } from '../state';
 
 /** What a device receives: the messaging platform's message record. */
 export interface PushMessage {
@@ -8,8 +9,6 @@ export interface PushMessage {
   data: Record<string, string>;
 }
 
-// Device tokens are made by the client's messaging layer: URL-safe text of a sensible length.
-const TOKEN = /^[A-Za-z0-9_-]{16,200}$/;
 // Messages for a device that is not connected wait here, as the cloud platform holds them.
 const QUEUE_LIMIT = 50;
 const DEVICE_LIMIT = 1000;
@@ -26,45 +25,64 @@ export function register(api: EndpointRegistry): void {
   const write = (res: ServerResponse, message: PushMessage) =>
     res.write(`event: push\nid: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`);
 
-  api.defineDev('GET', 'push/stream', ({ query, reply }) => {
+  // The app's own address: from the network a device's messages go only to the account that signed in
+  // with its token (the bearer header), so a token seen elsewhere reads nothing. This machine's tools
+  // listen as they like.
+  const streamRefusal = ({ query, reply, user, state }: Parameters<DevHandler>[0]) => {
     const token = isText(query.token) ? query.token : '';
     if (!TOKEN.test(token)) return withStatus(400, failure('token is required'));
-    reply.hijack();
-    const res = reply.raw;
-    // Hijacked replies skip the CORS hook; copy what it set.
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) headers[k] = String(v);
-    res.writeHead(200, {
-      ...headers,
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-store',
-      connection: 'keep-alive',
-    });
-    res.write(': connected\n\n');
-    let set = streams.get(token);
-    if (!set) streams.set(token, (set = new Set()));
-    set.add(res);
-    for (const m of waiting.get(token) ?? []) write(res, m);
-    waiting.delete(token);
+    if (isLoopback(reply.request.socket.remoteAddress)) return null;
+    if (!user) return withStatus(401, failure('Unauthorized'));
+    if (state.deviceAccount(token) !== user.username) return withStatus(403, failure('Forbidden'));
+    return null;
+  };
 
-    const server = reply.server.server;
-    let idle = 0;
-    // The stream ends when the server closes, so closing it never waits on a listening device.
-    const timer = setInterval(() => {
-      if (!server.listening) return void res.end();
-      idle += 500;
-      if (idle >= KEEPALIVE_MS) {
-        idle = 0;
-        res.write(': keep-alive\n\n');
-      }
-    }, 500);
-    res.on('close', () => {
-      clearInterval(timer);
-      set.delete(res);
-      if (set.size === 0 && streams.get(token) === set) streams.delete(token);
-    });
-    return undefined;
-  });
+  api.defineDev(
+    'GET',
+    'push/stream',
+    (ctx) => {
+      const refused = streamRefusal(ctx);
+      if (refused) return refused;
+      const { query, reply } = ctx;
+      const token = query.token as string;
+      reply.hijack();
+      const res = reply.raw;
+      // Hijacked replies skip the CORS hook; copy what it set.
+      const headers: Record<string, string> = {};
+      for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) headers[k] = String(v);
+      res.writeHead(200, {
+        ...headers,
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-store',
+        connection: 'keep-alive',
+      });
+      res.write(': connected\n\n');
+      let set = streams.get(token);
+      if (!set) streams.set(token, (set = new Set()));
+      set.add(res);
+      for (const m of waiting.get(token) ?? []) write(res, m);
+      waiting.delete(token);
+
+      const server = reply.server.server;
+      let idle = 0;
+      // The stream ends when the server closes, so closing it never waits on a listening device.
+      const timer = setInterval(() => {
+        if (!server.listening) return void res.end();
+        idle += 500;
+        if (idle >= KEEPALIVE_MS) {
+          idle = 0;
+          res.write(': keep-alive\n\n');
+        }
+      }, 500);
+      res.on('close', () => {
+        clearInterval(timer);
+        set.delete(res);
+        if (set.size === 0 && streams.get(token) === set) streams.delete(token);
+      });
+      return undefined;
+    },
+    { network: true },
+  );
 
   api.defineDev('POST', 'push', ({ body }) => {
     const b = (body ?? {}) as Record<string, unknown>;
