@@ -1,12 +1,14 @@
 import type { ServerResponse } from 'node:http';
 import { featureStore } from '../kit';
 import { failure, withStatus, type EndpointRegistry, type RequestContext } from '../registry';
-import type { Account } from '../seed';
+import type { Account, Role } from '../seed';
+import { ownStudents, ridersOf } from './transport';
 
 /**
  * The realtime database of the bus positions, as the school's cloud database serves it: one node per
- * driver under the root, read by value events over a stream and written by HTTP. Its rules: only
- * signed-in users read, and a driver writes (and removes) only the node under its own id, with a
+ * driver under the root, read by value events over a stream and written by HTTP. Its rules: a node is
+ * read by its driver, the students who ride that driver's trips and their parents, the bus attendance
+ * staff, management and the owner; a driver writes (and removes) only the node under its own id, with a
  * position of numbers in range. A stream opened with "ondisconnect=remove" removes its node when the
  * connection ends, however it ends.
  */
@@ -40,6 +42,17 @@ export function validPosition(value: unknown): boolean {
 /** A driver writes only its own node. */
 const mayWrite = (user: Account, key: string) => user.role === 'BUS' && user.user.Id === key;
 
+// Who oversees every bus.
+const ALL_BUSES: readonly Role[] = ['Bus Attendance', 'Management', 'Owner'];
+
+/** Who may follow a bus: its driver, its riders and their parents, and those who oversee every bus. */
+function mayRead(ctx: Ctx, key: string): boolean {
+  const { user } = ctx;
+  if (mayWrite(user, key) || ALL_BUSES.includes(user.role)) return true;
+  const riders = ridersOf(ctx, key);
+  return ownStudents(user).some((id) => riders.has(id));
+}
+
 function keyOf(raw: unknown): string | null {
   return typeof raw === 'string' && KEY.test(raw) ? raw : null;
 }
@@ -65,7 +78,8 @@ export function register(api: EndpointRegistry): void {
     const key = keyOf(ctx.text('path'));
     if (!key) return withStatus(400, failure('path is required'));
     const removeOnClose = ctx.text('ondisconnect') === 'remove';
-    if (removeOnClose && !mayWrite(ctx.user, key)) return withStatus(403, failure('Permission denied'));
+    if (!mayRead(ctx, key) || (removeOnClose && !mayWrite(ctx.user, key)))
+      return withStatus(403, failure('Permission denied'));
     const { reply } = ctx;
     reply.hijack();
     const res = reply.raw;

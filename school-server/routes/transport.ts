@@ -11,8 +11,17 @@ type Ctx = RequestContext<Account>;
 const rides = (bus: BusSeed, studentId: string): boolean =>
   Object.values(bus.riders).some((ids) => ids.includes(studentId));
 
+/** The students who ride a trip that this driver drives. */
+export function ridersOf(ctx: Pick<Ctx, 'state'>, driverId: string): Set<string> {
+  const riders = new Set<string>();
+  for (const bus of transport(ctx).buses)
+    for (const period of bus.periods)
+      if (period.driverId === driverId) for (const id of bus.riders[period.id] ?? []) riders.add(id);
+  return riders;
+}
+
 /** The students the signed-in account may ask about: itself, or a parent's children. */
-function ownStudents(account: Account): string[] {
+export function ownStudents(account: Account): string[] {
   return account.role === 'Student' ? [account.user.Id] : childrenOf(account);
 }
 

@@ -100,6 +100,8 @@ export class StreamDatabase implements RealtimeDatabase {
           });
         } else {
           onError?.(new DatabaseRefused(res.status));
+          // The rules or the session said no: asking again would get the same answer.
+          if (res.status === 401 || res.status === 403) break;
         }
       } catch (e) {
         if (!signal.aborted) onError?.(e);

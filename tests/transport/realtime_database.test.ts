@@ -75,6 +75,40 @@ describe('the stand-in realtime database', () => {
       expect((await h.server.app.inject(`/__dev/realtime/node?path=${key}`)).json().value).toBeNull();
   });
 
+  it.each([
+    ['the driver', 'driver', true],
+    ['the riding child', 'student', true],
+    ["the riding child's parent", 'parent', true],
+    ['bus attendance', 'busattendance', true],
+    ['management', 'management', true],
+    ['the owner', 'owner', true],
+    ['a teacher', 'teacher', false],
+    ["another family's parent", 'morgan-parent', false],
+    ['a child of another bus', 'morgan-student', false],
+    ['another driver', 'driver-702', false],
+  ] as const)('a read of bus 701 by %s', async (_case, user, allowed) => {
+    // Another family (Isla Morgan rides no bus) and the driver of the other bus.
+    h.server.state.data.accounts.push(
+      {
+        ...h.server.state.account('student')!,
+        username: 'morgan-student',
+        user: { Id: '1004', type: 'Student' },
+      },
+      {
+        ...h.server.state.account('parent')!,
+        username: 'morgan-parent',
+        user: { Id: '2002', type: 'Parent', childern: [{ Id: '1004' }] },
+      },
+      { ...h.server.state.account('driver')!, username: 'driver-702', user: { Id: '702', type: 'BUS' } },
+    );
+    await databaseOf('driver').ref('701').set(POSITION);
+    const errors: unknown[] = [];
+    const seen = values(databaseOf(user), '701', errors);
+    await until(() => seen.length + errors.length > 0, 'the answer');
+    if (allowed) expect([seen, errors]).toEqual([[POSITION], []]);
+    else expect([seen, errors]).toEqual([[], [new DatabaseRefused(403)]]);
+  });
+
   it('refuses a removal of another node and reads by nobody signed in', async () => {
     await databaseOf('driver').ref('701').set(POSITION);
     await expect(databaseOf('parent').ref('701').remove()).rejects.toBeInstanceOf(DatabaseRefused);

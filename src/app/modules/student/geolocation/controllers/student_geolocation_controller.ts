@@ -122,7 +122,12 @@ export class StudentGeolocationController extends Controller {
         (value) => {
           if (!this.isClosed) this.busLocation.value = readBusPosition(value);
         },
-        (e) => logError(e),
+        (e) => {
+          logError(e);
+          // Not one of this bus's riders (or no longer signed in): the stream has ended for good.
+          if (e instanceof Error && e.name === 'DatabaseRefused' && !this.isClosed)
+            this.unavailable.value = true;
+        },
       );
     this.disposer(stop);
   }
