@@ -8,6 +8,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { installBodyParsers } from './body';
+import { IDEMPOTENCY_HEADER, installIdempotency } from './idempotency';
 import { MAX_VIDEO_BYTES } from './kit';
 import { serveAppPictures } from './pictures';
 import { Registry, type EndpointRegistry } from './registry';
@@ -89,6 +90,8 @@ export async function createSchoolServer(opts: SchoolServerOptions = {}): Promis
 
   installSecurityHeaders(app, { serverRoot, clientDir: hasClient ? clientDir : null });
   installBodyParsers(app);
+  // Before compression, so a first answer is kept as the handler gave it.
+  installIdempotency(app, state);
   // As a deployment's web server does: the built app, JSON answers and pages go out compressed. Stored
   // files bypass it (they are written raw) so a download keeps its length. Request bodies stay as sent.
   await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
@@ -99,7 +102,7 @@ export async function createSchoolServer(opts: SchoolServerOptions = {}): Promis
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST'],
-    allowedHeaders: ['authorization', 'Accept-Language', 'Content-Type', 'Accept'],
+    allowedHeaders: ['authorization', 'Accept-Language', 'Content-Type', 'Accept', IDEMPOTENCY_HEADER],
   });
   if (hasClient) await app.register(fastifyStatic, { root: clientDir });
 
