@@ -20,6 +20,8 @@ declare const __PUSH_STREAM_URL__: string;
 declare const __APP_VERSION_URL__: string;
 /** Host of the assistant provider; empty: the stand-in server's canned assistant. */
 declare const __ASSISTANT_URL__: string;
+/** Whether sends carry an Idempotency-Key header. */
+declare const __IDEMPOTENCY_KEYS__: boolean;
 /** Whether the build carries the kit's demo pages (test builds). */
 declare const __TEST_PAGES__: boolean;
 /** Whether this Android build carries the deployment's cloud settings (native push and crash reports). */

@@ -46,6 +46,11 @@ const mapTileUrl = process.env.MAP_TILE_URL ?? '';
 const mapTileAttribution = process.env.MAP_TILE_ATTRIBUTION ?? '';
 // An Android build carries its security policy as meta tags: no web server sends it headers there.
 const android = process.env.APP_PLATFORM === 'android';
+// Sends carry an Idempotency-Key header. Free through Android's native HTTP layer and on the stand-in; in a
+// browser build against a school server it costs a preflight, which a server that does not allow the
+// header refuses, so there it is on only when the deployment says so ("1"; "0" turns it off anywhere).
+const idempotencyKeys =
+  process.env.IDEMPOTENCY_KEYS === '1' || (process.env.IDEMPOTENCY_KEYS !== '0' && (standIn || android));
 // Cloud push and crash reports on Android exist only in a build made with the deployment's cloud settings
 // file in place: without it the native plugins would fail at their first call.
 const androidCloud =
@@ -82,6 +87,7 @@ export default defineConfig({
     __APP_VERSION_URL__: JSON.stringify(appVersionUrl),
     __ASSISTANT_URL__: JSON.stringify(assistantUrl),
     __TEST_PAGES__: JSON.stringify(testPages),
+    __IDEMPOTENCY_KEYS__: JSON.stringify(idempotencyKeys),
     __ANDROID_CLOUD__: JSON.stringify(androidCloud),
     __FIREBASE_OPTIONS__: JSON.stringify(firebaseOptions),
     __REALTIME_DB_URL__: JSON.stringify(realtimeDbUrl),

@@ -264,27 +264,35 @@ describe('services against answers as a server may send them', () => {
     ['complaint divisions', () => complaints.getDivisions(child)],
     ['complaint tracks', () => complaints.getTracks('', '1001', child)],
     ['complaint replies', () => complaints.getRepliesOnComplaint('C-1', '', child)],
-    ['a new complaint', () => complaints.addComplain(child, '1001', '', '1', 't', 'd')],
     ['survey list', () => surveys.getSurveyDates(child)],
     ['survey questions', () => surveys.getSurveyQuestions('7')],
+  ];
+  // A send may have been stored by a server that then said nothing.
+  const unknown: Array<[string, () => Promise<unknown>]> = [
+    ['a new complaint', () => complaints.addComplain(child, '1001', '', '1', 't', 'd')],
     ['survey answers', () => surveys.addSurveyAnswers(['31'], '', ['4'], child, '7')],
+    ['rating answers', () => ratings.sendAnswers(['61'], '', '2', ['51'], '501', child)],
   ];
   const fails: Array<[string, () => Promise<unknown>]> = [
     ['survey display mode', () => surveys.getSurveyShowTypes(child)],
     ['rating surveys', () => ratings.getStaffSurveyNames(child)],
-    ['rating answers', () => ratings.sendAnswers(['61'], '', '2', ['51'], '501', child)],
     ['staff meetings', () => meetings.getAllMeetingDataForStaff(teacher)],
     ['family meetings', () => meetings.getAllMeetingDataForStudent('', child)],
   ];
 
   it.each(['application/json', 'text/html'])(
-    'an empty %s body means nothing there, or a failure',
+    'an empty %s body means nothing there, an unknown outcome of a send, or a failure',
     async (type) => {
       answer = { status: 200, type, body: '' };
       for (const [name, call] of none) expect([name, await call()]).toEqual([name, null]);
-      for (const [name, call] of fails) {
-        const e = await call().catch((x: unknown) => x);
-        expect([name, e instanceof AppFailure && e.kind]).toEqual([name, 'malformed']);
+      for (const [kind, calls] of [
+        ['unknownOutcome', unknown],
+        ['malformed', fails],
+      ] as const) {
+        for (const [name, call] of calls) {
+          const e = await call().catch((x: unknown) => x);
+          expect([name, e instanceof AppFailure && e.kind]).toEqual([name, kind]);
+        }
       }
     },
   );
@@ -293,7 +301,7 @@ describe('services against answers as a server may send them', () => {
     answer = { status: 200, type: 'application/json', body: '{"data":[{"meettype":"A"},{"duration":30}]}' };
     await expect(meetings.getAllMeetingDataForStaff(teacher)).rejects.toMatchObject({ kind: 'malformed' });
     answer = { status: 200, type: 'text/html', body: '<h1>Maintenance</h1>' };
-    for (const [, call] of [...none, ...fails])
+    for (const [, call] of [...none, ...unknown, ...fails])
       await expect(call()).rejects.toMatchObject({ kind: 'malformed' });
   });
 });

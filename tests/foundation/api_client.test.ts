@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient, requestTimeout, resolveUrl, Transport } from '@/app/config/utils/api_client';
+import { ApiClient, requestTimeout, resolveUrl, SendKeys, Transport } from '@/app/config/utils/api_client';
 import { tr } from '@/app/config/tr/tr';
 import type { AppFailure } from '@/app/core/failure';
 import { MultipartFile } from '@/app/core/multipart_file';
@@ -105,11 +105,40 @@ describe('ApiClient', () => {
       // Left out: what the HTTP layer adds itself, as a browser does.
       (n) => !/^(host|connection|content-length|user-agent|accept-encoding|sec-fetch-.*)$/i.test(n),
     );
-    expect(names).toEqual(['authorization', 'Content-Type', 'Accept-Language', 'ACCEPT', 'X-Extra']);
+    expect(names).toEqual([
+      'authorization',
+      'Content-Type',
+      'Accept-Language',
+      'ACCEPT',
+      'Idempotency-Key',
+      'X-Extra',
+    ]);
     expect(req.headers.authorization).toBe('Bearer tok-1');
     expect(req.headers['accept-language']).toBe('10');
     expect(req.headers.accept).toBe('text/plain');
     expect(req.body).toBe('{"x":"1"}');
+  });
+
+  it('gives every send a key of its own, and reads none; the build setting leaves it out', async () => {
+    await api.post('a.php', { body: { x: '1' } });
+    await api.post('a.php', { body: { x: '1' } });
+    await api.post('b.php', { readOnly: true });
+    await api.get('getlanguages.php');
+    SendKeys.enabled = false;
+    try {
+      await api.post('a.php', { body: { x: '1' } });
+    } finally {
+      SendKeys.enabled = true;
+    }
+    const keys = server.seen.map((r) => r.headers['idempotency-key']);
+    expect(keys).toEqual([
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(keys[0]).not.toBe(keys[1]);
   });
 
   it('sends the get headers in order', async () => {

@@ -250,14 +250,17 @@ describe('every service method against a server that answers badly', () => {
           const f = await outcome(call);
           const took = Date.now() - started;
           if (typeof f === 'string') return [name, f];
-          const expected = noAnswer
-            ? kind === 'send'
-              ? ['unknownOutcome', tr('failure_unknown_outcome')]
-              : ['timeout', tr('failure_timeout')]
-            : // The assistant's provider is not the school: any bad answer of it reads the same.
-              name === 'getChatResponse' && bad !== 'an empty JSON body' && bad !== 'a body that breaks off'
-              ? ['refused', FAILED_TO_LOAD]
-              : ['malformed', SOME_ERROR];
+          // A send answered with an empty 200 may have been stored: its outcome is not known either.
+          const emptySend = bad === 'an empty JSON body' && kind === 'send';
+          const expected =
+            noAnswer || emptySend
+              ? kind === 'send'
+                ? ['unknownOutcome', tr('failure_unknown_outcome')]
+                : ['timeout', tr('failure_timeout')]
+              : // The assistant's provider is not the school: any bad answer of it reads the same.
+                name === 'getChatResponse' && bad !== 'an empty JSON body' && bad !== 'a body that breaks off'
+                ? ['refused', FAILED_TO_LOAD]
+                : ['malformed', SOME_ERROR];
           return [name, [f.kind, f.message], took < 6000 ? 'in time' : `after ${took} ms`, expected];
         }),
       );

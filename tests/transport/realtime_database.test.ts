@@ -92,14 +92,18 @@ describe('the stand-in realtime database', () => {
       {
         ...h.server.state.account('student')!,
         username: 'morgan-student',
-        user: { Id: '1004', type: 'Student' },
+        user: { Id: '1004', type: 'Student', name: 'Isla Morgan' },
       },
       {
         ...h.server.state.account('parent')!,
         username: 'morgan-parent',
-        user: { Id: '2002', type: 'Parent', childern: [{ Id: '1004' }] },
+        user: { Id: '2002', type: 'Parent', name: 'Ruth Morgan', childern: [{ Id: '1004' }] },
       },
-      { ...h.server.state.account('driver')!, username: 'driver-702', user: { Id: '702', type: 'BUS' } },
+      {
+        ...h.server.state.account('driver')!,
+        username: 'driver-702',
+        user: { Id: '702', type: 'BUS', name: 'Owen Pryce' },
+      },
     );
     await databaseOf('driver').ref('701').set(POSITION);
     const errors: unknown[] = [];

@@ -3,7 +3,7 @@ import { EndPoints } from '../networking/end_points';
 import { Prefs } from './prefs';
 import { MultipartFile } from '@/app/core/multipart_file';
 import { ConnectivityServices } from './connectivity_services';
-import { REQUEST_TIMEOUT_MS, UPLOAD_BYTES_PER_SECOND } from './build_settings';
+import { IDEMPOTENCY_KEYS, REQUEST_TIMEOUT_MS, UPLOAD_BYTES_PER_SECOND } from './build_settings';
 import { currentLanguageCode } from '../tr/tr';
 import { AppFailure } from '@/app/core/failure';
 import { AppLog, logText } from '@/app/core/log';
@@ -40,6 +40,7 @@ export interface PostOptions {
   /**
    * An empty body comes back as the empty text, whatever type the server declared, rather than as an
    * answer that cannot be read: for the services where an answer without a body means "nothing there".
+   * (A send's empty 200 is of unknown outcome all the same.)
    */
   emptyIsNoBody?: boolean;
   /**
@@ -59,6 +60,37 @@ export const Transport = {
   timeoutMs: REQUEST_TIMEOUT_MS,
   uploadBytesPerSecond: UPLOAD_BYTES_PER_SECOND,
 };
+
+/**
+ * Sends (posts that are not `readOnly`) carry an "Idempotency-Key" header, new for every send the app
+ * makes: the app never repeats a send by itself, so one press of a send button is one key, and a second
+ * press (after "outcome unknown" too) a new one. A request the browser or the phone's HTTP layer sends
+ * again on its own, after a connection closed before the answer, carries the same headers, so the server
+ * answers it with its first answer and stores nothing twice. A build setting; tests turn it off.
+ */
+export const SendKeys = {
+  header: 'Idempotency-Key',
+  enabled: IDEMPOTENCY_KEYS,
+};
+
+/** 128 random bits as hex (the browser's UUID maker needs a secure context; a school on plain HTTP has none). */
+export function newSendKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The header a send carries (its new key); none for a read or with the setting off. */
+export function sendKeyHeader(sends: boolean): Record<string, string> {
+  return sends && SendKeys.enabled ? { [SendKeys.header]: newSendKey() } : {};
+}
+
+/**
+ * A send answered with an empty 200 may well have been stored by a server that then failed to say so:
+ * as with a cut connection, its outcome is unknown (the lists reload to show it).
+ */
+export function requireSendAnswer(status: number, text: string, sends: boolean): void {
+  if (sends && status === 200 && text.trim() === '') throw new AppFailure('unknownOutcome');
+}
 
 /** Test builds let a browser test shorten the time limit of its own page. */
 function timeoutMs(): number {
@@ -296,6 +328,7 @@ export class ApiClient {
       ['Accept-Language', String(this.getLanguageCode())],
       ['accept', 'application/json'],
     ];
+    for (const [name, value] of Object.entries(sendKeyHeader(!readOnly))) headers.push([name, value]);
     for (const [name, value] of Object.entries(extra)) setHeader(headers, name, value);
     let data: unknown = body;
     if (isFormData) {
@@ -325,6 +358,7 @@ export class ApiClient {
         ' , \n Response:' +
         (quiet ? WITHHELD : logText(res.data)),
     );
+    requireSendAnswer(res.status, res.text ?? '', !readOnly);
     if (emptyIsNoBody && typeof res.data === 'string' && res.data.trim() === '') return res;
     return parsed();
   }

@@ -18,6 +18,9 @@ export const REQUEST_TIMEOUT_MS = setting(() => __REQUEST_TIMEOUT_MS__, 30_000);
 /** The slowest upload rate the app allows for: a body of n bytes gets n / rate seconds more. */
 export const UPLOAD_BYTES_PER_SECOND = setting(() => __UPLOAD_BYTES_PER_SECOND__, 25_000);
 
+/** Whether every send carries an "Idempotency-Key" header, so the server stores a repeat of it once. */
+export const IDEMPOTENCY_KEYS = setting(() => __IDEMPOTENCY_KEYS__, true);
+
 /** The crash collector's address; empty: crash records stay on the device. */
 export const CRASH_REPORT_URL = setting(() => __CRASH_REPORT_URL__, '');
 

@@ -1,5 +1,11 @@
 import { ApiConstants } from '@/app/config/networking/api_constants';
-import { isSchoolUrl, requestTimeout, type ApiResponse } from '@/app/config/utils/api_client';
+import {
+  isSchoolUrl,
+  requestTimeout,
+  requireSendAnswer,
+  sendKeyHeader,
+  type ApiResponse,
+} from '@/app/config/utils/api_client';
 import { Prefs } from '@/app/config/utils/prefs';
 import { AppFailure, SOME_ERROR } from '@/app/core/failure';
 import { AppLog, logText } from '@/app/core/log';
@@ -64,7 +70,7 @@ export class ChatServices {
     try {
       const res = await fetch(url, {
         method: 'POST',
-        headers,
+        headers: { ...headers, ...sendKeyHeader(sends) },
         body,
         redirect: 'manual',
         signal: AbortSignal.timeout(requestTimeout(body)),
@@ -75,6 +81,7 @@ export class ChatServices {
       throw new AppFailure(sends ? 'unknownOutcome' : 'timeout', undefined, { cause: e });
     }
     if (logBody) AppLog.write(logText(text));
+    requireSendAnswer(status, text, sends);
     const answer: ApiResponse = { status, headers: {}, data: parsed(text), requestHeaders: {}, url };
     return answerMap(answer);
   }
