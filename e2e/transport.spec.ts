@@ -129,11 +129,20 @@ test('a 307 on sign-in to another origin is not followed: the password never rea
   }
 });
 
-test('tabs share one push stream, and signing out in one tab signs out the others', async ({ app }) => {
+test('tabs share one push stream of the session, and signing out in one tab signs out the others and closes it', async ({
+  app,
+}) => {
   const streams: string[] = [];
+  const bearers: Array<string | null> = [];
+  const ended: string[] = [];
   const context = app.page.context();
   context.on('request', (req) => {
-    if (req.url().includes('push/stream')) streams.push(req.url());
+    if (!req.url().includes('push/stream')) return;
+    streams.push(req.url());
+    void req.headerValue('authorization').then((v) => bearers.push(v));
+  });
+  context.on('requestfailed', (req) => {
+    if (req.url().includes('push/stream')) ended.push(req.url());
   });
   await app.signIn('busattendance');
   await expect(app.top().getByTestId('menu-grid')).toBeVisible();
@@ -144,10 +153,13 @@ test('tabs share one push stream, and signing out in one tab signs out the other
   await expect(secondTop.getByTestId('menu-grid')).toBeVisible();
   await second.waitForTimeout(1000);
   expect(new Set(streams).size).toBe(1);
+  // Opened after the sign-in, with its bearer token.
+  expect(bearers[0]).toMatch(/^Bearer \S+$/);
 
   await app.top().getByTestId('sign-out').click();
   await app.page.locator('ion-alert .logout-confirm').click();
   await app.page.waitForURL((url) => url.pathname === '/language-picker');
   await second.waitForURL((url) => url.pathname === '/language-picker');
+  await expect.poll(() => ended.length).toBeGreaterThan(0);
   await second.close();
 });

@@ -30,6 +30,8 @@ export interface MessagingPlatform {
   getInitialMessage(): Promise<RemoteMessage | null>;
   getToken(): Promise<string | null>;
   onTokenRefresh(handler: (token: string) => void): () => void;
+  /** The app signed in or out: a platform that listens with the session's credentials opens again. */
+  sessionChanged?(): void;
 }
 
 /**
@@ -104,6 +106,10 @@ export class DeferredMessaging implements MessagingPlatform {
   onTokenRefresh(handler: (token: string) => void) {
     this.refresh.add(handler);
     return () => this.refresh.delete(handler);
+  }
+  /** Not loaded yet: it reads the session when it first connects. */
+  sessionChanged() {
+    this.real?.sessionChanged?.();
   }
 }
 

@@ -18,6 +18,12 @@ export interface StreamMessagingOptions {
   /** The stream address of a device token. */
   streamUrl: (token: string) => string;
   store: TokenStore;
+  /**
+   * The signed-in session's headers for the stream (the bearer token, for the school's own host only),
+   * or null when nobody is signed in: the stream then stays closed. Read at every connection; the app
+   * calls `sessionChanged` when it changes. Without it the stream opens with no session.
+   */
+  session?: () => Record<string, string> | null;
   fetch?: typeof fetch;
   /** Whether the app is in the foreground; hidden pages count as background. */
   isForeground?: () => boolean;
@@ -164,6 +170,14 @@ export class StreamMessaging implements MessagingPlatform {
     return () => this.refresh.delete(handler);
   }
 
+  /**
+   * A sign-in or sign-out: the stream opens again with the new session's headers, or closes when nobody
+   * is signed in any more.
+   */
+  sessionChanged(): void {
+    if (this.token !== null) this.listen(this.token);
+  }
+
   /** Stops listening (tests, or a torn-down app); a tab waiting for the shared stream takes it over. */
   close(): void {
     this.abort?.abort();
@@ -220,9 +234,12 @@ export class StreamMessaging implements MessagingPlatform {
   private async loop(token: string, signal: AbortSignal): Promise<void> {
     let backoff = 1000;
     while (!signal.aborted) {
+      const session = this.opts.session ? this.opts.session() : {};
+      // Signed out: nothing to listen for until the next sign-in.
+      if (session === null) return;
       try {
         const res = await this.fetchFn(this.opts.streamUrl(token), {
-          headers: { accept: 'text/event-stream' },
+          headers: { ...session, accept: 'text/event-stream' },
           cache: 'no-store',
           credentials: 'omit',
           redirect: 'manual',
@@ -231,6 +248,9 @@ export class StreamMessaging implements MessagingPlatform {
         if (res.ok && res.body) {
           backoff = 1000;
           await this.read(res.body, signal);
+        } else if (res.status === 401 || res.status === 403) {
+          // Not this session's device (or the session has ended): the next sign-in opens it again.
+          return;
         }
       } catch {
         // Offline or the server went away: try again below.
@@ -342,10 +362,14 @@ export function browserTabSharing(): TabSharing | undefined {
 }
 
 /**
- * Messaging over the push event stream at `streamAddress` (a device token is added as "?token="); the tabs
- * of one browser share one stream.
+ * Messaging over the push event stream at `streamAddress` (a device token is added as "?token="), open
+ * while someone is signed in, with that session's headers; the tabs of one browser share one stream.
  */
-export function streamMessagingFor(streamAddress: string, store: TokenStore): StreamMessaging {
+export function streamMessagingFor(
+  streamAddress: string,
+  store: TokenStore,
+  session: () => Record<string, string> | null,
+): StreamMessaging {
   return new StreamMessaging({
     streamUrl: (token) => {
       const url = new URL(streamAddress);
@@ -353,6 +377,7 @@ export function streamMessagingFor(streamAddress: string, store: TokenStore): St
       return url.href;
     },
     store,
+    session,
     share: browserTabSharing(),
   });
 }

@@ -91,10 +91,20 @@ export async function main(): Promise<void> {
           ? import('@/platform/messaging_native').then((m) => m.nativeMessaging())
           : pushStream
             ? import('@/platform/messaging_stream').then(({ DEVICE_TOKEN_KEY, streamMessagingFor }) =>
-                streamMessagingFor(pushStream, {
-                  get: () => Prefs.getString(DEVICE_TOKEN_KEY),
-                  set: (token) => Prefs.setString(DEVICE_TOKEN_KEY, token),
-                }),
+                streamMessagingFor(
+                  pushStream,
+                  {
+                    get: () => Prefs.getString(DEVICE_TOKEN_KEY),
+                    set: (token) => Prefs.setString(DEVICE_TOKEN_KEY, token),
+                  },
+                  // Open while signed in; the bearer token goes to the school's own host only.
+                  (): Record<string, string> | null => {
+                    const token = Prefs.getString('token');
+                    if (!token) return null;
+                    const school = new URL(pushStream).origin === new URL(serverRoot()).origin;
+                    return school ? { authorization: 'Bearer ' + token } : {};
+                  },
+                ),
               )
             : import('@/platform/messaging_local').then((m) => new m.LocalMessaging()),
       (real) => void import('@/app/config/utils/push_permission').then(({ startPush }) => startPush(real)),

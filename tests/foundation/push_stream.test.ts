@@ -92,6 +92,39 @@ describe('push over the stand-in server', () => {
     d.m.close();
   });
 
+  it("opens only with a session, carries the session's header, and closes at sign-out", async () => {
+    let session: Record<string, string> | null = null;
+    const opened: Array<{ headers: Record<string, string>; signal: AbortSignal }> = [];
+    const m = new StreamMessaging({
+      streamUrl: (t) => `${school.url}/__dev/push/stream?token=${t}`,
+      store: { get: () => 'device-0123456789abcdef', set: () => undefined },
+      session: () => session,
+      fetch: (input, init) => {
+        opened.push({ headers: init!.headers as Record<string, string>, signal: init!.signal! });
+        return fetch(input, init);
+      },
+    });
+    const got: RemoteMessage[] = [];
+    m.onMessage((message) => void got.push(message));
+    await m.getToken();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(opened).toHaveLength(0);
+
+    session = { authorization: 'Bearer signed-in' };
+    m.sessionChanged();
+    await until(() => opened.length === 1);
+    expect(opened[0]!.headers).toMatchObject({ authorization: 'Bearer signed-in' });
+    await send({ token: 'device-0123456789abcdef', data: { screen: '/home' } });
+    await until(() => got.length === 1);
+
+    session = null;
+    m.sessionChanged();
+    expect(opened[0]!.signal.aborted).toBe(true);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(opened).toHaveLength(1);
+    m.close();
+  });
+
   it.each([
     [{}, 'token is required'],
     [{ token: 'short' }, 'token is required'],

@@ -13,6 +13,7 @@ import type { Student } from '@/app/models/users/student';
 import { LoginService } from './login_service';
 import { currentUserModel, saveCurrentUser, saveUserToken } from './stored_user';
 import { announceSignOut, followSignOuts } from './tab_session';
+import { messaging } from '@/platform/messaging';
 
 /** What the parent's child choice needs of the menu screen. */
 export interface HomeIconsSource {
@@ -120,6 +121,8 @@ export class ProfileService {
       logError(e);
     }
     await Prefs.clear();
+    // The push stream is the session's: it closes with it.
+    messaging().sessionChanged?.();
     if (remember) {
       await Promise.all([
         Prefs.setStringLogin('loginUserName', userName),
@@ -145,6 +148,7 @@ export class ProfileService {
     return followSignOuts(async () => {
       const signedIn = Prefs.getString('token') !== '';
       await Prefs.reload();
+      messaging().sessionChanged?.();
       if (signedIn) await Nav.offAllNamed('/language-picker');
     });
   }

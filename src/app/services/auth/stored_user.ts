@@ -3,6 +3,7 @@ import { AppLog, logText } from '@/app/core/log';
 import type { JsonMap } from '@/app/models/json_read';
 import { Parent } from '@/app/models/users/parent';
 import { userModelFromJson, type UserModel } from '@/app/models/users/roles';
+import { messaging } from '@/platform/messaging';
 
 /** The role's model of a user map, with the log lines of a sign-in; null for an unknown "type". */
 export function currentUserModel(map: JsonMap): UserModel | null {
@@ -12,8 +13,10 @@ export function currentUserModel(map: JsonMap): UserModel | null {
   return model;
 }
 
+/** Stores the session's token; the push stream opens again with it. */
 export function saveUserToken(token: string): void {
   void Prefs.setString('token', token);
+  messaging().sessionChanged?.();
 }
 
 /** Stores the model's form of the user, its role and (by default) its token; an unknown role stores nothing. */
