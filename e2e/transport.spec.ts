@@ -153,13 +153,14 @@ test('tabs share one push stream of the session, and signing out in one tab sign
   await expect(secondTop.getByTestId('menu-grid')).toBeVisible();
   await second.waitForTimeout(1000);
   expect(new Set(streams).size).toBe(1);
-  // Opened after the sign-in, with its bearer token.
-  expect(bearers[0]).toMatch(/^Bearer \S+$/);
+  // Opened again after the sign-in, with its bearer token.
+  expect(bearers.at(-1)).toMatch(/^Bearer \S+$/);
+  const endedBefore = ended.length;
 
   await app.top().getByTestId('sign-out').click();
   await app.page.locator('ion-alert .logout-confirm').click();
   await app.page.waitForURL((url) => url.pathname === '/language-picker');
   await second.waitForURL((url) => url.pathname === '/language-picker');
-  await expect.poll(() => ended.length).toBeGreaterThan(0);
+  await expect.poll(() => ended.length).toBeGreaterThan(endedBefore);
   await second.close();
 });

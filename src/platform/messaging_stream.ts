@@ -19,11 +19,10 @@ export interface StreamMessagingOptions {
   streamUrl: (token: string) => string;
   store: TokenStore;
   /**
-   * The signed-in session's headers for the stream (the bearer token, for the school's own host only),
-   * or null when nobody is signed in: the stream then stays closed. Read at every connection; the app
-   * calls `sessionChanged` when it changes. Without it the stream opens with no session.
+   * The signed-in session's headers for the stream (the bearer token, for the school's own host only;
+   * none before sign-in). Read at every connection; the app calls `sessionChanged` when it changes.
    */
-  session?: () => Record<string, string> | null;
+  session?: () => Record<string, string>;
   fetch?: typeof fetch;
   /** Whether the app is in the foreground; hidden pages count as background. */
   isForeground?: () => boolean;
@@ -171,11 +170,15 @@ export class StreamMessaging implements MessagingPlatform {
   }
 
   /**
-   * A sign-in or sign-out: the stream opens again with the new session's headers, or closes when nobody
-   * is signed in any more.
+   * A sign-in or sign-out: the stream opens again with the new session's headers. At sign-out the device
+   * token goes with the session, and so does its stream; a new token is made when next asked for.
    */
   sessionChanged(): void {
-    if (this.token !== null) this.listen(this.token);
+    if (this.token === null) return;
+    if (this.opts.store.get() === this.token) return this.listen(this.token);
+    this.abort?.abort();
+    this.abort = null;
+    this.wake?.();
   }
 
   /** Stops listening (tests, or a torn-down app); a tab waiting for the shared stream takes it over. */
@@ -234,9 +237,7 @@ export class StreamMessaging implements MessagingPlatform {
   private async loop(token: string, signal: AbortSignal): Promise<void> {
     let backoff = 1000;
     while (!signal.aborted) {
-      const session = this.opts.session ? this.opts.session() : {};
-      // Signed out: nothing to listen for until the next sign-in.
-      if (session === null) return;
+      const session = this.opts.session?.() ?? {};
       try {
         const res = await this.fetchFn(this.opts.streamUrl(token), {
           headers: { ...session, accept: 'text/event-stream' },
@@ -249,7 +250,8 @@ export class StreamMessaging implements MessagingPlatform {
           backoff = 1000;
           await this.read(res.body, signal);
         } else if (res.status === 401 || res.status === 403) {
-          // Not this session's device (or the session has ended): the next sign-in opens it again.
+          // Not this session's device (or nobody signed in, from another device): the next sign-in
+          // opens it again.
           return;
         }
       } catch {
@@ -362,13 +364,13 @@ export function browserTabSharing(): TabSharing | undefined {
 }
 
 /**
- * Messaging over the push event stream at `streamAddress` (a device token is added as "?token="), open
- * while someone is signed in, with that session's headers; the tabs of one browser share one stream.
+ * Messaging over the push event stream at `streamAddress` (a device token is added as "?token="), with
+ * the signed-in session's headers; the tabs of one browser share one stream.
  */
 export function streamMessagingFor(
   streamAddress: string,
   store: TokenStore,
-  session: () => Record<string, string> | null,
+  session: () => Record<string, string>,
 ): StreamMessaging {
   return new StreamMessaging({
     streamUrl: (token) => {

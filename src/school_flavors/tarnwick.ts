@@ -97,12 +97,11 @@ export async function main(): Promise<void> {
                     get: () => Prefs.getString(DEVICE_TOKEN_KEY),
                     set: (token) => Prefs.setString(DEVICE_TOKEN_KEY, token),
                   },
-                  // Open while signed in; the bearer token goes to the school's own host only.
-                  (): Record<string, string> | null => {
+                  // The session's bearer token, to the school's own host only.
+                  (): Record<string, string> => {
                     const token = Prefs.getString('token');
-                    if (!token) return null;
                     const school = new URL(pushStream).origin === new URL(serverRoot()).origin;
-                    return school ? { authorization: 'Bearer ' + token } : {};
+                    return token && school ? { authorization: 'Bearer ' + token } : {};
                   },
                 ),
               )

@@ -92,12 +92,13 @@ describe('push over the stand-in server', () => {
     d.m.close();
   });
 
-  it("opens only with a session, carries the session's header, and closes at sign-out", async () => {
-    let session: Record<string, string> | null = null;
+  it("opens again with the session's header at sign-in, and closes with its device token at sign-out", async () => {
+    let session: Record<string, string> = {};
+    let stored = 'device-0123456789abcdef';
     const opened: Array<{ headers: Record<string, string>; signal: AbortSignal }> = [];
     const m = new StreamMessaging({
       streamUrl: (t) => `${school.url}/__dev/push/stream?token=${t}`,
-      store: { get: () => 'device-0123456789abcdef', set: () => undefined },
+      store: { get: () => stored, set: (t) => void (stored = t) },
       session: () => session,
       fetch: (input, init) => {
         opened.push({ headers: init!.headers as Record<string, string>, signal: init!.signal! });
@@ -107,21 +108,24 @@ describe('push over the stand-in server', () => {
     const got: RemoteMessage[] = [];
     m.onMessage((message) => void got.push(message));
     await m.getToken();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(opened).toHaveLength(0);
+    await until(() => opened.length === 1);
+    expect(opened[0]!.headers).not.toHaveProperty('authorization');
 
     session = { authorization: 'Bearer signed-in' };
     m.sessionChanged();
-    await until(() => opened.length === 1);
-    expect(opened[0]!.headers).toMatchObject({ authorization: 'Bearer signed-in' });
+    await until(() => opened.length === 2);
+    expect(opened[0]!.signal.aborted).toBe(true);
+    expect(opened[1]!.headers).toMatchObject({ authorization: 'Bearer signed-in' });
     await send({ token: 'device-0123456789abcdef', data: { screen: '/home' } });
     await until(() => got.length === 1);
 
-    session = null;
+    // Sign-out empties the store.
+    [session, stored] = [{}, ''];
     m.sessionChanged();
-    expect(opened[0]!.signal.aborted).toBe(true);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(opened).toHaveLength(1);
+    expect(opened[1]!.signal.aborted).toBe(true);
+    const next = await m.getToken();
+    await until(() => opened.length === 3);
+    expect(next).not.toBe('device-0123456789abcdef');
     m.close();
   });
 
