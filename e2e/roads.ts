@@ -9,6 +9,29 @@ export async function pick(app: AppPage, field: Locator, text: string): Promise<
   await expect(app.page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
+/** A parent picks Oliver and a semester on the home screen. */
+export async function parentWithChild(app: AppPage): Promise<void> {
+  await app.signIn('parent');
+  const sheet = app.page.getByTestId('child-picker');
+  await sheet.getByTestId('child-card').filter({ hasText: 'Oliver Bennett' }).click();
+  await sheet.getByRole('button', { name: /Select Semester/ }).click();
+  await app.page.locator('ion-action-sheet button', { hasText: /^First Semester$/ }).click();
+  await sheet.getByTestId('semester-go').click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** On the trips screen, picks the science museum trip through its four steps and reserves it. */
+export async function reserveTrip(app: AppPage): Promise<void> {
+  await app.open('/trips');
+  const trips = app.top();
+  await expect(trips.getByTestId('trip-reserve')).toBeDisabled();
+  await pick(app, trips.getByTestId('trip-date').getByTestId('dropdown'), '2026-04-10');
+  await pick(app, trips.getByTestId('trip-name').getByTestId('dropdown'), 'Science museum');
+  await pick(app, trips.getByTestId('trip-description').getByTestId('dropdown'), 'Coach and entry');
+  await expect(trips.getByTestId('trip-price')).toContainText('150');
+  await trips.getByTestId('trip-reserve').click();
+}
+
 /** Walks an academic chooser level by level, then GO to the home screen. */
 export async function passChooser(app: AppPage, choices: Array<[string, string]>): Promise<void> {
   for (const [level, text] of choices) {

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { AppPage, expect, test } from './fixtures';
-import { pick } from './roads';
+import { parentWithChild, reserveTrip } from './roads';
 
 interface CuttingProxy {
   url: string;
@@ -66,20 +66,8 @@ test('a reservation whose answer is lost on the way is stored once', async ({ ap
   const proxy = await cuttingProxy(app.school.url, 'student/tripReservation.php');
   try {
     const viaProxy = new AppPage(app.page, { ...app.school, url: proxy.url });
-    await viaProxy.signIn('parent');
-    const sheet = app.page.getByTestId('child-picker');
-    await sheet.getByTestId('child-card').filter({ hasText: 'Oliver Bennett' }).click();
-    await sheet.getByRole('button', { name: /Select Semester/ }).click();
-    await app.page.locator('ion-action-sheet button', { hasText: /^First Semester$/ }).click();
-    await sheet.getByTestId('semester-go').click();
-
-    await viaProxy.open('/trips');
-    const trips = viaProxy.top();
-    await pick(app, trips.getByTestId('trip-date').getByTestId('dropdown'), '2026-04-10');
-    await pick(app, trips.getByTestId('trip-name').getByTestId('dropdown'), 'Science museum');
-    await pick(app, trips.getByTestId('trip-description').getByTestId('dropdown'), 'Coach and entry');
-    await expect(trips.getByTestId('trip-price')).toContainText('150');
-    await trips.getByTestId('trip-reserve').click();
+    await parentWithChild(viaProxy);
+    await reserveTrip(viaProxy);
 
     // The browser sent the cut request again by itself, with the same key; the server answered it with
     // its first answer, so the screen is right to say it is reserved.

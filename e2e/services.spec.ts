@@ -1,16 +1,5 @@
 import { expect, test, type AppPage } from './fixtures';
-import { pick } from './roads';
-
-/** A parent picks Oliver and a semester on the home screen. */
-async function parentWithChild(app: AppPage): Promise<void> {
-  await app.signIn('parent');
-  const sheet = app.page.getByTestId('child-picker');
-  await sheet.getByTestId('child-card').filter({ hasText: 'Oliver Bennett' }).click();
-  await sheet.getByRole('button', { name: /Select Semester/ }).click();
-  await app.page.locator('ion-action-sheet button', { hasText: /^First Semester$/ }).click();
-  await sheet.getByTestId('semester-go').click();
-  await expect(sheet).toHaveCount(0);
-}
+import { parentWithChild, pick, reserveTrip } from './roads';
 
 async function received(app: AppPage): Promise<{
   reservations: Array<Record<string, string>>;
@@ -82,14 +71,7 @@ test('a parent uses the student services for the active child', async ({ app }) 
   await payment.close();
 
   // A trip through all four steps.
-  await app.open('/trips');
-  const trips = app.top();
-  await expect(trips.getByTestId('trip-reserve')).toBeDisabled();
-  await pick(app, trips.getByTestId('trip-date').getByTestId('dropdown'), '2026-04-10');
-  await pick(app, trips.getByTestId('trip-name').getByTestId('dropdown'), 'Science museum');
-  await pick(app, trips.getByTestId('trip-description').getByTestId('dropdown'), 'Coach and entry');
-  await expect(trips.getByTestId('trip-price')).toContainText('150');
-  await trips.getByTestId('trip-reserve').click();
+  await reserveTrip(app);
   await expect(app.page.locator('ion-toast').getByText('Reserved: Science museum')).toBeVisible();
   expect((await received(app)).reservations).toEqual([
     expect.objectContaining({ trip: '31', descrip: 'Coach and entry', regno: '1001' }),

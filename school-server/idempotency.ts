@@ -94,7 +94,8 @@ export function installIdempotency(app: FastifyInstance, state: SchoolState, now
     run.settle(answer);
   };
 
-  app.addHook('onSend', async (req, reply, payload) => {
+  // A callback hook, not an async one, so a reply sent from a handler is on its way when send returns.
+  app.addHook('onSend', (req, reply, payload, done) => {
     const kept = typeof payload === 'string' || Buffer.isBuffer(payload);
     // A server error stored nothing on purpose: the key may be used again.
     if (kept && reply.statusCode < 500) {
@@ -105,7 +106,7 @@ export function installIdempotency(app: FastifyInstance, state: SchoolState, now
         body: payload,
       });
     } else finish(req, null);
-    return payload;
+    done(null, payload);
   });
   // Whatever else ended the request leaves nothing to repeat. (A caller that went away is no reason: the
   // send still runs to its end, and its answer is what the repeat gets.)

@@ -43,6 +43,7 @@ export {
   typeOf,
   uploadsOf,
 } from './files';
+export { openEventStream } from './event_stream';
 export { sendRaw } from './raw';
 export { nameIn } from './records';
 export { featureStore, type HasState } from './store';

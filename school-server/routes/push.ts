@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { openEventStream } from '../kit';
 import { failure, isLoopback, withStatus, type DevHandler, type EndpointRegistry } from '../registry';
 import { DEVICE_TOKEN as TOKEN } from '../state';
 
@@ -12,7 +13,6 @@ export interface PushMessage {
 // Messages for a device that is not connected wait here, as the cloud platform holds them.
 const QUEUE_LIMIT = 50;
 const DEVICE_LIMIT = 1000;
-const KEEPALIVE_MS = 15_000;
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 
@@ -45,40 +45,17 @@ export function register(api: EndpointRegistry): void {
       if (refused) return refused;
       const { query, reply } = ctx;
       const token = query.token as string;
-      reply.hijack();
-      const res = reply.raw;
-      // Hijacked replies skip the CORS hook; copy what it set.
-      const headers: Record<string, string> = {};
-      for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) headers[k] = String(v);
-      res.writeHead(200, {
-        ...headers,
-        'content-type': 'text/event-stream; charset=utf-8',
-        'cache-control': 'no-store',
-        connection: 'keep-alive',
-      });
-      res.write(': connected\n\n');
       let set = streams.get(token);
       if (!set) streams.set(token, (set = new Set()));
-      set.add(res);
+      const listening = set;
+      const res = openEventStream(reply, () => {
+        listening.delete(res);
+        if (listening.size === 0 && streams.get(token) === listening) streams.delete(token);
+      });
+      res.write(': connected\n\n');
+      listening.add(res);
       for (const m of waiting.get(token) ?? []) write(res, m);
       waiting.delete(token);
-
-      const server = reply.server.server;
-      let idle = 0;
-      // The stream ends when the server closes, so closing it never waits on a listening device.
-      const timer = setInterval(() => {
-        if (!server.listening) return void res.end();
-        idle += 500;
-        if (idle >= KEEPALIVE_MS) {
-          idle = 0;
-          res.write(': keep-alive\n\n');
-        }
-      }, 500);
-      res.on('close', () => {
-        clearInterval(timer);
-        set.delete(res);
-        if (set.size === 0 && streams.get(token) === set) streams.delete(token);
-      });
       return undefined;
     },
     { network: true },

@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { featureStore } from '../kit';
+import { featureStore, openEventStream } from '../kit';
 import { failure, withStatus, type EndpointRegistry, type RequestContext } from '../registry';
 import type { Account, Role } from '../seed';
 import { ownStudents, ridersOf } from './transport';
@@ -17,7 +17,6 @@ const nodes = featureStore(() => new Map<string, unknown>());
 
 // A node's key: the driver's user id.
 const KEY = /^[A-Za-z0-9_-]{1,64}$/;
-const KEEPALIVE_MS = 15_000;
 const POSITION_KEYS = new Set(['latitude', 'longitude', 'heading', 'headingAccuracy']);
 
 type Ctx = RequestContext<Account>;
@@ -80,40 +79,17 @@ export function register(api: EndpointRegistry): void {
     const removeOnClose = ctx.text('ondisconnect') === 'remove';
     if (!mayRead(ctx, key) || (removeOnClose && !mayWrite(ctx.user, key)))
       return withStatus(403, failure('Permission denied'));
-    const { reply } = ctx;
-    reply.hijack();
-    const res = reply.raw;
-    // Hijacked replies skip the CORS hook; copy what it set.
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) headers[k] = String(v);
-    res.writeHead(200, {
-      ...headers,
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-store',
-      connection: 'keep-alive',
-    });
     let set = listeners.get(key);
     if (!set) listeners.set(key, (set = new Set()));
-    set.add(res);
-    // A value listener gets the node as it is now, then every change.
-    send(res, nodes(ctx).get(key) ?? null);
-
-    const server = reply.server.server;
-    let idle = 0;
-    const timer = setInterval(() => {
-      if (!server.listening) return void res.end();
-      idle += 500;
-      if (idle >= KEEPALIVE_MS) {
-        idle = 0;
-        res.write(': keep-alive\n\n');
-      }
-    }, 500);
-    res.on('close', () => {
-      clearInterval(timer);
-      set.delete(res);
-      if (set.size === 0 && listeners.get(key) === set) listeners.delete(key);
+    const listening = set;
+    const res = openEventStream(ctx.reply, () => {
+      listening.delete(res);
+      if (listening.size === 0 && listeners.get(key) === listening) listeners.delete(key);
       if (removeOnClose && nodes(ctx).has(key)) put(ctx, key, null);
     });
+    listening.add(res);
+    // A value listener gets the node as it is now, then every change.
+    send(res, nodes(ctx).get(key) ?? null);
     return undefined;
   });
 
