@@ -70,12 +70,18 @@ describe('reading answers', () => {
       res.end(body);
     });
     try {
-      const read = (path: string) => serviceCall(async () => answerMap(await Api.post(srv.url + path)));
+      const read = (path: string, readOnly = true) =>
+        serviceCall(async () => answerMap(await Api.post(srv.url + path, { readOnly })));
       await expect(read('/ok')).resolves.toEqual({ success: true, data: [1] });
       const outcome = async (path: string) => read(path).catch((e: AppFailure) => [e.kind, e.message]);
       expect(await outcome('/refused')).toEqual(['refused', 'Class is closed']);
       expect(await outcome('/html')).toEqual(['malformed', SOME_ERROR]);
       expect(await outcome('/empty')).toEqual(['malformed', SOME_ERROR]);
+      // A send answered with nothing may have been stored.
+      expect(await read('/empty', false).catch((e: AppFailure) => [e.kind, e.message])).toEqual([
+        'unknownOutcome',
+        tr('failure_unknown_outcome'),
+      ]);
       expect(await outcome('/moved')).toEqual(['redirect', SOME_ERROR]);
       expect(await outcome('/gone')).toEqual(['signedOut', 'Session ended']);
       expect(h.signedOut).toEqual(['Session ended']);
