@@ -7,6 +7,8 @@ import { SharedBusController } from '@/app/modules/shared/bus/controllers/shared
 import { GeolocationService } from '@/app/services/transport/geolocation_service';
 import { transport } from '../../school-server/routes/transport';
 import { useSchoolHarness } from '../helpers/harness';
+import { DatabaseRefused } from '@/platform/realtime_database_stream';
+import type { RealtimeDatabase } from '@/platform/realtime_database';
 import { MemoryDatabase } from './memory_database';
 
 const h = useSchoolHarness();
@@ -71,6 +73,31 @@ describe('the live bus map', () => {
     expect(c.busLocation.value).toBeNull();
     Get.delete(StudentGeolocationController);
     expect(db.listeners.get('702')?.size).toBe(0);
+  });
+
+  it('says tracking is not available when the database refuses to let this user follow the bus', async () => {
+    await parentOfAmelia();
+    const refusing = {
+      ref: () => ({
+        child: () => ({
+          onValue: (_value: unknown, onError?: (e: unknown) => void) => {
+            onError?.(new DatabaseRefused(403));
+            return () => undefined;
+          },
+        }),
+      }),
+    } as unknown as RealtimeDatabase;
+    Get.lazyPut(
+      StudentGeolocationController,
+      () => new StudentGeolocationController(service, async () => refusing),
+    );
+    const c = Get.find(StudentGeolocationController);
+    await c.cascade.settled();
+    await c.cascade.choose('bus', '12');
+    await c.cascade.choose('period', '33');
+    await c.getDriverId();
+    await until(() => c.unavailable.value);
+    expect([c.unavailable.value, c.busLocation.value]).toEqual([true, null]);
   });
 
   it('clears the period and its list when another bus is chosen, so a stale pair is never tracked', async () => {
