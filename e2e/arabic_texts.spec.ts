@@ -1,16 +1,15 @@
-import { test, expect, type AppPage } from './fixtures';
+import { test, expect, AppPage } from './fixtures';
+import type { Page } from '@playwright/test';
+import type { SchoolServer } from '../school-server/app';
 import { pick } from './roads';
 import { en } from '../src/app/config/tr/en';
 import { ar } from '../src/app/config/tr/ar';
-import { appTextsAr } from '../src/app/config/tr/app_texts_ar';
 import { pageLists, type SeedIcon } from '../school-server/seed/home';
 
 /**
  * Every screen of every role, opened in Arabic: a text the Arabic map holds must not show its English
  * text, and a key the maps do not hold must show as itself.
  */
-
-const ARABIC = /[\u0600-\u06FF]/;
 
 /** English text of every key whose Arabic text differs, by the text as it shows. */
 const ENGLISH_OF_ARABIC_KEYS = new Map<string, string>();
@@ -20,23 +19,52 @@ for (const [key, text] of Object.entries(en)) {
   ENGLISH_OF_ARABIC_KEYS.set(text.trim(), key);
 }
 
-/** Arabic texts the app may show: the school's map and our own screens' texts. */
-const OUR_ARABIC = new Set([...Object.values(ar), ...Object.values(appTextsAr)].map((t) => t.trim()));
+// The staff forms' own labels, as their screens write them in every language.
+const STAFF_FORM = ['Add', 'View'];
 
 /**
- * Keys that neither map holds: each shows as itself in every language. Kept here as written, with the
- * screens that show them as soon as they open.
+ * What each screen (by its menu title) shows as written in every language, for the screens that show it
+ * as soon as they open: keys that neither map holds, and the screens' fixed English wording where it is
+ * also the English text of a key the Arabic map holds (a heading "Stage" written by the screen itself).
  */
-const SHOWN_AS_ITSELF: Record<string, string[]> = {};
+const AS_WRITTEN: Record<string, string[]> = {
+  Marks: ['Go'],
+  'Quiz Marks': ['select subject'],
+  'Exam Schedule': ['View'],
+  'Topics Covered by Unit': ['Select date', 'Select Division', 'Select division'],
+  'Online Classes': ['Start'],
+  'Leave Request': ['select Type'],
+  'Bus Attendance': ['From', 'To', 'Present', 'Absent'],
+  'Revision Sheets': ['Sheets', 'Edit', 'Model Answer'],
+  Homework: ['Sheets', 'Edit', 'Model Answer'],
+  Canteen: ['From', 'To', 'balance', 'block items', 'charge balance'],
+  Trips: ['Trips', 'select Date'],
+  Vaccination: ['Approval'],
+  'Google Meet': ['Select class', 'Add'],
+  'Unpaid Leave Request': STAFF_FORM,
+  'Vacation Request': STAFF_FORM,
+  'Unpaid Vacation Request': STAFF_FORM,
+  'Take Attendance': ['Take Attendance', 'View Attendece', 'Stage', 'Grade', 'Class', 'Subject'],
+  'Mail Box': [],
+  'Compose by Recipients': ['Stage', 'Search'],
+  'Compose by Class': ['Section', 'Stage', 'Grade', 'Class', 'Search'],
+  'Bus Report': ['select type'],
+  'Fees Payment Report': ['select installment', 'select type'],
+  'Payment All By Services': ['select Services', 'select type'],
+  'Actual Cash Flow': ['select installment'],
+  'Salary Report': ['select Month', 'View'],
+};
 
-/**
- * Fixed English texts of a screen that happen to equal the English text of a key the Arabic map holds
- * (a table heading "Status" that the screen writes itself, not through the key "status").
- */
-const FIXED_ENGLISH: Record<string, string[]> = {};
+/** Screens of one menu title that differ by role. */
+const AS_WRITTEN_BY_ROLE: Record<string, Record<string, string[]>> = {
+  Parent: { 'Online Classes': [] },
+  Staff: { 'Leave Request': STAFF_FORM, Meeting: ['Grade', 'Class'] },
+  Management: { 'Mail Box': ['View'] },
+};
 
 interface Shown {
-  route: string;
+  /** The menu title that opened the screen, or the home shell's tab. */
+  screen: string;
   texts: string[];
 }
 
@@ -44,7 +72,10 @@ interface Shown {
 async function visibleTexts(app: AppPage): Promise<string[]> {
   return app.page.evaluate(() => {
     const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')];
-    const roots: Node[] = [pages[pages.length - 1] ?? document.body, ...document.querySelectorAll('ion-modal')];
+    const roots: Node[] = [
+      pages[pages.length - 1] ?? document.body,
+      ...document.querySelectorAll('ion-modal'),
+    ];
     const out = new Set<string>();
     const seen = (el: Element) =>
       el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions) &&
@@ -75,8 +106,8 @@ async function visibleTexts(app: AppPage): Promise<string[]> {
 async function settledTexts(app: AppPage): Promise<string[]> {
   let last = '';
   let texts: string[] = [];
-  for (let i = 0; i < 20; i++) {
-    await app.page.waitForTimeout(250);
+  for (let i = 0; i < 25; i++) {
+    await app.page.waitForTimeout(200);
     texts = await visibleTexts(app);
     const now = texts.join('\n');
     const loading = await app.top().getByTestId('app-loading').count();
@@ -86,17 +117,17 @@ async function settledTexts(app: AppPage): Promise<string[]> {
   return texts;
 }
 
-function problems(shown: Shown[]): string[] {
+function problems(role: string, shown: Shown[]): string[] {
   const found: string[] = [];
-  for (const { route, texts } of shown) {
-    const fixed = new Set(FIXED_ENGLISH[route] ?? []);
+  for (const { screen, texts } of shown) {
+    const written = AS_WRITTEN_BY_ROLE[role]?.[screen] ?? AS_WRITTEN[screen] ?? [];
     for (const text of texts) {
       const key = ENGLISH_OF_ARABIC_KEYS.get(text);
-      if (key !== undefined && !fixed.has(text)) found.push(`${route}: "${text}" shows English (key "${key}")`);
-      if (ARABIC.test(text) && !OUR_ARABIC.has(text) && false) found.push(`${route}: ${text}`);
+      if (key !== undefined && !written.includes(text))
+        found.push(`${screen}: "${text}" shows English (key "${key}")`);
     }
-    for (const key of SHOWN_AS_ITSELF[route] ?? [])
-      if (!texts.includes(key.trim())) found.push(`${route}: "${key}" does not show as itself`);
+    for (const text of written)
+      if (!texts.includes(text)) found.push(`${screen}: "${text}" does not show as written`);
   }
   return found;
 }
@@ -112,7 +143,7 @@ async function toArabic(app: AppPage): Promise<void> {
 /** Opens every menu screen of the role in turn from the home screen, and the home shell's own tabs. */
 async function visitAll(app: AppPage, icons: SeedIcon[]): Promise<Shown[]> {
   const shown: Shown[] = [];
-  shown.push({ route: '/home', texts: await settledTexts(app) });
+  shown.push({ screen: 'home', texts: await settledTexts(app) });
   const cards = app.top().getByTestId('menu-grid').getByTestId('menu-card');
   await expect(cards).toHaveCount(icons.length);
   for (let i = 0; i < icons.length; i++) {
@@ -124,7 +155,7 @@ async function visitAll(app: AppPage, icons: SeedIcon[]): Promise<Shown[]> {
       .then(() => true)
       .catch(() => false);
     if (!left) continue;
-    shown.push({ route: new URL(app.page.url()).pathname, texts: await settledTexts(app) });
+    shown.push({ screen: icon.title, texts: await settledTexts(app) });
     await app.page.goBack();
     await app.page.waitForURL((url) => url.pathname === '/home');
     await expect(cards.first()).toBeVisible();
@@ -133,21 +164,115 @@ async function visitAll(app: AppPage, icons: SeedIcon[]): Promise<Shown[]> {
     const button = app.top().getByTestId(tab);
     if ((await button.count()) === 0) continue;
     await button.click();
-    shown.push({ route: `/home#${tab}`, texts: await settledTexts(app) });
+    shown.push({ screen: tab, texts: await settledTexts(app) });
   }
   return shown;
 }
 
-test.describe.configure({ mode: 'parallel' });
+/**
+ * The app without the accessibility scan of every screen that the other tests run: this test opens some
+ * forty screens a role, and only reads their texts.
+ */
+async function plainApp(page: Page, school: SchoolServer): Promise<AppPage> {
+  const app = new AppPage(page, school);
+  await app.reset();
+  return app;
+}
 
-test('the student side in Arabic', async ({ app }) => {
-  await app.signIn('student');
-  await pick(app, app.top().getByTestId('level-year').getByTestId('dropdown'), '2025-2026');
-  await pick(app, app.top().getByTestId('level-semester').getByTestId('dropdown'), 'First Semester');
+test.describe.configure({ mode: 'parallel' });
+// Each role opens some forty screens.
+test.setTimeout(240_000);
+
+/** Walks an academic chooser level by level, then GO (or "Go"). */
+async function choose(app: AppPage, levels: Array<[string, string]>): Promise<void> {
+  for (const [level, text] of levels)
+    await pick(app, app.top().getByTestId(`level-${level}`).getByTestId('dropdown'), text);
   await app.top().getByTestId('go').click();
-  await app.page.waitForURL((url) => url.pathname === '/home');
-  await toArabic(app);
-  const shown = await visitAll(app, pageLists.Student);
-  console.log(JSON.stringify(shown, null, 1));
-  expect(problems(shown)).toEqual([]);
+}
+
+const STAFF_CHOICES: Array<[string, string]> = [
+  ['section', 'British Section'],
+  ['year', '2025-2026'],
+  ['stage', 'Middle Stage'],
+  ['grade', 'Grade 8'],
+  ['semester', 'First Semester'],
+  ['class', '8A'],
+  ['subject', 'Mathematics'],
+];
+
+/** How each role reaches its home screen from sign-in. */
+const ROADS: Array<{
+  username: string;
+  role: keyof typeof pageLists;
+  reach: (app: AppPage) => Promise<void>;
+}> = [
+  {
+    username: 'student',
+    role: 'Student',
+    reach: (app) =>
+      choose(app, [
+        ['year', '2025-2026'],
+        ['semester', 'First Semester'],
+      ]),
+  },
+  {
+    username: 'parent',
+    role: 'Parent',
+    reach: async (app) => {
+      const sheet = app.page.getByTestId('child-picker');
+      await sheet.getByTestId('child-card').filter({ hasText: 'Amelia Bennett' }).click();
+      await pick(app, sheet.getByRole('button', { name: /Select Semester/ }), 'Second Semester');
+      await sheet.getByTestId('semester-go').click();
+      await expect(sheet).toHaveCount(0);
+    },
+  },
+  { username: 'teacher', role: 'Staff', reach: (app) => choose(app, STAFF_CHOICES) },
+  {
+    username: 'management',
+    role: 'Management',
+    reach: async (app) => {
+      const top = app.top();
+      for (const [field, text] of [
+        ['section', 'British Section'],
+        ['year', '2025-2026'],
+      ]) {
+        await top.getByTestId(`field-${field}`).locator('ion-item').click();
+        await app.page.locator('ion-modal ion-radio', { hasText: text }).click();
+      }
+      await top.getByTestId('module-1').click();
+      await top.getByTestId('go').click();
+    },
+  },
+  {
+    username: 'owner',
+    role: 'Owner',
+    reach: (app) =>
+      choose(app, [
+        ['section', 'American Section'],
+        ['year', '2025-2026'],
+      ]),
+  },
+  { username: 'busattendance', role: 'Bus Attendance', reach: async () => {} },
+];
+
+for (const road of ROADS) {
+  test(`${road.username}: every screen in Arabic shows the Arabic map's texts`, async ({ page, school }) => {
+    const app = await plainApp(page, school);
+    await app.signIn(road.username);
+    await road.reach(app);
+    await app.page.waitForURL((url) => url.pathname === '/home');
+    await toArabic(app);
+    const shown = await visitAll(app, pageLists[road.role]);
+    expect(problems(road.role, shown)).toEqual([]);
+  });
+}
+
+test("driver: the bus home in Arabic shows the Arabic map's texts", async ({ page, school }) => {
+  const app = await plainApp(page, school);
+  await app.signIn('driver');
+  await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.lang', 'ar'));
+  await app.open('/bus/home');
+  await expect(app.page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(app.top().getByTestId('bus-home')).toBeVisible();
+  expect(problems('BUS', [{ screen: 'bus home', texts: await settledTexts(app) }])).toEqual([]);
 });
