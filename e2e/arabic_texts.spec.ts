@@ -209,6 +209,7 @@ const ROADS: Array<{
   {
     username: 'student',
     role: 'Student',
+    chooser: '/student/student-academic',
     reach: (app) =>
       choose(app, [
         ['year', '2025-2026'],
@@ -226,10 +227,16 @@ const ROADS: Array<{
       await expect(sheet).toHaveCount(0);
     },
   },
-  { username: 'teacher', role: 'Staff', reach: (app) => choose(app, STAFF_CHOICES) },
+  {
+    username: 'teacher',
+    role: 'Staff',
+    chooser: '/staff/staff-academic',
+    reach: (app) => choose(app, STAFF_CHOICES),
+  },
   {
     username: 'management',
     role: 'Management',
+    chooser: '/management/management-academic',
     reach: async (app) => {
       const top = app.top();
       for (const [field, text] of [
@@ -246,6 +253,7 @@ const ROADS: Array<{
   {
     username: 'owner',
     role: 'Owner',
+    chooser: '/owner',
     reach: (app) =>
       choose(app, [
         ['section', 'American Section'],
@@ -263,6 +271,15 @@ for (const road of ROADS) {
     await app.page.waitForURL((url) => url.pathname === '/home');
     await toArabic(app);
     const shown = await visitAll(app, pageLists[road.role]);
+    for (const [screen, path] of [
+      ['settings', '/settings'],
+      ['chooser', road.chooser],
+    ] as const) {
+      if (!path) continue;
+      await app.open(path);
+      await app.page.waitForURL((url) => url.pathname === path);
+      shown.push({ screen, texts: await settledTexts(app) });
+    }
     expect(problems(road.role, shown)).toEqual([]);
   });
 }
