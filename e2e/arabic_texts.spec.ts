@@ -234,6 +234,16 @@ const ROADS: Array<{
     reach: (app) => choose(app, STAFF_CHOICES),
   },
   {
+    username: 'supervisor',
+    role: 'Staff',
+    chooser: '/staff/supervisor-staff-academic',
+    reach: async (app) => {
+      await choose(app, [['staff', 'Eleanor Whitcombe']]);
+      await app.page.waitForURL((url) => url.pathname === '/staff/staff-academic');
+      await choose(app, STAFF_CHOICES);
+    },
+  },
+  {
     username: 'management',
     role: 'Management',
     chooser: '/management/management-academic',
