@@ -327,6 +327,13 @@ describe('data table', () => {
     ]);
     const body = w.findAll('tbody tr');
     expect(body[2]!.findAll('td')[0]!.text()).toBe('');
+    // Text cells take their own direction, so a name in English keeps its order in an Arabic table.
+    expect(body[0]!.findAll('th, td').map((c) => c.attributes('dir') ?? null)).toEqual([
+      'auto',
+      'auto',
+      null,
+      null,
+    ]);
     const radios = body.map((tr) => tr.findAll('input[type="radio"]'));
     const names = radios.map((r) => new Set(r.map((i) => i.attributes('name'))));
     expect(names.every((n) => n.size === 1)).toBe(true);
