@@ -7,7 +7,6 @@ export const appTextsEn: Record<string, string> = {
   home_close_menu: 'Close menu',
   home_tabs: 'Main sections',
   home_badge: '@count unread',
-  home_alerts_title: 'Notes',
   home_update_title: 'Update available',
   home_update_body: 'A newer version of the app is available in the store.',
   home_update_now: 'Update',
@@ -18,9 +17,7 @@ export const appTextsEn: Record<string, string> = {
   home_assistant: 'Assistant',
   home_back_to_children: 'Back to children',
   home_not_available_body: 'This screen is not available in the app yet.',
-  ai_thinking: 'Thinking...',
   ai_failed: 'The assistant could not answer. Please try again.',
-  ai_hint: 'Type your message',
   ai_question: 'Your question',
   ai_answer: 'Answer',
   not_available_yet: 'Not available yet',
@@ -41,7 +38,6 @@ export const appTextsEn: Record<string, string> = {
   kit_demo_title: 'View kit',
   kit_zoom_in: 'Zoom in',
   kit_zoom_out: 'Zoom out',
-  kit_open_in_browser: 'Open in browser',
   kit_page_failed: 'This page could not be shown here.',
   kit_page_outside: "This address is outside the school's site. Open it in the browser?",
   kit_file_not_shown: 'This file cannot be shown here.',
@@ -219,6 +215,10 @@ export const appTextsEn: Record<string, string> = {
  * only, so Arabic falls back to it.
  */
 export const fixedTexts: Record<string, string> = {
+  home_alerts_title: 'Notes',
+  ai_thinking: 'Thinking...',
+  ai_hint: 'Type your message',
+  kit_open_in_browser: 'Open in browser',
   sheet_please_answer: 'please answer questions',
   sheet_send_failed: 'same thing error',
   sheet_answers_sent: 'Your answers have been sent',
