@@ -4,6 +4,7 @@ import type { SchoolServer } from '../school-server/app';
 import { pick } from './roads';
 import { en } from '../src/app/config/tr/en';
 import { ar } from '../src/app/config/tr/ar';
+import { appTextsAr } from '../src/app/config/tr/app_texts_ar';
 import { pageLists, type SeedIcon } from '../school-server/seed/home';
 
 /**
@@ -18,6 +19,51 @@ for (const [key, text] of Object.entries(en)) {
   if (arabic === undefined || arabic.trim() === text.trim() || !/[A-Za-z]/.test(text)) continue;
   ENGLISH_OF_ARABIC_KEYS.set(text.trim(), key);
 }
+
+/** The keys that screens look up but that neither map holds: each shows as itself in every language. */
+const KEYS_AS_WRITTEN = new Set([
+  'ADD',
+  'Add',
+  'Approval',
+  'Edit',
+  'From',
+  'Model Answer',
+  'Next',
+  'Pay Now! (By Credit Card)',
+  'Please wait ...',
+  'Previous',
+  'Sheets',
+  'Submit',
+  'Time',
+  'To',
+  'Trips',
+  'View',
+  'balance',
+  'block items',
+  'cannot_delete_this_item',
+  'charge balance',
+  'no_subjects_assigned',
+  'no_teachers_assigned',
+  'oK',
+  'parents',
+  'please_enter_comment_or_choose_file',
+  'refresh',
+  'select Date',
+  'select Description',
+  'select Section',
+  'select Services',
+  'select Trip Name',
+  'select Type',
+  'select installment',
+  'select language',
+  'select period',
+  'select subject',
+  'select type',
+  'students',
+  'success',
+  'update',
+  "your_device_doesn't _connected",
+]);
 
 // The staff forms' own labels, as their screens write them in every language.
 const STAFF_FORM = ['Add', 'View'];
@@ -61,6 +107,16 @@ const AS_WRITTEN_BY_ROLE: Record<string, Record<string, string[]>> = {
   Staff: { 'Leave Request': STAFF_FORM, Meeting: ['Grade', 'Class'] },
   Management: { 'Mail Box': ['View'] },
 };
+
+// A text listed as written is one of those keys or a screen's own wording, never a key of the maps.
+for (const text of [
+  ...Object.values(AS_WRITTEN),
+  ...Object.values(AS_WRITTEN_BY_ROLE).flatMap(Object.values),
+].flat())
+  if (!KEYS_AS_WRITTEN.has(text) && (text in en || text in ar))
+    throw new Error(`"${text}" is a key of the maps`);
+// And none of those keys has an Arabic text of our own.
+for (const key of KEYS_AS_WRITTEN) if (key in appTextsAr) throw new Error(`"${key}" has an Arabic text`);
 
 interface Shown {
   /** The menu title that opened the screen, or the home shell's tab. */
@@ -204,6 +260,8 @@ const STAFF_CHOICES: Array<[string, string]> = [
 const ROADS: Array<{
   username: string;
   role: keyof typeof pageLists;
+  /** The academic chooser the role passes after sign-in, when it has one. */
+  chooser?: string;
   reach: (app: AppPage) => Promise<void>;
 }> = [
   {
