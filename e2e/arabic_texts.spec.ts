@@ -1,7 +1,7 @@
 import { test, expect, AppPage } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { SchoolServer } from '../school-server/app';
-import { pick } from './roads';
+import { passChooser, pick, TEACHER_CHOICES } from './roads';
 import { en } from '../src/app/config/tr/en';
 import { ar } from '../src/app/config/tr/ar';
 import { appTextsAr } from '../src/app/config/tr/app_texts_ar';
@@ -239,23 +239,6 @@ test.describe.configure({ mode: 'parallel' });
 // Each role opens some forty screens.
 test.setTimeout(240_000);
 
-/** Walks an academic chooser level by level, then GO (or "Go"). */
-async function choose(app: AppPage, levels: Array<[string, string]>): Promise<void> {
-  for (const [level, text] of levels)
-    await pick(app, app.top().getByTestId(`level-${level}`).getByTestId('dropdown'), text);
-  await app.top().getByTestId('go').click();
-}
-
-const STAFF_CHOICES: Array<[string, string]> = [
-  ['section', 'British Section'],
-  ['year', '2025-2026'],
-  ['stage', 'Middle Stage'],
-  ['grade', 'Grade 8'],
-  ['semester', 'First Semester'],
-  ['class', '8A'],
-  ['subject', 'Mathematics'],
-];
-
 /** How each role reaches its home screen from sign-in. */
 const ROADS: Array<{
   username: string;
@@ -269,7 +252,7 @@ const ROADS: Array<{
     role: 'Student',
     chooser: '/student/student-academic',
     reach: (app) =>
-      choose(app, [
+      passChooser(app, [
         ['year', '2025-2026'],
         ['semester', 'First Semester'],
       ]),
@@ -289,16 +272,17 @@ const ROADS: Array<{
     username: 'teacher',
     role: 'Staff',
     chooser: '/staff/staff-academic',
-    reach: (app) => choose(app, STAFF_CHOICES),
+    reach: (app) => passChooser(app, TEACHER_CHOICES),
   },
   {
     username: 'supervisor',
     role: 'Staff',
     chooser: '/staff/supervisor-staff-academic',
     reach: async (app) => {
-      await choose(app, [['staff', 'Eleanor Whitcombe']]);
+      await pick(app, app.top().getByTestId('level-staff').getByTestId('dropdown'), 'Eleanor Whitcombe');
+      await app.top().getByTestId('go').click();
       await app.page.waitForURL((url) => url.pathname === '/staff/staff-academic');
-      await choose(app, STAFF_CHOICES);
+      await passChooser(app, TEACHER_CHOICES);
     },
   },
   {
@@ -323,7 +307,7 @@ const ROADS: Array<{
     role: 'Owner',
     chooser: '/owner',
     reach: (app) =>
-      choose(app, [
+      passChooser(app, [
         ['section', 'American Section'],
         ['year', '2025-2026'],
       ]),
