@@ -32,6 +32,17 @@ export async function reserveTrip(app: AppPage): Promise<void> {
   await trips.getByTestId('trip-reserve').click();
 }
 
+/** The demo teacher's class and subject, level by level. */
+export const TEACHER_CHOICES: Array<[string, string]> = [
+  ['section', 'British Section'],
+  ['year', '2025-2026'],
+  ['stage', 'Middle Stage'],
+  ['grade', 'Grade 8'],
+  ['semester', 'First Semester'],
+  ['class', '8A'],
+  ['subject', 'Mathematics'],
+];
+
 /** Walks an academic chooser level by level, then GO to the home screen. */
 export async function passChooser(app: AppPage, choices: Array<[string, string]>): Promise<void> {
   for (const [level, text] of choices) {

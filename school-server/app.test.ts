@@ -419,6 +419,20 @@ describe('answers in Arabic for Accept-Language 10', () => {
     },
   );
 
+  it('names the bus periods in Arabic', async () => {
+    const fields = { regno: '1001', myyear: '2025-2026' };
+    const periods = async (headers: Record<string, string>) =>
+      new Set(
+        (
+          (await post('student/busattendance.php', fields, tokens.student, headers)).body.data as Array<{
+            period: string;
+          }>
+        ).map((r) => r.period),
+      );
+    expect(await periods({})).toEqual(new Set(['Morning', 'Afternoon']));
+    expect(await periods(AR)).toEqual(new Set(['الصباح', 'بعد الظهر']));
+  });
+
   it('titles the menu and the notifications in Arabic, with the same links and ids', async () => {
     const fields = { id: '1001', ...grade8, class: '1121', semester: '1' };
     const pages = async (headers: Record<string, string>) =>
@@ -427,6 +441,9 @@ describe('answers in Arabic for Accept-Language 10', () => {
       >;
     const [english, arabic] = [await pages({}), await pages(AR)];
     expect(arabic.map((i) => i.title)).toEqual(pageLists.Student.map((i) => i.titlear));
+    // Every role's menu has an Arabic title for every entry, the owner's reports and the sheets included.
+    for (const icon of Object.values(pageLists).flat())
+      expect(icon.titlear, icon.title).toMatch(/[\u0600-\u06FF]/);
     expect(arabic.map(({ title: _t, ...rest }) => rest)).toEqual(
       english.map(({ title: _t, ...rest }) => rest),
     );

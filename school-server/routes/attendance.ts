@@ -116,7 +116,11 @@ export function register(api: EndpointRegistry): void {
             (!from || r.date >= from) &&
             (!to || r.date <= to),
         )
-        .map(({ date, period, Status }) => ({ date, period, Status }));
+        .map(({ date, period, periodar, Status }) => ({
+          date,
+          period: ctx.name({ name: period, namear: periodar }),
+          Status,
+        }));
       return { success: true, data };
     },
   );

@@ -39,6 +39,7 @@ export interface BusRecord {
   year: string;
   date: string;
   period: string;
+  periodar: string;
   Status: string;
 }
 
@@ -88,11 +89,17 @@ function history(regno: string, classId: string, shift: number): AttendanceRecor
 
 function busHistory(regno: string, shift: number): BusRecord[] {
   return schoolDays(2026, 2, 28).flatMap((date, i) =>
-    (['Morning', 'Afternoon'] as const).map((period, k) => ({
+    (
+      [
+        ['Morning', 'الصباح'],
+        ['Afternoon', 'بعد الظهر'],
+      ] as const
+    ).map(([period, periodar], k) => ({
       regno,
       year: CURRENT_YEAR,
       date,
       period,
+      periodar,
       Status: (i + k + shift) % 7 === 3 ? 'absent' : 'present',
     })),
   );

@@ -327,25 +327,25 @@ export const pageLists: Record<
       notify: 0,
     },
     { title: 'Charts', titlear: 'الرسوم البيانية', icon: 'calendar', appLink: '/owner_charts', notify: 0 },
-    // The owner's reports, cash flow and voucher approvals; the report screen reads the English title.
-    { title: 'Bus Report', titlear: 'Bus Report', icon: 'bus', appLink: '/owner_report_one', notify: 0 },
+    // The owner's reports, cash flow and voucher approvals; the report screen knows its title in both languages.
+    { title: 'Bus Report', titlear: 'تقرير الحافلات', icon: 'bus', appLink: '/owner_report_one', notify: 0 },
     {
       title: 'Fees Payment Report',
-      titlear: 'Fees Payment Report',
+      titlear: 'تقرير سداد الرسوم',
       icon: 'fees',
       appLink: '/owner_report_one',
       notify: 0,
     },
     {
       title: 'Payment All By Services',
-      titlear: 'Payment All By Services',
+      titlear: 'المدفوعات حسب الخدمات',
       icon: 'services',
       appLink: '/owner_report_one',
       notify: 0,
     },
     {
       title: 'Attendance Report',
-      titlear: 'Attendance Report',
+      titlear: 'تقرير الحضور',
       icon: 'checkin',
       appLink: '/owner_report_one',
       notify: 0,
@@ -413,12 +413,11 @@ pageLists.Staff.push({
   appLink: '/staff/take-attendance',
   notify: 0,
 });
-// Revision and homework sheets: one screen, the title chooses the kind, so the revision title stays
-// in English in Arabic too.
+// Revision and homework sheets: one screen, the title (in either language) chooses the kind.
 studentPages.push(
   {
     title: 'Revision Sheets',
-    titlear: 'Revision Sheets',
+    titlear: 'أوراق المراجعة',
     icon: 'sheets',
     appLink: '/Revision-Sheet-Taps',
     notify: 0,

@@ -4,7 +4,7 @@ import { Lang } from '@/app/config/tr/lang';
 import { en } from '@/app/config/tr/en';
 import { ar } from '@/app/config/tr/ar';
 import { ABSENT_KEYS } from '@/app/config/tr/keys_absent';
-import { appTextsAr } from '@/app/config/tr/app_texts_ar';
+import { fixedTexts } from '@/app/config/tr/app_texts';
 
 // Every translation key, in the order of the English map, then the two found only in Arabic.
 const LISTED = [
@@ -387,8 +387,9 @@ describe('tr and trParams', () => {
       expect(tr('cancel')).toBe('إلغاء');
       expect(tr('de')).toBe('German');
       expect(tr('sorry')).toBe('عفوا !!');
-      // A key the school's maps lack shows our own Arabic text where we hold one, else itself.
-      for (const key of ABSENT_KEYS) expect(tr(key), key).toBe(has(appTextsAr, key) ? appTextsAr[key] : key);
+      for (const key of ABSENT_KEYS) expect(tr(key), key).toBe(key);
+      // The screens' fixed wording stays as written.
+      for (const [key, text] of Object.entries(fixedTexts)) expect(tr(key), key).toBe(text);
     }
   });
 

@@ -9,7 +9,7 @@ import DataTable from '@/app/widgets/DataTable.vue';
 import { textOn, type TableColumn, type TableRow } from '@/app/widgets/data_table_rules';
 import { dayText, openingDay, pickedValue } from '@/app/widgets/date_field_rules';
 import { currentLocale } from '@/app/config/tr/tr';
-import { appTextsEn } from '@/app/config/tr/app_texts';
+import { appTextsEn, fixedTexts } from '@/app/config/tr/app_texts';
 import { appTextsAr } from '@/app/config/tr/app_texts_ar';
 
 interface Shown {
@@ -327,6 +327,13 @@ describe('data table', () => {
     ]);
     const body = w.findAll('tbody tr');
     expect(body[2]!.findAll('td')[0]!.text()).toBe('');
+    // Text cells take their own direction, so a name in English keeps its order in an Arabic table.
+    expect(body[0]!.findAll('th, td').map((c) => c.attributes('dir') ?? null)).toEqual([
+      'auto',
+      'auto',
+      null,
+      null,
+    ]);
     const radios = body.map((tr) => tr.findAll('input[type="radio"]'));
     const names = radios.map((r) => new Set(r.map((i) => i.attributes('name'))));
     expect(names.every((n) => n.size === 1)).toBe(true);
@@ -384,6 +391,7 @@ describe('data table', () => {
 describe("our own screens' texts", () => {
   it('have an Arabic text for every English one, with the same placeholders', () => {
     expect(Object.keys(appTextsAr).sort()).toEqual(Object.keys(appTextsEn).sort());
+    for (const key of Object.keys(fixedTexts)) expect(key in appTextsAr, key).toBe(false);
     for (const [key, text] of Object.entries(appTextsEn)) {
       const placeholders = (s: string) => (s.match(/@\w+/g) ?? []).sort();
       expect(placeholders(appTextsAr[key]!), key).toEqual(placeholders(text));

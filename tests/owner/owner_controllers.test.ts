@@ -162,6 +162,9 @@ describe('owner report screen', () => {
     ['Fees Payment Report', ['all', 'paid', 'notpaid']],
     ['Payment All By Services', ['all', 'residual']],
     ['Attendance Report', []],
+    ['تقرير الحافلات', ['All', 'NotPaid', 'Paid', 'residual']],
+    ['تقرير سداد الرسوم', ['all', 'paid', 'notpaid']],
+    ['المدفوعات حسب الخدمات', ['all', 'residual']],
     ['Something else', []],
   ])('%s offers the types %j', async (title, types) => {
     await h.signIn('owner', OWNER);

@@ -66,16 +66,18 @@ async function details(args: JsonMap, service?: RevisionSheetService) {
 const titles = (c: RevisionSheetController, tab: number) => c.listOf(tab).map((s) => s.title);
 
 describe('RevisionSheetController', () => {
-  it('the exact title lists revision sheets; any other lists homework, with the degree on past homework', async () => {
+  it('the exact title, in English or as the school titles it in Arabic, lists revision sheets; any other lists homework, with the degree on past homework', async () => {
     await h.signIn('student', TERM);
-    const rev = await lists('Revision Sheets');
-    expect([titles(rev, 0), titles(rev, 1), titles(rev, 2)]).toEqual([
-      ['Fractions revision', 'Shapes revision'],
-      [],
-      ['Number facts'],
-    ]);
-    expect(rev.kind).toBe(0);
-    for (const title of ['revision sheets', 'أوراق المراجعة', 'Homework']) {
+    for (const title of ['Revision Sheets', 'أوراق المراجعة']) {
+      const rev = await lists(title);
+      expect([titles(rev, 0), titles(rev, 1), titles(rev, 2)]).toEqual([
+        ['Fractions revision', 'Shapes revision'],
+        [],
+        ['Number facts'],
+      ]);
+      expect(rev.kind).toBe(0);
+    }
+    for (const title of ['revision sheets', 'أوراق مراجعة', 'Homework']) {
       const hw = await lists(title);
       expect([hw.kind, titles(hw, 0), titles(hw, 2)]).toEqual([1, ['Verbs homework'], ['Plants homework']]);
       expect(hw.modelSheets.value[0]!.degree).toEqual({ student_degree: '2', exam_degree: '3' });

@@ -1,7 +1,4 @@
-/**
- * Keys that screens look up but that neither translation map holds; our own texts give most of them an
- * Arabic text, the rest show as the key itself.
- */
+/** Keys that screens look up but that neither translation map holds; each shows as the key itself. */
 export const ABSENT_KEYS = [
   'ADD',
   'Add',

@@ -12,7 +12,7 @@ let loadingArabic: Promise<void> | null = null;
 // A load that failed (no connection) is tried again by the next call.
 function loadEnglish(): Promise<void> {
   loadingEnglish ??= Promise.all([import('./en'), import('./app_texts')]).then(
-    ([m, extra]) => void (english.value = { ...extra.appTextsEn, ...m.en }),
+    ([m, extra]) => void (english.value = { ...extra.appTextsEn, ...extra.fixedTexts, ...m.en }),
     (e: unknown) => {
       loadingEnglish = null;
       throw e;

@@ -8,8 +8,10 @@ import { answerMap, eventCall } from '@/app/services/kit/service_kit';
 
 /** The menu title that selects the revision sheets; any other title is homework. */
 export const REVISION_TITLE = 'Revision Sheets';
+/** The same menu entry as the school's server titles it in Arabic. */
+export const REVISION_TITLE_AR = 'أوراق المراجعة';
 
-export const isRevision = (title: string): boolean => title === REVISION_TITLE;
+export const isRevision = (title: string): boolean => title === REVISION_TITLE || title === REVISION_TITLE_AR;
 
 /** How a sheet is opened: answered for the first time, answers changed, or the model answer read. */
 export type SheetMode = 'revision' | 'edit' | 'model';

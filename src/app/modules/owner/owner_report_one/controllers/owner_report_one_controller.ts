@@ -21,6 +21,17 @@ export const FEES_REPORT = 'Fees Payment Report';
 export const SERVICES_REPORT = 'Payment All By Services';
 export const ATTENDANCE_REPORT = 'Attendance Report';
 
+/** The report names as the school's server titles the menu entries in Arabic. */
+const ARABIC_TITLES: Readonly<Record<string, string>> = {
+  'تقرير الحافلات': BUS_REPORT,
+  'تقرير سداد الرسوم': FEES_REPORT,
+  'المدفوعات حسب الخدمات': SERVICES_REPORT,
+  'تقرير الحضور': ATTENDANCE_REPORT,
+};
+
+/** The report a menu title names, in either language: the title itself when it is no Arabic name. */
+export const reportOf = (title: string): string => ARABIC_TITLES[title] ?? title;
+
 /** The report types each report offers, sent as "type" as written. */
 export const TYPE_OPTIONS: Readonly<Record<string, readonly string[]>> = {
   [BUS_REPORT]: ['All', 'NotPaid', 'Paid', 'residual'],
@@ -36,13 +47,15 @@ export const CHOOSE_SERVICE = 'Choose a service first';
 /** One of four owner reports, chosen by the route's title, with its filters. */
 export class OwnerReportOneController extends Controller {
   readonly title = routeTitle();
+  /** The report shown, by its English name whatever the menu's language. */
+  readonly report = reportOf(this.title);
   readonly user: Management = ownerRecord();
   /** The attendance report's day, "yyyy-MM-dd". */
   readonly dateController = ref('');
   /** One flag opens and closes the detail lines of every card. */
   readonly cartOpen = ref(false);
   readonly selectedType = ref<string | null>(null);
-  readonly typeOptions = ref<string[]>([...(TYPE_OPTIONS[this.title] ?? [])]);
+  readonly typeOptions = ref<string[]>([...(TYPE_OPTIONS[this.report] ?? [])]);
   readonly selectedInstallment = ref<string | null>(null);
   readonly installmentOptions = ref<string[]>(['all']);
   readonly selectedService = ref<string | null>(null);
@@ -65,7 +78,7 @@ export class OwnerReportOneController extends Controller {
   }
 
   override onInit(): void {
-    if (this.title === FEES_REPORT) void this.getInstallment();
+    if (this.report === FEES_REPORT) void this.getInstallment();
   }
 
   async getInstallment(): Promise<void> {
@@ -108,7 +121,7 @@ export class OwnerReportOneController extends Controller {
 
   /** The title's report again (the failed state's retry). */
   loadReport(): Promise<void> {
-    switch (this.title) {
+    switch (this.report) {
       case BUS_REPORT:
         return this.getBusReport();
       case FEES_REPORT:
@@ -173,7 +186,7 @@ export class OwnerReportOneController extends Controller {
 
   /** Whether the title's report has arrived (its "data" is there). */
   get hasReport(): boolean {
-    switch (this.title) {
+    switch (this.report) {
       case BUS_REPORT:
         return this.busReportModel.value.data !== null;
       case FEES_REPORT:
