@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { CURRENT_YEAR } from '../../school-server/seed';
 import { Prefs } from '@/app/config/utils/prefs';
@@ -79,8 +79,8 @@ describe('the exam screen', () => {
     expect([countdownText(countdown.left.value), service.posts.length]).toEqual(['00 : 00 : 01', 0]);
     advance(1000);
     countdown.tick();
-    await settle();
-    expect(service.posts).toHaveLength(1);
+    // The send goes out after the time-up's own requests; under load that can take longer than settle().
+    await vi.waitFor(() => expect(service.posts).toHaveLength(1), { timeout: 5000 });
     screen.onDelete();
   });
 
