@@ -53,7 +53,15 @@ for (const theme of ['formal', 'primary'] as const) {
     // The exam began two minutes before it was listed: the time left is the exam's own, in one piece.
     await expect(screen.getByTestId('quiz-time')).toHaveText(/^00 : 2[78] : \d\d$/);
 
-    // Group questions come first.
+    // Group questions come first, under the group's own text and picture, shown once.
+    const group = screen.getByTestId('quiz-group');
+    await expect(group).toHaveCount(1);
+    await expect(group).toHaveText('A baker cuts a cake into 8 equal slices and sells 6 of them.');
+    await expect
+      .poll(() => group.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    const [groupBox, firstBox] = [await group.boundingBox(), await question(app, 0).boundingBox()];
+    expect(groupBox!.y).toBeLessThan(firstBox!.y);
     await question(app, 0).getByTestId('answer-card').filter({ hasText: '6/8' }).click();
     await question(app, 1).getByTestId('answer-card').filter({ hasText: 'True' }).click();
     await expect(question(app, 2).locator('img').first()).toBeVisible();
@@ -116,7 +124,11 @@ test('an exam whose time runs out sends itself once and locks', async ({ app }) 
   await app.page.clock.runFor(61_000);
   await expect(app.page.getByTestId('exam-degree-text')).toContainText('Your Degree is 1 Out Of');
   const exam = app.page.locator('.quiz-screen');
-  await expect(exam.getByTestId('quiz-time-up')).toBeVisible();
+  // An exam without a group shows no group card.
+  await expect(exam.getByTestId('quiz-group')).toHaveCount(0);
+  // The server has answered: the answers are no longer "being sent".
+  await expect(exam.getByTestId('quiz-locked')).toBeVisible();
+  await expect(exam.getByTestId('quiz-time-up')).toHaveCount(0);
   await expect(exam.getByTestId('quiz-submit')).toBeDisabled();
   await expect(exam.getByTestId('answer-card').first()).toBeDisabled();
   await app.page.clock.runFor(5_000);

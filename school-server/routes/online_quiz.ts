@@ -224,7 +224,7 @@ export function register(api: EndpointRegistry): void {
           ignoreShuffle: false,
           examduration: exam.examduration,
           groupquestion: exam.groupquestion ?? null,
-          groupimg: null,
+          groupimg: addressOf(ctx, exam.groupimg),
           GroupQuestionData: exam.groupQuestions.map((q) => questionJson(ctx, q, true)),
           groupexamdegree: Math.round(sum(exam.groupQuestions)),
           SingleQuestionData: exam.singleQuestions.map((q) => questionJson(ctx, q, false)),

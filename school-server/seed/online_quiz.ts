@@ -58,6 +58,8 @@ export interface SeedExam {
   ignorduration: boolean;
   ignoreTime: boolean;
   groupquestion?: string;
+  /** The group's picture, a file of the exams' folder. */
+  groupimg?: string;
   groupQuestions: SeedQuestion[];
   singleQuestions: SeedQuestion[];
 }
@@ -120,7 +122,10 @@ const essay = (questionid: string, question: string, questiondegree = '2'): Seed
 
 /** Where the quiz pictures and recordings live: option pictures are named from here, behind "staff/". */
 export const QUIZ_FOLDER = 'uploads/quiz/';
-export const QUIZ_PICTURES = { grid: `staff/${QUIZ_FOLDER}grid.png` } as const;
+export const QUIZ_PICTURES = {
+  grid: `staff/${QUIZ_FOLDER}grid.png`,
+  cake: `staff/${QUIZ_FOLDER}cake.png`,
+} as const;
 export const QUIZ_RECORDING = `staff/${QUIZ_FOLDER}seven-times.wav`;
 
 /** Class 8A's exams: the demo student's (1001), and a parent's first child. */
@@ -139,6 +144,7 @@ function exams(): SeedExam[] {
       ignorduration: false,
       ignoreTime: false,
       groupquestion: 'A baker cuts a cake into 8 equal slices and sells 6 of them.',
+      groupimg: QUIZ_PICTURES.cake,
       groupQuestions: [
         choice('9121', 'What fraction of the cake was sold?', ['6/8', '2/8', '8/6'], 0),
         trueOrFalse('9122', 'The baker has 1/4 of the cake left.', true),

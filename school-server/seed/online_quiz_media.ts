@@ -37,6 +37,20 @@ function grid(): Buffer {
   return c.png();
 }
 
+/** A cake cut into eight slices, six of them sold (shaded). */
+function cake(): Buffer {
+  const c = new Canvas(150, 150).gradient('#ffffff', '#fdf3e7').fill(circle(75, 75, 60), '#ffe0b2');
+  for (let slice = 0; slice < 6; slice++) {
+    const arc: Array<[number, number]> = [[75, 75]];
+    for (let step = 0; step <= 6; step++) {
+      const a = ((slice + step / 6) * Math.PI) / 4;
+      arc.push([75 + 60 * Math.cos(a), 75 + 60 * Math.sin(a)]);
+    }
+    c.fill(polygon(arc), slice % 2 === 0 ? '#8d6e63' : '#a1887f');
+  }
+  return c.png();
+}
+
 /** Two seconds of a soft 440 Hz tone, 8 kHz mono WAV. */
 function tone(ms = 2000): Buffer {
   const rate = 8000;
@@ -65,6 +79,7 @@ const makers: Record<string, () => Buffer> = {
   'triangle.png': triangle,
   'circle.png': round,
   'grid.png': grid,
+  'cake.png': cake,
   'seven-times.wav': tone,
 };
 const made = new Map<string, Buffer>();

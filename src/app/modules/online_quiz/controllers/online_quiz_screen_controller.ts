@@ -72,6 +72,12 @@ export class OnlineQuizScreenController extends Controller {
   /** Nothing more is answered: the answers went, or the time ran out. */
   readonly locked = computed(() => this.timeUp.value || (this.quiz?.stateRef.value.isLocked ?? false));
 
+  /** The time ran out and the server has not yet answered the answers that went with it. */
+  readonly timeUpSending = computed(() => {
+    const phase = this.quiz?.stateRef.value.submission.phase;
+    return this.timeUp.value && phase !== 'sent' && phase !== 'failed';
+  });
+
   /** The submit button takes no press while sending or once locked. */
   readonly canSubmit = computed(
     () => !this.locked.value && this.quiz?.stateRef.value.submission.phase !== 'sending',
