@@ -5,7 +5,10 @@ import {
   announcementPrintUrl,
   canteenPaymentUrl,
   canteenReceiptUrl,
+  nextMicros,
+  systemClock,
   validTopUpAmount,
+  type MicrosTaken,
   type OrderClock,
 } from '@/app/config/networking/service_pages';
 import { FormFields } from '@/app/core/form_fields';
@@ -70,6 +73,18 @@ describe('the top-up payment address', () => {
     const q = new URL(url).searchParams;
     expect(q.getAll('regnoId')).toEqual(['7&regnoId=999']);
     expect(q.get('siction')).toBe('1 a');
+  });
+
+  it('gives presses whose clock reads alike an order id each, in the same format', () => {
+    // The readings of quick presses on a clock rounded to 100 µs.
+    const reads = [300, 300, 300, 400, 999, 999, 0, 7];
+    let previous: MicrosTaken | null = null;
+    const taken = reads.map((read) => (previous = nextMicros(read, previous)).taken);
+    expect(taken).toEqual([300, 301, 302, 400, 999, 0, 1, 7]);
+    // The clock itself: one press after another never repeats its part, and the part stays 0 to 999.
+    const parts = Array.from({ length: 50 }, () => systemClock.micros());
+    for (let i = 1; i < parts.length; i++) expect(parts[i]).not.toBe(parts[i - 1]);
+    expect(parts.every((p) => Number.isInteger(p) && p >= 0 && p <= 999)).toBe(true);
   });
 
   it.each([

@@ -34,11 +34,30 @@ export interface OrderClock {
   micros(): number;
 }
 
+/** One press's microsecond part: as the clock read it, and as the order id took it. */
+export interface MicrosTaken {
+  read: number;
+  taken: number;
+}
+
+/**
+ * The part an order id takes: the clock's reading, unless it repeats the previous press's (browsers round
+ * their clock to 100 µs, so presses close together read alike); then the value after the one that press
+ * took, so quick presses in a row each get their own id.
+ */
+export function nextMicros(read: number, previous: MicrosTaken | null): MicrosTaken {
+  const repeats = previous !== null && (read === previous.read || read === previous.taken);
+  return { read, taken: repeats ? (previous.taken + 1) % 1000 : read };
+}
+
+let lastMicros: MicrosTaken | null = null;
+
 export const systemClock: OrderClock = {
   now: () => new Date(),
   micros: () => {
     const ms = typeof performance !== 'undefined' ? performance.timeOrigin + performance.now() : Date.now();
-    return Math.floor((ms * 1000) % 1000);
+    lastMicros = nextMicros(Math.floor((ms * 1000) % 1000), lastMicros);
+    return lastMicros.taken;
   },
 };
 
