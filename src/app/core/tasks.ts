@@ -13,6 +13,11 @@ export interface TaskOptions {
   onFailure?: (failure: AppFailure) => void;
   /** Whether the screen is gone, so nothing is shown any more. */
   isClosed?: () => boolean;
+  /**
+   * A send that ended with its outcome unknown (its body left, no answer came back): runs once after the
+   * failure is shown, to load again the list of what was sent, so the user sees whether it arrived.
+   */
+  afterUnknownOutcome?: () => void;
 }
 
 /**
@@ -25,18 +30,22 @@ export async function runTask<T>(
   task: () => Promise<T>,
   opts: TaskOptions = {},
 ): Promise<T | undefined> {
+  let unknownOutcome = false;
   if (busy) busy.value = true;
   try {
     return await task();
   } catch (e) {
     logError(e);
     if (!opts.isClosed?.()) {
-      if (opts.onFailure) opts.onFailure(toFailure(e));
+      const failure = toFailure(e);
+      if (opts.onFailure) opts.onFailure(failure);
       else showFailure(errorText(e));
+      unknownOutcome = failure.kind === 'unknownOutcome';
     }
     return undefined;
   } finally {
     if (busy) busy.value = false;
+    if (unknownOutcome) opts.afterUnknownOutcome?.();
   }
 }
 

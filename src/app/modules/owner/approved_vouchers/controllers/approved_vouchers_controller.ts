@@ -128,11 +128,16 @@ export class ApprovedVouchersController extends Controller {
     }
     const { section, academicYear } = this.user;
     const ids = [...this.id.value];
-    const sent = await this.task(this.sending, async () => {
-      const event = await this.service.sendApprovedVouchers(section, academicYear, codes[label], ids);
-      if (!event.success) throw new AppFailure('refused', eventText(event.message));
-      return true;
-    });
+    const sent = await this.task(
+      this.sending,
+      async () => {
+        const event = await this.service.sendApprovedVouchers(section, academicYear, codes[label], ids);
+        if (!event.success) throw event.failure ?? new AppFailure('refused', eventText(event.message));
+        return true;
+      },
+      // The decision may have been taken: the list shows which vouchers still wait.
+      { afterUnknownOutcome: () => void this.approvedVouchersReport() },
+    );
     if (!sent || this.isClosed) return;
     void UserMultimedia.successSnackbar(label);
     await this.approvedVouchersReport();

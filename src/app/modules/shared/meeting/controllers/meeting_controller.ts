@@ -10,7 +10,10 @@ import { MeetingReply } from './meeting_reply';
 export class MeetingController extends Controller {
   readonly role = Session.role();
   readonly meetings: FilteredList<never, AllMeetingClass>;
-  readonly dialog = new MeetingReply<AllMeetingClass>((busy, run) => this.task(busy, run));
+  readonly dialog = new MeetingReply<AllMeetingClass>(
+    (busy, run, opts) => this.task(busy, run, opts),
+    () => void this.meetings.reload(),
+  );
 
   constructor(readonly service = new MeetingService()) {
     super();

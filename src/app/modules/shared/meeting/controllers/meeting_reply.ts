@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { SOME_ERROR } from '@/app/core/failure';
+import type { TaskOptions } from '@/app/core/tasks';
 
 /** What a reply answer carries. */
 export interface ReplyAnswer {
@@ -18,7 +19,19 @@ export class MeetingReply<M> {
   readonly replyError = ref<string | null>(null);
   readonly isSending = ref(false);
 
-  constructor(private readonly runTask: (busy: Ref<boolean>, run: () => Promise<void>) => Promise<unknown>) {}
+  /**
+   * @param runTask the screen's task runner
+   * @param reload loads the meetings again: after a reply whose outcome is unknown they show whether it
+   *   arrived
+   */
+  constructor(
+    private readonly runTask: (
+      busy: Ref<boolean>,
+      run: () => Promise<void>,
+      opts?: TaskOptions,
+    ) => Promise<unknown>,
+    private readonly reload?: () => void,
+  ) {}
 
   show(meeting: M): void {
     this.replyError.value = null;
@@ -35,16 +48,20 @@ export class MeetingReply<M> {
     if (meeting === null || this.isSending.value) return;
     this.replyError.value = this.reply.value.trim() === '' ? 'Please reply is required' : null;
     if (this.replyError.value) return;
-    await this.runTask(this.isSending, async () => {
-      const answer = await send(meeting, this.reply.value);
-      if (answer === null) return;
-      this.close();
-      if (answer.success === true) {
-        this.reply.value = '';
-        void UserMultimedia.successSnackbar(answer.message ?? '');
-      } else {
-        void UserMultimedia.errorSnackbar(answer.message ?? SOME_ERROR);
-      }
-    });
+    await this.runTask(
+      this.isSending,
+      async () => {
+        const answer = await send(meeting, this.reply.value);
+        if (answer === null) return;
+        this.close();
+        if (answer.success === true) {
+          this.reply.value = '';
+          void UserMultimedia.successSnackbar(answer.message ?? '');
+        } else {
+          void UserMultimedia.errorSnackbar(answer.message ?? SOME_ERROR);
+        }
+      },
+      { afterUnknownOutcome: this.reload },
+    );
   }
 }

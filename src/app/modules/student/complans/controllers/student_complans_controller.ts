@@ -28,6 +28,9 @@ export function complaintContext(): ComplaintContext | null {
 
 const blank = (text: string) => text.trim() === '';
 
+/** The tab that lists the complaints filed. */
+export const TRACK_TAB = 1;
+
 /** The complaints screen: a complaint to a division, the complaints filed, and their replies. */
 export class StudentComplansController extends Controller {
   /** Whose name the dialog shows: the signed-in user's own. */
@@ -62,6 +65,8 @@ export class StudentComplansController extends Controller {
   readonly showReplies = ref(false);
   /** The complaint the note was typed for. */
   private noteFor: string | null = null;
+  /** A complaint went (or may have gone) since the Track list loaded: it loads again when shown. */
+  private tracksStale = false;
 
   constructor(readonly service = new ComplansService()) {
     super();
@@ -85,6 +90,10 @@ export class StudentComplansController extends Controller {
 
   selectedIndexFun(index: number): void {
     this.selectedIndex.value = index;
+    if (index === TRACK_TAB && this.tracksStale) {
+      this.tracksStale = false;
+      void this.tracks.reload();
+    }
   }
 
   async callDivisions(): Promise<void> {
@@ -130,23 +139,31 @@ export class StudentComplansController extends Controller {
       'first',
     );
     if (divisionId === null) return;
-    await this.task(this.isAdding, async () => {
-      const answer = await this.service.addComplain(
-        ctx.student,
-        ctx.regno,
-        ctx.parentId,
-        divisionId,
-        this.title.value,
-        this.description.value,
-      );
-      if (answer?.success !== true) {
-        void UserMultimedia.errorSnackbar('Complain not added');
-        return;
-      }
-      void UserMultimedia.successSnackbar('Complain added');
-      this.title.value = '';
-      this.description.value = '';
-    });
+    const markStale = () => {
+      this.tracksStale = true;
+    };
+    await this.task(
+      this.isAdding,
+      async () => {
+        const answer = await this.service.addComplain(
+          ctx.student,
+          ctx.regno,
+          ctx.parentId,
+          divisionId,
+          this.title.value,
+          this.description.value,
+        );
+        if (answer?.success !== true) {
+          void UserMultimedia.errorSnackbar('Complain not added');
+          return;
+        }
+        void UserMultimedia.successSnackbar('Complain added');
+        this.title.value = '';
+        this.description.value = '';
+        markStale();
+      },
+      { afterUnknownOutcome: markStale },
+    );
   }
 
   /** Opens a complaint's dialog with its replies hidden; a note typed for another complaint is dropped. */

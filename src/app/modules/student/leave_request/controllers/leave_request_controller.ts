@@ -92,23 +92,29 @@ export class LeaveRequestController extends Controller {
       void UserMultimedia.errorSnackbar(tr(NO_CHILD));
       return;
     }
-    await this.task(this.loading, async () => {
-      const event = await this.service.AddLeaveRequestStudent(student, {
-        days: this.days.value,
-        from: this.fromDate.value,
-        reason: this.reason.value,
-        leaveType: this.leaveType.value,
-        receptionist: this.receptionist.value,
-        time: this.timeText,
-        to: this.toDate.value,
-      });
-      if (!event.success) {
-        void UserMultimedia.errorSnackbar(typeof event.message === 'string' ? event.message : '');
-        return;
-      }
-      void UserMultimedia.successSnackbar('ADDED');
-      // Back to the home screen already there; leaving the route releases this controller.
-      await Nav.offAllNamed('/home');
-    });
+    await this.task(
+      this.loading,
+      async () => {
+        const event = await this.service.AddLeaveRequestStudent(student, {
+          days: this.days.value,
+          from: this.fromDate.value,
+          reason: this.reason.value,
+          leaveType: this.leaveType.value,
+          receptionist: this.receptionist.value,
+          time: this.timeText,
+          to: this.toDate.value,
+        });
+        if (!event.success) {
+          // The kit shows the failure's text, and a send that may have arrived reloads the list.
+          if (event.failure) throw event.failure;
+          void UserMultimedia.errorSnackbar(typeof event.message === 'string' ? event.message : '');
+          return;
+        }
+        void UserMultimedia.successSnackbar('ADDED');
+        // Back to the home screen already there; leaving the route releases this controller.
+        await Nav.offAllNamed('/home');
+      },
+      { afterUnknownOutcome: () => void this.requests.reload() },
+    );
   }
 }

@@ -8,7 +8,10 @@ import { MeetingReply } from '../../../shared/meeting/controllers/meeting_reply'
 /** The meetings of a student, or of a parent about the active child, with a reply to one of them. */
 export class StudentMeetingController extends Controller {
   readonly meetings: FilteredList<never, StudentMeetingData>;
-  readonly dialog = new MeetingReply<StudentMeetingData>((busy, run) => this.task(busy, run));
+  readonly dialog = new MeetingReply<StudentMeetingData>(
+    (busy, run, opts) => this.task(busy, run, opts),
+    () => void this.meetings.reload(),
+  );
 
   constructor(readonly service = new MeetingService()) {
     super();
