@@ -59,9 +59,17 @@ test('the driver publishes two moves, the parent follows both on the live map, a
     await expectAt(parentMap, 51.5081, -0.0759);
     await expect(parent.top().locator('.bus-marker img')).toHaveCount(1);
 
+    // Signing out takes the bus off the map while the session holds, and only then ends it.
+    const signOut: string[] = [];
+    app.page.on('response', (res) => {
+      const path = new URL(res.url()).pathname;
+      if (path.endsWith('/realtime/remove') || path.endsWith('/logOut.php'))
+        signOut.push(`${path.split('/').pop()} ${res.status()}`);
+    });
     await app.top().getByTestId('sign-out').click();
     await app.page.locator('ion-alert .logout-confirm').click();
     await app.page.waitForURL((url) => url.pathname === '/language-picker');
+    await expect.poll(() => signOut).toEqual(['remove 200', 'logOut.php 200']);
     await expect(parent.top().getByTestId('bus-offline')).toBeVisible();
     await expect(parent.top().getByTestId('bus-map')).toHaveCount(0);
   } finally {

@@ -21,7 +21,19 @@ export interface HomeIconsSource {
 }
 
 /** The signed-in state over the preferences store. */
+/** What must happen while the session still holds, before a sign-out ends it. */
+const beforeSignOut = new Set<() => Promise<void>>();
+
 export class ProfileService {
+  /**
+   * Runs `hook` at the start of every sign-out from the app, while the session is still valid (a screen
+   * that holds something open on the server closes it first); the returned function drops the hook.
+   */
+  static beforeSignOut(hook: () => Promise<void>): () => void {
+    beforeSignOut.add(hook);
+    return () => void beforeSignOut.delete(hook);
+  }
+
   /** The role's model of a user map; null for a missing, empty or unknown "type" (exact match). */
   static currentUserModel(map: JsonMap): UserModel | null {
     return currentUserModel(map);
@@ -113,6 +125,7 @@ export class ProfileService {
     const remember = Prefs.getBool('rememberMe');
     const userName = remember ? Prefs.getStringLogin('loginUserName') : '';
     const password = remember ? Prefs.getStringLogin('loginPassword') : '';
+    await Promise.all([...beforeSignOut].map((hook) => hook().catch(logError)));
     try {
       const service = Get.isRegistered(LoginService) ? Get.find(LoginService) : new LoginService();
       const result = await service.logOut(role, id);

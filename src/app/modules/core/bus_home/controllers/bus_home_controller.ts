@@ -31,6 +31,8 @@ export class BusHomeController extends Controller {
   private node: Promise<DatabaseReference | null> | null = null;
   private stopWatch: (() => void) | null = null;
   private cancelDisconnect: Promise<(() => void) | null> | null = null;
+  /** The bus went off the map (signing out, or the screen closed). */
+  private left: Promise<void> | null = null;
 
   constructor(
     private readonly location: LocationService = new DeviceLocation(),
@@ -43,6 +45,8 @@ export class BusHomeController extends Controller {
   }
 
   override onInit(): void {
+    // Signing out: the node goes and the stream closes while the session still allows both.
+    this.disposer(ProfileService.beforeSignOut(() => this.leave()));
     void this.location.requestPermission();
     void this.takeFix();
     this.every(FIX_INTERVAL_MS, () => void this.takeFix());
@@ -74,7 +78,7 @@ export class BusHomeController extends Controller {
         (fix) => void this.changed(fix),
         (e) => logError(e),
       );
-      if (this.isClosed) stop();
+      if (this.isClosed || this.left) stop();
       else this.stopWatch = stop;
     } catch (e) {
       logError(e);
@@ -98,7 +102,7 @@ export class BusHomeController extends Controller {
     headingAccuracy: number | null,
   ): void {
     const id = this.user?.id;
-    if (!id) return;
+    if (!id || this.left) return;
     const value = positionNode(latitude, longitude, heading, headingAccuracy);
     void this.ownNode(id)
       .then((node) => node?.set(value))
@@ -119,18 +123,34 @@ export class BusHomeController extends Controller {
     return this.node;
   }
 
-  override onClose(): void {
-    // The interval goes with the controller's disposers.
+  /**
+   * Takes the bus off the map: removes the driver's node, then closes the stream that would have removed
+   * it on a lost connection. Once only; position changes after it publish nothing.
+   */
+  leave(): Promise<void> {
+    this.left ??= this.takeNodeOff();
+    return this.left;
+  }
+
+  private async takeNodeOff(): Promise<void> {
+    this.stopWatch?.();
+    this.stopWatch = null;
     const id = this.user?.id;
     const cancel = this.cancelDisconnect;
     const node = this.node ?? (id ? this.database().then((db) => db?.ref().child(id) ?? null) : null);
-    if (node && id)
-      void node
-        .then((n) => n?.remove())
-        .catch(logError)
-        .finally(() => void cancel?.then((c) => c?.()));
-    this.stopWatch?.();
-    this.stopWatch = null;
+    if (!node || !id) return;
+    try {
+      await (await node)?.remove();
+    } catch (e) {
+      logError(e);
+    } finally {
+      await cancel?.then((c) => c?.());
+    }
+  }
+
+  override onClose(): void {
+    // The interval goes with the controller's disposers.
+    void this.leave();
     this.newMapCompleter();
   }
 }
