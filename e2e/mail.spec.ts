@@ -111,8 +111,20 @@ test('a parent writes for the active child; a cancelled picker keeps no tick', a
   await card(box, 'اجتماع أولياء الأمور').click();
   await expect(app.top().getByTestId('html-text')).toHaveAttribute('dir', 'rtl');
   await expect(app.top().getByTestId('reply-button')).toBeVisible();
+  // The reply form takes the mail's place: its back arrow returns to the mailbox.
+  await app.top().getByTestId('reply-button').click();
+  await app.page.waitForURL((url) => url.pathname === '/student-compose-mail');
   await app.top().getByTestId('back-button').click();
   await app.page.waitForURL((url) => url.pathname === '/shared/mail-inbox');
+  await expect(app.top()).toHaveAttribute('data-route', '/shared/mail-inbox');
+
+  // A tap on the middle of each tab reaches the tab, never the Compose button floating above them.
+  for (const tab of ['mail-tab-0', 'mail-tab-1']) {
+    const box = (await app.top().getByTestId(tab).boundingBox())!;
+    await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(app.top().getByTestId(tab)).toHaveAttribute('aria-selected', 'true');
+    await expect(app.page).toHaveURL(/\/shared\/mail-inbox/);
+  }
 
   await app.top().getByTestId('compose-button').click();
   const form = app.top();

@@ -42,6 +42,28 @@ async function toLogin(app: import('./fixtures').AppPage, language: 'en' | 'ar')
   };
 }
 
+test('once signed in, browser Back on the home never goes back into the sign-in pages', async ({ app }) => {
+  await app.signIn('busattendance');
+  await expect(app.top().getByTestId('menu-grid')).toBeVisible();
+  await expect(app.page.locator('[data-route="/language-picker"], [data-route="/login"]')).toHaveCount(0);
+  await app.page.evaluate(() => {
+    const w = window as unknown as { signInShown: string[] };
+    w.signInShown = [];
+    new MutationObserver(() => {
+      for (const route of ['/splash', '/language-picker', '/login'])
+        if (document.querySelector(`[data-route="${route}"]`)) w.signInShown.push(route);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  for (let i = 0; i < 2; i++) {
+    await app.page.goBack();
+    await expect(app.page).toHaveURL(/\/home$/);
+  }
+  await expect(app.top()).toHaveAttribute('data-route', '/home');
+  expect(await app.page.evaluate(() => (window as unknown as { signInShown: string[] }).signInShown)).toEqual(
+    [],
+  );
+});
+
 test('a wrong password shows the server message and stays on the login', async ({ app }) => {
   const { login, fill } = await toLogin(app, 'en');
   await fill('Student', 'student', 'not-the-password');

@@ -16,7 +16,7 @@ import { ThemeConfig } from '@/app/config/theme/theme_config';
 import { ThemeController } from '@/app/config/theme/theme_controller';
 import { LanguageController } from '@/app/config/tr/language_controller';
 import { buildRouter } from '@/app/core/router';
-import { AppPages } from '@/app/routes/app_pages';
+import { AppPages, signInGuard } from '@/app/routes/app_pages';
 import { Prefs } from '@/app/config/utils/prefs';
 import { setBlocObserver } from '@/app/core/cubit';
 import { afterFirstScreen, firstScreenSettled } from '@/app/core/first_screen';
@@ -126,7 +126,7 @@ export async function main(): Promise<void> {
   const router = buildRouter(AppPages.shell, {
     features: AppPages.features,
     notFound: AppPages.notFound,
-    guard: (entry) => (entry?.public || Prefs.getString('token') ? null : '/splash'),
+    guard: (entry, from) => signInGuard(Boolean(Prefs.getString('token')), entry, from),
   });
   // Every screen but the splash shows translated texts: it opens once they are in.
   // (A screen whose texts could not load opens all the same, showing its keys, rather than not at all.)

@@ -1,7 +1,7 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { createAnimation, type AnimationBuilder, useIonRouter } from '@ionic/vue';
 import { defineComponent, h, inject, markRaw, onMounted, onUnmounted, type Component } from 'vue';
-import type { Router, RouteRecordRaw } from 'vue-router';
+import { START_LOCATION, type Router, type RouteRecordRaw } from 'vue-router';
 import { type AppRoute, flattenRoutes, resolveBinding } from './app_route';
 import type { Binding } from './controller';
 import { Get } from './registry';
@@ -101,7 +101,11 @@ export function buildRouter(
   routes: readonly AppRoute[],
   extra: {
     notFound: () => Promise<{ default: Component }>;
-    guard?: (entry: AppRoute | undefined) => string | null;
+    /**
+     * Where a navigation goes instead (null: where it was going; false: nowhere, the current screen
+     * stays). `from` is the screen it leaves, null on the first navigation.
+     */
+    guard?: (entry: AppRoute | undefined, from: string | null) => string | false | null;
     /** Routes whose table loads apart: added after the first screen, or before a navigation to one. */
     features?: () => Promise<readonly AppRoute[]>;
   },
@@ -161,10 +165,11 @@ export function buildRouter(
     return featuresIn && router.resolve(to.fullPath).meta.entry ? to.fullPath : true;
   });
   if (extra.guard) {
-    router.beforeEach((to) => {
+    router.beforeEach((to, from) => {
       const entry = to.meta.entry as AppRoute | undefined;
       if (!entry && to.meta.public) return true;
-      const redirect = extra.guard!(entry);
+      const redirect = extra.guard!(entry, from === START_LOCATION ? null : from.path);
+      if (redirect === false) return false;
       return redirect && redirect !== to.path ? { path: redirect, replace: true } : true;
     });
   }
@@ -203,12 +208,32 @@ export function attachIonicNav(router: Router): void {
       dropBelowCurrent(name);
       ionRouter.navigate({ path: name, state: { navArgs: args as never, navId } }, 'root', 'replace');
     },
+    // Ionic's own replace also resets its history ("root"), which would leave the new page without the
+    // one below it: the back arrow would then open the home instead of the screen the user came from.
     replace: async (name, args, navId) => {
-      ionRouter.replace({ path: name, state: { navArgs: args as never, navId } });
+      ionRouter.navigate({ path: name, state: { navArgs: args as never, navId } }, 'forward', 'replace');
     },
     back: () => {
       if (ionRouter.canGoBack()) ionRouter.back();
     },
   };
   Nav.attach(driver);
+}
+
+/** What Ionic's "ionBackButton" event hands its listeners. */
+interface BackButtonEvent extends Event {
+  detail: { register(priority: number, handler: (processNext: () => void) => void): void };
+}
+
+/**
+ * The hardware back button, after a page's own handlers (sheets, dialogs and menus take it first) and
+ * before the router's: back where this run has a screen to go back to, else out of the app. Browser
+ * history from before the app's own start, or from before a sign-in, is never walked into.
+ */
+export function hardwareBack(canGoBack: () => boolean, leave: () => void): (ev: Event) => void {
+  return (ev) =>
+    (ev as BackButtonEvent).detail.register(1, (processNext) => {
+      if (canGoBack()) processNext();
+      else leave();
+    });
 }
