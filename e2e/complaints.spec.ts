@@ -51,6 +51,9 @@ test('a student files a complaint, finds it under Track and answers the schoolâ€
   await screen.getByTestId('complain-add').click();
   await expect(app.page.getByText('Complain added')).toBeVisible();
   await expect(screen.getByTestId('complain-title')).toHaveValue('');
+  // Track, on the same screen, lists it at once.
+  await screen.getByTestId('complans-tab-1').click();
+  await expect(screen.getByTestId('data-table-row').filter({ hasText: title })).toBeVisible();
 
   // The school replies; the complaint opens to a note from the family.
   await dev(app, 'complaints/reply', {

@@ -116,3 +116,22 @@ test('the owner approves two vouchers and disapproves one, and they are gone aft
   await expect(vouchers.getByTestId('voucher-card')).toHaveCount(1);
   await expect(vouchers.getByTestId('voucher-card')).toHaveText([users[3]!]);
 });
+
+test('a decision whose answer never came loads the vouchers again, and shows it arrived', async ({ app }) => {
+  await fromMenu(app, 'Approved Vouchers', '/approved_vouchers');
+  const vouchers = app.top().getByTestId('vouchers');
+  await expect(vouchers.getByTestId('voucher-card')).toHaveCount(4);
+  let lists = 0;
+  app.page.on('request', (req) => {
+    if (new URL(req.url()).pathname.endsWith('/owner/ApprovedVouchers.php')) lists++;
+  });
+  // The server takes the decision, but the connection breaks before its answer comes back.
+  await app.page.route('**/owner/ApprovedVouchers_button.php', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await vouchers.getByTestId('voucher-check').nth(0).check();
+  await vouchers.getByTestId('voucher-approve').click();
+  await expect(vouchers.getByTestId('voucher-card')).toHaveCount(3);
+  expect(lists).toBe(1);
+});
