@@ -112,6 +112,16 @@ describe('screen tasks', () => {
     await vi.waitFor(() => expect(h.snacks.shown.map((s) => s.message)).toEqual(['Not allowed']));
   });
 
+  it('a send whose outcome is unknown reloads once, after its busy flag is off; other failures do not', async () => {
+    const busy = ref(false);
+    const reloads: boolean[] = [];
+    const afterUnknownOutcome = () => reloads.push(busy.value);
+    for (const kind of ['unknownOutcome', 'refused', 'timeout', 'offline'] as const)
+      await runTask(busy, () => Promise.reject(new AppFailure(kind)), { afterUnknownOutcome });
+    await runTask(busy, async () => 'sent', { afterUnknownOutcome });
+    expect(reloads).toEqual([false]);
+  });
+
   it('a screen that closed meanwhile shows nothing', async () => {
     const screen = new Screen();
     const task = screen.task(null, () => new Promise((_, reject) => setTimeout(() => reject('late'), 5)));

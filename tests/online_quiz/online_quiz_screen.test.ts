@@ -94,6 +94,8 @@ describe('the exam screen', () => {
     await settle();
     expect([service.posts.length, screens.results.length]).toEqual([1, 1]);
     expect([screen.timeUp.value, screen.locked.value, screen.canSubmit.value]).toEqual([true, true, false]);
+    // The server has answered: the answers are no longer on their way.
+    expect(screen.timeUpSending.value).toBe(false);
     // Neither the button nor a late confirmation sends again.
     screen.askToEnd();
     screen.confirmEnd();

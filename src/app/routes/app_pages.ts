@@ -13,14 +13,22 @@ export const Routes = {
 } as const;
 
 /** The screens before a sign-in: once signed in, history never leads back into them. */
-export const SIGN_IN_ROAD: ReadonlySet<string> = new Set([Routes.SPLASH, Routes.LANGUAGE_PICKER, Routes.LOGIN]);
+export const SIGN_IN_ROAD: ReadonlySet<string> = new Set([
+  Routes.SPLASH,
+  Routes.LANGUAGE_PICKER,
+  Routes.LOGIN,
+]);
 
 /**
  * Where a navigation may go: a signed-out user only to public screens (else the splash); a signed-in
  * user not back into the sign-in road from a screen past it (browser Back on the home stays on the home).
  * The first screen of a start may be any of them: the splash sends a signed-in user on.
  */
-export function signInGuard(signedIn: boolean, to: AppRoute | undefined, from: string | null): string | false | null {
+export function signInGuard(
+  signedIn: boolean,
+  to: AppRoute | undefined,
+  from: string | null,
+): string | false | null {
   if (!signedIn) return to?.public ? null : Routes.SPLASH;
   if (to && from !== null && SIGN_IN_ROAD.has(to.name) && !SIGN_IN_ROAD.has(from)) return false;
   return null;
