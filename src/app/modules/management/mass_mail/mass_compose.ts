@@ -187,7 +187,10 @@ export abstract class MassMailController extends Controller {
       void UserMultimedia.errorSnackbar(recipientsError);
       return;
     }
-    const answer = await this.task(this.isSending, post);
+    // A mail that may have gone: the mailboxes load their lists again and show whether it arrived.
+    const answer = await this.task(this.isSending, post, {
+      afterUnknownOutcome: () => AppEvents.emit('mail:changed'),
+    });
     if (!answer || this.isClosed) return;
     if (answer.success === true) {
       void UserMultimedia.successSnackbar(answer.message ?? 'Message Sent');

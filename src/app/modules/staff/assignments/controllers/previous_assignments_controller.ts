@@ -86,12 +86,17 @@ export class PreviousAssignmentsController extends Controller {
 
   async deletePreviousAssignments(): Promise<void> {
     if (this.deleting.value || this.selection.value.length === 0) return;
-    await this.task(this.deleting, async () => {
-      await this.service.deletePreviousAssignments(this.selection.value);
-      // The deleted ids are gone: keeping them selected would offer to delete them again.
-      this.selection.value = [];
-      void UserMultimedia.successSnackbar(tr('deleted_succesfully'));
-      AppEvents.emit('assignments:changed');
-    });
+    await this.task(
+      this.deleting,
+      async () => {
+        await this.service.deletePreviousAssignments(this.selection.value);
+        // The deleted ids are gone: keeping them selected would offer to delete them again.
+        this.selection.value = [];
+        void UserMultimedia.successSnackbar(tr('deleted_succesfully'));
+        AppEvents.emit('assignments:changed');
+      },
+      // A delete that may have gone through: the lists show which assignments are left.
+      { afterUnknownOutcome: () => AppEvents.emit('assignments:changed') },
+    );
   }
 }

@@ -55,7 +55,10 @@ export class SendToClassFollowupController extends Controller {
   /** True when the server deleted the post; the card is then removed by its id. */
   async deleteFollowupData(id: string): Promise<boolean> {
     AppLog.write(`${this.posts.value.findIndex((p) => p.id === id)}  ${id}`);
-    const deleted = await this.task(null, () => this.service.deleteFollowupItem(id, this.staff()));
+    // A delete that may have gone through: the list shows whether the post is still there.
+    const deleted = await this.task(null, () => this.service.deleteFollowupItem(id, this.staff()), {
+      afterUnknownOutcome: () => void this.getFollowupData(),
+    });
     if (deleted === true) {
       this.posts.value = this.posts.value.filter((p) => p.id !== id);
       void UserMultimedia.successSnackbar(' ' + tr('delete') + ' ' + id + ' ');
