@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/app/models/json_read';
-import { StudentComplansController } from '@/app/modules/student/complans/controllers/student_complans_controller';
+import {
+  StudentComplansController,
+  TRACK_TAB,
+} from '@/app/modules/student/complans/controllers/student_complans_controller';
 import { StudentSurveyController } from '@/app/modules/student/survey/controllers/student_survey_controller';
 import {
   STAFF_SURVEY_QUESTIONS,
@@ -45,7 +48,7 @@ async function dev(path: string, body?: JsonMap): Promise<JsonMap> {
 }
 
 describe('StudentComplansController', () => {
-  it('a parent files a complaint for the child, as typed, and the form empties; the list waits for a reopening', async () => {
+  it('a parent files a complaint for the child, as typed, and the form empties; Track loads again once shown', async () => {
     await signInParent();
     const c = started(new StudentComplansController());
     await vi.waitFor(() =>
@@ -67,6 +70,8 @@ describe('StudentComplansController', () => {
       'Academic Affairs',
     ]);
     expect(c.tracks.items.value).toHaveLength(before);
+    c.selectedIndexFun(TRACK_TAB);
+    await vi.waitFor(() => expect(c.tracks.items.value).toHaveLength(before + 1));
     const stored = ((await dev('complaints')).data as JsonMap[]).at(-1)!;
     expect(stored).toMatchObject({
       regno: '1001',
