@@ -18,6 +18,7 @@ import { CRASH_BODY_LIMIT } from './routes/dev_crashes';
 import { SEED, type Seed } from './seed';
 import { DEFAULT_SIGN_IN_LIMIT, type SignInLimit } from './sign_in_limit';
 import { SchoolState } from './state';
+import { seedScaleFromEnv } from './kit/seed_scale';
 
 export interface SchoolServerOptions {
   /** 0 (the default) takes a free port. */
@@ -32,6 +33,8 @@ export interface SchoolServerOptions {
   accessSegment?: string;
   /** Failed sign-ins allowed per account and per address in a window (default 5 and 20 in 15 minutes); false for none. */
   signInLimit?: Partial<SignInLimit> | false;
+  /** Every list's owner gets this many times its seeded rows; default `SEED_SCALE`, else 1. */
+  seedScale?: number;
 }
 
 export interface SchoolServer {
@@ -84,7 +87,10 @@ export async function createSchoolServer(opts: SchoolServerOptions = {}): Promis
     else console.error(`[school-server] ${req.method} ${req.url.split('?')[0]} failed:`, err);
   };
 
-  const state = new SchoolState(opts.seed ?? SEED);
+  const state = new SchoolState(
+    opts.seed ?? SEED,
+    opts.seedScale ?? seedScaleFromEnv(process.env.SEED_SCALE),
+  );
   const signInLimit = opts.signInLimit === false ? false : { ...DEFAULT_SIGN_IN_LIMIT, ...opts.signInLimit };
   const registry = new Registry(state, serverRoot, accessSegment, onError, { signInLimit });
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { scaleSeed } from './kit/seed_scale';
 import type { Account, Seed } from './seed';
 
 /** A push device token, as the client's messaging layer makes it: URL-safe text of a sensible length. */
@@ -15,8 +16,8 @@ export class SchoolState {
   private readonly devices = new Map<string, string>();
   private readonly seed: Seed;
 
-  constructor(seed: Seed) {
-    this.seed = structuredClone(seed);
+  constructor(seed: Seed, scale = 1) {
+    this.seed = scaleSeed(structuredClone(seed), scale);
     this.data = structuredClone(this.seed);
   }
 

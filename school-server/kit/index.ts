@@ -47,3 +47,4 @@ export { openEventStream } from './event_stream';
 export { sendRaw } from './raw';
 export { nameIn } from './records';
 export { featureStore, type HasState } from './store';
+export { scaleRows } from './seed_scale';

@@ -7,6 +7,7 @@ import {
   actsForStudent,
   dayOf,
   featureStore,
+  scaleRows,
   fileLink,
   keepUpload,
   minuteText,
@@ -26,7 +27,10 @@ import {
 } from '../seed/assignments';
 import { driveFile } from './personal_drive';
 
-const assignments = featureStore(assignmentsSeed);
+const assignments = featureStore(
+  assignmentsSeed,
+  (s, n) => (s.assignments = scaleRows(s.assignments, n, 'id')),
+);
 
 type Store = AssignmentsData;
 type Ctx = RequestContext<Account>;

@@ -7,6 +7,7 @@ import {
   actsForStudent,
   dayText,
   featureStore,
+  scaleRows,
   isSelf,
   nameIn,
 } from '../kit';
@@ -15,7 +16,11 @@ import type { Account } from '../seed';
 import { CURRENT_YEAR } from '../seed/academic';
 import { complaintsSeed, type ComplaintsData, type SubmittedForm } from '../seed/complaints';
 
-const store = featureStore(complaintsSeed);
+const store = featureStore(complaintsSeed, (s, n) => {
+  s.complaints = scaleRows(s.complaints, n, 'id');
+  s.familyMeetings = scaleRows(s.familyMeetings, n, 'id');
+  s.staffMeetings = scaleRows(s.staffMeetings, n, 'idmeeting');
+});
 
 type Ctx = RequestContext<Account>;
 

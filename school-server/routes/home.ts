@@ -1,4 +1,4 @@
-import { childrenOf, featureStore, originOf, sendRaw } from '../kit';
+import { childrenOf, featureStore, originOf, scaleRows, sendRaw } from '../kit';
 import { escapeHtml, htmlPage } from '../pages/html';
 import { failure, type EndpointRegistry, type RequestContext } from '../registry';
 import type { Account } from '../seed';
@@ -14,7 +14,9 @@ import {
 } from '../seed/home';
 import { examThemeOf } from './online_quiz';
 
-const home = featureStore(homeSeed);
+const home = featureStore(homeSeed, (s, n) => {
+  for (const [user, list] of s.notifications) s.notifications.set(user, scaleRows(list, n, 'id'));
+});
 
 const NOT_YOURS = 'These data are not yours';
 

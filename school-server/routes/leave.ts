@@ -8,6 +8,7 @@ import {
   actsForStudent,
   dayText,
   featureStore,
+  scaleRows,
   nameIn,
 } from '../kit';
 import { escapeHtml, htmlPage } from '../pages/html';
@@ -15,7 +16,10 @@ import { failure, type EndpointRegistry, type RequestContext } from '../registry
 import type { Account } from '../seed';
 import { leaveSeed, type LeaveData, type StaffRequestRecord } from '../seed/leave';
 
-const leave = featureStore(leaveSeed);
+const leave = featureStore(leaveSeed, (s, n) => {
+  s.requests = scaleRows(s.requests, n, 'id');
+  s.studentRequests = scaleRows(s.studentRequests, n, 'id');
+});
 
 type Ctx = RequestContext<Account>;
 type Kind = StaffRequestRecord['kind'];

@@ -6,6 +6,7 @@ import {
   actsForStudent,
   childrenOf,
   featureStore,
+  scaleRows,
   fileLink,
   keepUpload,
   secondText,
@@ -27,7 +28,7 @@ import {
 } from '../seed/mail';
 
 /** The mail store; the management mailbox reads the same one. */
-export const mailStore = featureStore(mailSeed);
+export const mailStore = featureStore(mailSeed, (s, n) => (s.mails = scaleRows(s.mails, n, 'id')));
 
 type Ctx = RequestContext<Account>;
 

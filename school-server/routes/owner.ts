@@ -1,10 +1,13 @@
 import { isValid, parse } from 'date-fns';
-import { featureStore, sendRaw } from '../kit';
+import { featureStore, scaleRows, sendRaw } from '../kit';
 import { failure, type EndpointRegistry, type RequestContext } from '../registry';
 import type { Account, Seed } from '../seed';
 import { ownerSeed, VOUCHER_KINDS, type OwnerData } from '../seed/owner';
 
-const owner = featureStore(ownerSeed);
+const owner = featureStore(ownerSeed, (s, n) => {
+  s.vouchers = scaleRows(s.vouchers, n, 'id');
+  s.checkIns = scaleRows(s.checkIns, n, 'name');
+});
 
 type Ctx = RequestContext<Account>;
 

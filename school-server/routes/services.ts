@@ -1,10 +1,10 @@
-import { NOT_YOUR_STUDENT, STUDENT_SIDE, actsForStudent, featureStore, fileLink } from '../kit';
+import { NOT_YOUR_STUDENT, STUDENT_SIDE, actsForStudent, featureStore, fileLink, scaleRows } from '../kit';
 import { escapeHtml, htmlPage } from '../pages/html';
 import { failure, withStatus, type EndpointRegistry, type RequestContext } from '../registry';
 import type { Account } from '../seed';
 import { servicesSeed } from '../seed/services';
 
-const services = featureStore(servicesSeed);
+const services = featureStore(servicesSeed, (s, n) => (s.trips = scaleRows(s.trips, n, 'id')));
 
 type Ctx = RequestContext<Account>;
 

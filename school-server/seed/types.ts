@@ -111,4 +111,6 @@ export interface Seed {
   students: StudentRecord[];
   staff: StaffRecord[];
   accounts: Account[];
+  /** How many times each list's owner has its seeded rows (measurement and long-list tests); 1 when absent. */
+  scale?: number;
 }
