@@ -12,7 +12,11 @@ interface Violation {
 }
 
 type Fixtures = { app: AppPage };
-type WorkerFixtures = { school: SchoolServer };
+type WorkerFixtures = {
+  school: SchoolServer;
+  /** Every list's owner gets this many times its seeded rows (`test.use({ seedScale })`). */
+  seedScale: number;
+};
 
 /** The app under test, with helpers that know its shape. */
 export class AppPage {
@@ -144,11 +148,11 @@ async function watchSecurityPolicy(page: Page): Promise<string[]> {
 }
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
+  seedScale: [1, { scope: 'worker', option: true }],
   school: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from the pattern
-    async ({}, use) => {
+    async ({ seedScale }, use) => {
       // Every test signs in from this one address, wrong passwords included: no guessing limit here.
-      const server = await createSchoolServer({ port: 0, logger: false, signInLimit: false });
+      const server = await createSchoolServer({ port: 0, logger: false, signInLimit: false, seedScale });
       await use(server);
       await server.close();
     },
