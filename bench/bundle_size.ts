@@ -8,7 +8,10 @@
 //   listeners after a screen is opened and closed many times (after warm-up and forced collection;
 //   the heap as the page's JavaScript values in heap snapshots, since the engine's compiled code
 //   keeps growing while hot code is optimised, and DevTools' own buffers grow with every request).
-// Every figure is printed with its goal. Options: --no-build, --files, --runs=N.
+// - long lists against the stand-in with its seed rows multiplied: the Mail Box with 2,000 mails and the
+//   notifications with 500 (beside the same with 20 rows), and the select-all of a 60-pupil class table.
+// Every figure is printed with its goal. Options: --no-build, --files, --runs=N, --long-only (sizes and
+// the long lists only).
 import { readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +19,22 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { createSchoolServer } from '../school-server/app';
 import { frontServer } from './front_server';
-import { CPU_SLOWDOWN, firstScreenFiles, goToMenu, launch, leaks, median, timeToPageShown } from './measure';
+import { SEED, CURRENT_YEAR } from '../school-server/seed';
+import { homeSeed } from '../school-server/seed/home';
+import { mailSeed } from '../school-server/seed/mail';
+import {
+  CPU_SLOWDOWN,
+  firstScreenFiles,
+  goToMenu,
+  launch,
+  leaks,
+  longList,
+  median,
+  selectAll,
+  timeToPageShown,
+  type ListFigures,
+  type ListRoad,
+} from './measure';
 
 const FIRST_SCREEN_BUDGET = 100 * 1024;
 const ROUTE_BUDGET = 40 * 1024;
@@ -24,6 +42,14 @@ const SPLASH_RATIO_GOAL = 1.3;
 const GO_TO_MENU_GOAL_MS = 1500;
 const HEAP_GROWTH_GOAL = 0.05;
 const CYCLES = 50;
+const LONG = { mailbox: 2000, notifications: 500, short: 20, pupils: 60 };
+const LIST_SHOWN_GOAL_MS = 1000;
+const LIST_NODES_GOAL = 3000;
+const FRAME_P95_GOAL_MS = 20;
+const TAP_GOAL_MS = 100;
+const LIST_HEAP_RATIO_GOAL = 2;
+const SELECT_ALL_GOAL_MS = 100;
+const longOnly = process.argv.includes('--long-only');
 const WARM_UP = 5;
 const dist = 'dist';
 const referenceDist = join(tmpdir(), 'tarnwick-bench-reference');
@@ -68,6 +94,29 @@ const filesOf = (keys: Iterable<string>) =>
 const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)!;
 const entryFiles = filesOf(closure(entryKey));
 
+// The seed's rows of each measured list, so the scales give the lengths asked for.
+const student = SEED.accounts.find((a) => a.username === 'student')!.user.Id;
+const seedRows: Record<ListRoad, number> = {
+  mailbox: mailSeed().mails.filter(
+    (m) => m.to.kind === 'student' && m.to.id === student && m.year === CURRENT_YEAR,
+  ).length,
+  notifications: homeSeed().notifications.get(student)?.length ?? 0,
+};
+const seedPupils = SEED.classes.find((c) => c.name === '8A' && c.year === CURRENT_YEAR)!.students.length;
+const scaleFor = (rows: number, base: number) => Math.max(1, Math.ceil(rows / Math.max(base, 1)));
+
+/** A stand-in with its seed multiplied, behind a front server of its own; closed after `run`. */
+async function withScaledSchool<R>(scale: number, run: (url: string) => Promise<R>): Promise<R> {
+  const scaled = await createSchoolServer({ port: 0, clientDir: null, seedScale: scale });
+  const front = await frontServer(dist, scaled.url, ['/quillmarsh', '/__dev']);
+  try {
+    return await run(front.url);
+  } finally {
+    await front.close();
+    await scaled.close();
+  }
+}
+
 const school = await createSchoolServer({ port: 0, clientDir: null });
 const appFront = await frontServer(dist, school.url, ['/quillmarsh', '/__dev']);
 const referenceFront = await frontServer(referenceDist);
@@ -80,18 +129,30 @@ try {
 
   const splash: number[] = [];
   const reference: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < (longOnly ? 0 : RUNS); i++) {
     reference.push(await timeToPageShown(browser, `${referenceFront.url}/`));
     splash.push(await timeToPageShown(browser, `${appFront.url}/`));
   }
   const ratio = median(splash) / median(reference);
 
   const goTimes: number[] = [];
-  for (let i = 0; i < Math.min(RUNS, 3); i++) goTimes.push(await goToMenu(browser, appFront.url));
+  for (let i = 0; i < (longOnly ? 0 : Math.min(RUNS, 3)); i++)
+    goTimes.push(await goToMenu(browser, appFront.url));
   const goMs = median(goTimes);
 
-  const leak = await leaks(browser, appFront.url, CYCLES, WARM_UP);
-  const growth = (leak.heapAfter - leak.heapBefore) / leak.heapBefore;
+  const leak = longOnly ? null : await leaks(browser, appFront.url, CYCLES, WARM_UP);
+  const growth = leak ? (leak.heapAfter - leak.heapBefore) / leak.heapBefore : 0;
+
+  const lists: Array<{ road: ListRoad; label: string; short: ListFigures; long: ListFigures }> = [];
+  for (const [road, label] of [
+    ['mailbox', 'Mail Box'],
+    ['notifications', 'notifications'],
+  ] as const) {
+    const measure = (rows: number) =>
+      withScaledSchool(scaleFor(rows, seedRows[road]), (url) => longList(browser, url, road));
+    lists.push({ road, label, short: await measure(LONG.short), long: await measure(LONG[road]) });
+  }
+  const select = await withScaledSchool(scaleFor(LONG.pupils, seedPupils), (url) => selectAll(browser, url));
 
   const routeKeys = Object.keys(manifest).filter((k) => manifest[k]!.isDynamicEntry && /\.vue$/.test(k));
   const closures = new Map(
@@ -121,31 +182,84 @@ try {
       `  largest route chunk:   ${kb(largest.size)} ${largest.route} (goal <= ${kb(ROUTE_BUDGET)}) ${verdict(largest.size <= ROUTE_BUDGET)}`,
     );
   }
-  console.log(`\nTimings (${CPU_SLOWDOWN}x CPU slowdown; median of ${RUNS} cold starts)`);
-  console.log(`  splash shown, slow network:      ${ms(median(splash))}  [${splash.map(ms).join(', ')}]`);
+  if (leak) {
+    console.log(`\nTimings (${CPU_SLOWDOWN}x CPU slowdown; median of ${RUNS} cold starts)`);
+    console.log(`  splash shown, slow network:      ${ms(median(splash))}  [${splash.map(ms).join(', ')}]`);
+    console.log(
+      `  reference page, slow network:    ${ms(median(reference))}  [${reference.map(ms).join(', ')}]`,
+    );
+    console.log(
+      `  splash / reference:              ${ratio.toFixed(2)}x (goal <= ${SPLASH_RATIO_GOAL}x) ${verdict(ratio <= SPLASH_RATIO_GOAL)}`,
+    );
+    console.log(
+      `  GO to the menu with its pictures: ${ms(goMs)}  [${goTimes.map(ms).join(', ')}] (goal <= ${ms(GO_TO_MENU_GOAL_MS)}) ${verdict(goMs <= GO_TO_MENU_GOAL_MS)}`,
+    );
+    console.log('\nMemory');
+    console.log(
+      `  pages kept below the home screen after sign-in: ${leak.pagesLeft.length ? leak.pagesLeft.join(', ') : 'none'} (goal: none) ${verdict(leak.pagesLeft.length === 0)}`,
+    );
+    console.log(
+      `  heap after ${CYCLES} opens and closes:  ${kb(leak.heapBefore)} -> ${kb(leak.heapAfter)} (${(growth * 100).toFixed(1)} %, goal <= ${HEAP_GROWTH_GOAL * 100} %) ${verdict(growth <= HEAP_GROWTH_GOAL)}`,
+    );
+    console.log(
+      `    (the page's JavaScript values; the whole V8 heap, compiled code included: ${kb(leak.v8Before)} -> ${kb(leak.v8After)})`,
+    );
+    console.log(
+      `  event listeners:                 ${leak.listenersBefore} -> ${leak.listenersAfter} (goal: flat) ${verdict(leak.listenersAfter <= leak.listenersBefore)}`,
+    );
+    console.log(`  DOM nodes:                       ${leak.nodesBefore} -> ${leak.nodesAfter}`);
+  }
+
   console.log(
-    `  reference page, slow network:    ${ms(median(reference))}  [${reference.map(ms).join(', ')}]`,
+    `\nLong lists (${CPU_SLOWDOWN}x CPU slowdown, phone viewport; the stand-in's seed rows multiplied; short list beside)`,
   );
+  for (const { label, short, long } of lists) {
+    const line = (what: string, a: string, b: string, goal: string, ok: boolean) =>
+      console.log(
+        `    ${what.padEnd(26)} ${b.padStart(9)}  (${a.padStart(7)} with ${short.rows})  goal ${goal} ${verdict(ok)}`,
+      );
+    console.log(`  ${label}: ${long.rows} rows`);
+    line(
+      'tap to list shown',
+      ms(short.shownMs),
+      ms(long.shownMs),
+      `<= ${ms(LIST_SHOWN_GOAL_MS)}`,
+      long.shownMs <= LIST_SHOWN_GOAL_MS,
+    );
+    const most = Math.max(long.nodes, long.nodesScrolling);
+    line(
+      'DOM elements (most)',
+      String(Math.max(short.nodes, short.nodesScrolling)),
+      String(most),
+      `<= ${LIST_NODES_GOAL}`,
+      most <= LIST_NODES_GOAL,
+    );
+    line(
+      'scroll to end, p95 frame',
+      ms(short.frameP95Ms),
+      ms(long.frameP95Ms),
+      `<= ${ms(FRAME_P95_GOAL_MS)}`,
+      long.frameP95Ms <= FRAME_P95_GOAL_MS,
+    );
+    line(
+      'tap on a row answered',
+      ms(short.tapMs),
+      ms(long.tapMs),
+      `<= ${ms(TAP_GOAL_MS)}`,
+      long.tapMs <= TAP_GOAL_MS,
+    );
+    const ratio = long.heap / short.heap;
+    line(
+      'heap (JS values)',
+      kb(short.heap),
+      kb(long.heap),
+      `<= ${LIST_HEAP_RATIO_GOAL}x (${ratio.toFixed(2)}x)`,
+      ratio <= LIST_HEAP_RATIO_GOAL,
+    );
+  }
   console.log(
-    `  splash / reference:              ${ratio.toFixed(2)}x (goal <= ${SPLASH_RATIO_GOAL}x) ${verdict(ratio <= SPLASH_RATIO_GOAL)}`,
+    `  attendance select-all, ${select.pupils} pupils: ${ms(select.ms)} (goal <= ${ms(SELECT_ALL_GOAL_MS)}) ${verdict(select.ms <= SELECT_ALL_GOAL_MS)}`,
   );
-  console.log(
-    `  GO to the menu with its pictures: ${ms(goMs)}  [${goTimes.map(ms).join(', ')}] (goal <= ${ms(GO_TO_MENU_GOAL_MS)}) ${verdict(goMs <= GO_TO_MENU_GOAL_MS)}`,
-  );
-  console.log('\nMemory');
-  console.log(
-    `  pages kept below the home screen after sign-in: ${leak.pagesLeft.length ? leak.pagesLeft.join(', ') : 'none'} (goal: none) ${verdict(leak.pagesLeft.length === 0)}`,
-  );
-  console.log(
-    `  heap after ${CYCLES} opens and closes:  ${kb(leak.heapBefore)} -> ${kb(leak.heapAfter)} (${(growth * 100).toFixed(1)} %, goal <= ${HEAP_GROWTH_GOAL * 100} %) ${verdict(growth <= HEAP_GROWTH_GOAL)}`,
-  );
-  console.log(
-    `    (the page's JavaScript values; the whole V8 heap, compiled code included: ${kb(leak.v8Before)} -> ${kb(leak.v8After)})`,
-  );
-  console.log(
-    `  event listeners:                 ${leak.listenersBefore} -> ${leak.listenersAfter} (goal: flat) ${verdict(leak.listenersAfter <= leak.listenersBefore)}`,
-  );
-  console.log(`  DOM nodes:                       ${leak.nodesBefore} -> ${leak.nodesAfter}`);
 
   console.log('\n  largest route chunks:');
   for (const r of routes.slice(0, 12)) {

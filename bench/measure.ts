@@ -300,3 +300,221 @@ export async function leaks(browser: Browser, base: string, cycles: number, warm
     await context.close();
   }
 }
+
+/** One long list measured: from the tap that opens it to its last row, under CPU throttling. */
+export interface ListFigures {
+  /** Rows the list has (its size as screen readers hear it). */
+  rows: number;
+  /** From the tap to the list's first rows shown. */
+  shownMs: number;
+  /** Elements in the document once the list is shown, and the most seen while it scrolled. */
+  nodes: number;
+  nodesScrolling: number;
+  /** The 95th-percentile frame while scrolling to the end; Infinity when the end was not reached. */
+  frameP95Ms: number;
+  /** How long a tap on a row took to be answered (the interaction's input delay, handling and paint). */
+  tapMs: number;
+  /** The page's JavaScript values with the list shown (heap snapshot). */
+  heap: number;
+}
+
+export type ListRoad = 'mailbox' | 'notifications';
+
+const CARD_OF: Record<ListRoad, string> = {
+  mailbox: '[data-testid="mail-card"]',
+  notifications: '[data-testid="notification-card"]',
+};
+
+// Page-side helpers, as a string for the reason SHOWN_WATCH is one.
+const LIST_HELPERS = `window.__lists = {
+  // The shown page's list of cards (the drawn rows' list), or null.
+  list(card) {
+    const page = [...document.querySelectorAll('.ion-page:not(.ion-page-invisible):not(.ion-page-hidden)')].pop();
+    const first = page && page.querySelector(card);
+    const row = first && first.closest('li[aria-setsize]');
+    return row ? row.parentElement : null;
+  },
+  // Scrolls the list's content a screen and a half per frame to its last row, noting every frame.
+  async scrollToEnd(card) {
+    const list = this.list(card);
+    const rows = Number(list.querySelector('li[aria-setsize]').getAttribute('aria-setsize'));
+    const scroller = await list.closest('ion-content').getScrollElement();
+    const frames = [];
+    let most = document.getElementsByTagName('*').length;
+    const deadline = performance.now() + 60000;
+    const atEnd = () =>
+      scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 &&
+      list.querySelector('li[aria-posinset="' + rows + '"]') !== null;
+    return new Promise((done) => {
+      let last = performance.now();
+      const step = (now) => {
+        frames.push(now - last);
+        last = now;
+        most = Math.max(most, document.getElementsByTagName('*').length);
+        if (atEnd() || now > deadline) return done({ rows, frames: frames.slice(1), most, reached: atEnd() });
+        scroller.scrollTop += scroller.clientHeight * 1.5;
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+  },
+  // Interactions' durations as Event Timing reports them, from now on.
+  watchTaps() {
+    this.taps = [];
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) if (e.interactionId) this.taps.push(e.duration);
+    }).observe({ type: 'event', durationThreshold: 16 });
+  },
+  // Clicks the n-th header select-all radio of the take table; resolves with the time to the frame
+  // after the one where every drawn row shows the choice.
+  selectAll(n) {
+    const rows = () => [...document.querySelectorAll('[data-testid="take-table"] [data-testid="data-table-row"]')];
+    const radio = [...document.querySelectorAll('[data-testid="take-table"] [data-testid="select-all"]')][n];
+    return new Promise((done) => {
+      const t = performance.now();
+      radio.click();
+      const check = () => {
+        if (rows().every((r) => r.querySelectorAll('input[type="radio"]')[n].checked))
+          requestAnimationFrame(() => setTimeout(() => done(performance.now() - t)));
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  },
+};`;
+
+function percentile(values: number[], p: number): number {
+  if (values.length === 0) return Infinity;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+async function jsValuesAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('Runtime.discardConsoleEntries');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return jsValues(cdp);
+}
+
+/**
+ * Signs the demo student in, then under CPU throttling opens the Mail Box from the menu or the
+ * notifications tab, scrolls to the last row, and taps a row.
+ */
+export async function longList(browser: Browser, base: string, road: ListRoad): Promise<ListFigures> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(LIST_HELPERS);
+    await studentUpToGo(page, base, false);
+    await top(page).getByTestId('go').click();
+    await page.waitForURL(/\/home$/);
+    await menuWithPictures(page);
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, { cpu: CPU_SLOWDOWN });
+    const opener =
+      road === 'mailbox'
+        ? top(page).getByTestId('menu-grid').getByTestId('menu-card').filter({ hasText: 'Mail Box' })
+        : top(page).getByTestId('tab-bell');
+    await opener.waitFor();
+    const card = JSON.stringify(CARD_OF[road]);
+    const started = await opener.evaluate((el) => {
+      const t = performance.now();
+      (el as HTMLElement).click();
+      return t;
+    });
+    const shown = await page.waitForFunction(`window.__lists.list(${card}) ? performance.now() : 0`, null, {
+      polling: 'raf',
+      timeout: 60_000,
+    });
+    const shownMs = ((await shown.jsonValue()) as number) - started;
+    await page.waitForTimeout(500);
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const heap = await jsValuesAfterGc(cdp);
+
+    const scrolled = (await page.evaluate(`window.__lists.scrollToEnd(${card})`)) as {
+      rows: number;
+      frames: number[];
+      most: number;
+      reached: boolean;
+    };
+    await page.waitForTimeout(300);
+    await page.evaluate('window.__lists.watchTaps()');
+    const drawn = top(page).locator(CARD_OF[road]);
+    await drawn.nth(Math.max(0, (await drawn.count()) - 2)).click();
+    await page.waitForTimeout(1000);
+    const taps = (await page.evaluate('window.__lists.taps')) as number[];
+    return {
+      rows: scrolled.rows,
+      shownMs,
+      nodes,
+      nodesScrolling: scrolled.most,
+      frameP95Ms: scrolled.reached ? percentile(scrolled.frames, 95) : Infinity,
+      // Event Timing leaves out interactions answered within 16 ms.
+      tapMs: taps.length ? Math.max(...taps) : 16,
+      heap,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function pickLoosely(page: Page, field: ReturnType<Page['locator']>, label: string) {
+  await field.getByTestId('app-loading').waitFor({ state: 'detached' });
+  await field.click();
+  await page.locator('ion-action-sheet button', { hasText: label }).first().click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+}
+
+/**
+ * The teacher's take-attendance table of a class, under CPU throttling: from the tap on a header's
+ * select-all radio to the frame after every drawn row shows that choice.
+ */
+export async function selectAll(browser: Browser, base: string): Promise<{ pupils: number; ms: number }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(LIST_HELPERS);
+    await page.goto(`${base}/login?ionic:_testing=true`);
+    const login = top(page);
+    const role = login.getByTestId('login-role');
+    await role.getByTestId('app-loading').waitFor({ state: 'detached' });
+    await pickFromSheet(page, role, 'Staff');
+    await login.getByTestId('login-username').locator('input').fill('teacher');
+    await login.getByTestId('login-password').locator('input').fill('demo1234');
+    await login.getByTestId('login-submit').click();
+    for (const [level, label] of [
+      ['section', 'British Section'],
+      ['year', '2025-2026'],
+      ['stage', 'Middle Stage'],
+      ['grade', 'Grade 8'],
+      ['semester', 'First Semester'],
+      ['class', '8A'],
+      ['subject', 'Mathematics'],
+    ] as const)
+      await pickLoosely(page, top(page).getByTestId(`level-${level}`).getByTestId('dropdown'), label);
+    await top(page).getByTestId('go').click();
+    await page.waitForURL(/\/home$/);
+    await top(page).getByTestId('menu-card').filter({ hasText: 'Take Attendance' }).click();
+    await page.waitForURL(/\/staff\/take-attendance$/);
+    const tabs = top(page);
+    await tabs.getByTestId('take-date').getByTestId('date-field-open').click();
+    await page.getByTestId('date-confirm').click();
+    await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+    await pickLoosely(page, tabs.getByTestId('period-picker'), '1');
+    await pickLoosely(page, tabs.getByTestId('language-picker'), 'Name in English');
+    await tabs.getByTestId('take-view').click();
+    await page.waitForURL(/\/student_attendance_taple$/);
+    const table = top(page).getByTestId('take-table');
+    await table.getByTestId('data-table-row').first().waitFor();
+    await page.waitForTimeout(500);
+    const rowCount = await table.locator('table').getAttribute('aria-rowcount');
+    const pupils = rowCount ? Number(rowCount) - 1 : await table.getByTestId('data-table-row').count();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, { cpu: CPU_SLOWDOWN });
+    const ms = (await page.evaluate('window.__lists.selectAll(2)')) as number;
+    return { pupils, ms };
+  } finally {
+    await context.close();
+  }
+}
