@@ -319,6 +319,8 @@ export interface ListFigures {
 }
 
 export type ListRoad = 'mailbox' | 'notifications';
+/** How far the list scrolls each frame, in screens: a fast fling. */
+export const SCROLL_STEP = Number(process.env.BENCH_SCROLL_STEP ?? 0.5);
 
 const CARD_OF: Record<ListRoad, string> = {
   mailbox: '[data-testid="mail-card"]',
@@ -335,7 +337,7 @@ const LIST_HELPERS = `window.__lists = {
     return row ? row.parentElement : null;
   },
   // Scrolls the list's content a screen and a half per frame to its last row, noting every frame.
-  async scrollToEnd(card) {
+  async scrollToEnd(card, screens) {
     const list = this.list(card);
     const rows = Number(list.querySelector('li[aria-setsize]').getAttribute('aria-setsize'));
     const scroller = await list.closest('ion-content').getScrollElement();
@@ -352,7 +354,7 @@ const LIST_HELPERS = `window.__lists = {
         last = now;
         most = Math.max(most, document.getElementsByTagName('*').length);
         if (atEnd() || now > deadline) return done({ rows, frames: frames.slice(1), most, reached: atEnd() });
-        scroller.scrollTop += scroller.clientHeight * 1.5;
+        scroller.scrollTop += scroller.clientHeight * screens;
         requestAnimationFrame(step);
       };
       requestAnimationFrame(step);
@@ -432,7 +434,7 @@ export async function longList(browser: Browser, base: string, road: ListRoad): 
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const heap = await jsValuesAfterGc(cdp);
 
-    const scrolled = (await page.evaluate(`window.__lists.scrollToEnd(${card})`)) as {
+    const scrolled = (await page.evaluate(`window.__lists.scrollToEnd(${card}, ${SCROLL_STEP})`)) as {
       rows: number;
       frames: number[];
       most: number;

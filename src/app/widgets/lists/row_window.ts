@@ -79,7 +79,7 @@ export function useRowWindow(opts: RowWindowOptions) {
         estimateSize: () => opts.estimate ?? 96,
         getItemKey: opts.key,
         gap: opts.gap ?? 0,
-        overscan: opts.overscan ?? 6,
+        overscan: opts.overscan ?? 4,
         scrollMargin: margin.value,
         rangeExtractor: (range: Range) => {
           const shown = defaultRangeExtractor(range);
