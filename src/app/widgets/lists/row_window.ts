@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/vue-virtual';
+import { defaultRangeExtractor, measureElement, useVirtualizer, type Range } from '@tanstack/vue-virtual';
 import { computed, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue';
 
 /** Lists with fewer rows than this draw them all: windowing would cost more than it saves. */
@@ -43,6 +43,10 @@ export function useRowWindow(opts: RowWindowOptions) {
   const margin = ref(0);
   const focused = ref<number | null>(null);
   let resize: ResizeObserver | null = null;
+  // Rows not drawn yet are guessed at the drawn ones' mean height: a row measured as guessed moves
+  // nothing, so scrolling into new rows does not lay the list out twice.
+  let measuredSum = 0;
+  let measuredCount = 0;
 
   const remeasureMargin = () => {
     const el = opts.anchor.value;
@@ -76,7 +80,17 @@ export function useRowWindow(opts: RowWindowOptions) {
       return {
         count: opts.count(),
         getScrollElement: () => scrollEl.value,
-        estimateSize: () => opts.estimate ?? 96,
+        estimateSize: () => (measuredCount > 0 ? measuredSum / measuredCount : (opts.estimate ?? 96)),
+        measureElement: (
+          el: Element,
+          entry: ResizeObserverEntry | undefined,
+          instance: Parameters<typeof measureElement>[2],
+        ) => {
+          const size = measureElement(el, entry, instance);
+          measuredSum += size;
+          measuredCount += 1;
+          return size;
+        },
         getItemKey: opts.key,
         gap: opts.gap ?? 0,
         overscan: opts.overscan ?? 4,
