@@ -1,3 +1,5 @@
+import { inject, type InjectionKey } from 'vue';
+
 /**
  * An app-wide holder: the value is created on first read, by the holder's factory or, for a holder made
  * without one, by the first reader's (so the holder's module need not carry the value's code).
@@ -14,4 +16,11 @@ export class LazyHolder<T> {
   get created(): boolean {
     return this.value !== undefined;
   }
+}
+
+/** Reads the holder the root view provided under `key`; `create` makes its value on the first read. */
+export function readHolder<T>(key: InjectionKey<LazyHolder<T>>, create?: () => T): T {
+  const holder = inject(key);
+  if (!holder) throw new Error(`${String(key.description)} read outside the app`);
+  return holder.read(create);
 }

@@ -1,12 +1,10 @@
-import { inject, type InjectionKey } from 'vue';
-import type { LazyHolder } from '@/app/core/lazy_holder';
+import type { InjectionKey } from 'vue';
+import { readHolder, type LazyHolder } from '@/app/core/lazy_holder';
 import type { InternetCubit } from './internet_cubit';
 
 export const InternetCubitKey: InjectionKey<LazyHolder<InternetCubit>> = Symbol('InternetCubit');
 
 /** The app's connectivity watch; `create` makes it when this is the first read. */
 export function useInternetCubit(create: () => InternetCubit): InternetCubit {
-  const holder = inject(InternetCubitKey);
-  if (!holder) throw new Error('InternetCubit read outside the app');
-  return holder.read(create);
+  return readHolder(InternetCubitKey, create);
 }

@@ -1,7 +1,7 @@
-import { inject, shallowRef, type InjectionKey } from 'vue';
+import { shallowRef, type InjectionKey } from 'vue';
 import { Cubit } from '@/app/core/cubit';
 import { SOME_ERROR } from '@/app/core/failure';
-import type { LazyHolder } from '@/app/core/lazy_holder';
+import { readHolder, type LazyHolder } from '@/app/core/lazy_holder';
 import type { EventObject } from '@/app/models/common/event_object';
 import type { ChatServices, ReplyFields } from '@/app/services/chat/chat_services';
 import {
@@ -109,7 +109,5 @@ export class ChatCubit extends Cubit<ChatState> {
 export const ChatCubitKey: InjectionKey<LazyHolder<ChatCubit>> = Symbol('ChatCubit');
 
 export function useChatCubit(): ChatCubit {
-  const holder = inject(ChatCubitKey);
-  if (!holder) throw new Error('ChatCubit read outside the app');
-  return holder.read();
+  return readHolder(ChatCubitKey);
 }
