@@ -1,5 +1,6 @@
 import { AppLog } from '@/app/core/log';
 import { isJsonMap, type JsonMap } from '@/app/models/json_read';
+import type { GridBlock } from '@/app/widgets/time_table/grid_layout';
 import { Nameperiod } from './nameperiod';
 import { endHourOf, parsePeriodTime, periodMinutes, startHourOf } from './period_time';
 
@@ -7,14 +8,7 @@ import { endHourOf, parsePeriodTime, periodMinutes, startHourOf } from './period
 export const BLOCK_COLORS = ['#FF5252', '#2196F3', '#4CAF50', '#FF9800', '#00BCD4'] as const;
 
 /** One lesson as the grid draws it. */
-export interface TimetableBlock {
-  day: number;
-  hour: number;
-  minute: number;
-  /** Minutes. */
-  length: number;
-  color: string;
-  content: string;
+export interface TimetableBlock extends GridBlock {
   /** The period's name and times, as its tap shows them. */
   period: Nameperiod;
 }
