@@ -51,6 +51,48 @@ export function installmentIdOf(installments: readonly Installment[], name: stri
   return /^[+-]?\d+$/.test(digits) ? parseInt(digits, 10) : null;
 }
 
+/** A record's fields: each property with the server's key and the reader of its value. */
+type FieldTable<T> = {
+  readonly [P in keyof T]?: readonly [key: string, read: (json: JsonMap, key: string) => T[P]];
+};
+
+/** Reads every field of `table` from `json` into `record`, in the table's order. */
+function readFields<T extends object>(record: T, table: FieldTable<T>, json: JsonMap): T {
+  for (const [prop, [key, read]] of Object.entries(table) as [
+    keyof T,
+    [string, (j: JsonMap, k: string) => never],
+  ][])
+    record[prop] = read(json, key);
+  return record;
+}
+
+/** The record under the server's keys, in the table's order. */
+function writeFields<T extends object>(record: T, table: FieldTable<T>): JsonMap {
+  const json: JsonMap = {};
+  for (const [prop, [key]] of Object.entries(table) as [keyof T, [string]][])
+    json[key] = record[prop] as JsonMap[string];
+  return json;
+}
+
+/** A report answer's rows and totals ("success" is read and not used). */
+function rowsAndTotals<R, T>(json: JsonMap, row: (j: JsonMap) => R, total: (j: JsonMap) => T): [R[], T[]] {
+  optBool(json, 'success');
+  return [
+    asMapList(reqList(json, 'data'), 'data').map(row),
+    asMapList(reqList(json, 'Total'), 'Total').map(total),
+  ];
+}
+
+const text = (json: JsonMap, key: string) => anyText(json[key]);
+
+/** The columns every student row starts with. */
+const STUDENT_COLUMNS = {
+  Sr: ['Sr', optInt],
+  Name: ['Name', optString],
+  Stage: ['Stage', optString],
+  Grade: ['Grade', optString],
+} as const;
+
 /** One student's row of the fees-payment report. */
 export class FeesRow {
   Sr: number | null = null;
@@ -63,31 +105,21 @@ export class FeesRow {
   Comment: string | null = null;
 
   static fromJson(json: JsonMap): FeesRow {
-    const r = new FeesRow();
-    r.Sr = optInt(json, 'Sr');
-    r.Name = optString(json, 'Name');
-    r.Stage = optString(json, 'Stage');
-    r.Grade = optString(json, 'Grade');
-    r.Price = optInt(json, 'Price');
-    r.Paid = optNumber(json, 'Paid');
-    r.NotPaid = optNumber(json, 'Not Paid');
-    r.Comment = optString(json, 'Comment');
-    return r;
+    return readFields(new FeesRow(), FEES_ROW, json);
   }
 
   toJson(): JsonMap {
-    return {
-      Sr: this.Sr,
-      Name: this.Name,
-      Stage: this.Stage,
-      Grade: this.Grade,
-      Price: this.Price,
-      Paid: this.Paid,
-      'Not Paid': this.NotPaid,
-      Comment: this.Comment,
-    };
+    return writeFields(this, FEES_ROW);
   }
 }
+
+const FEES_ROW: FieldTable<FeesRow> = {
+  ...STUDENT_COLUMNS,
+  Price: ['Price', optInt],
+  Paid: ['Paid', optNumber],
+  NotPaid: ['Not Paid', optNumber],
+  Comment: ['Comment', optString],
+};
 
 /** The fees-payment totals; the key is spelt "Not paid" here. */
 export class FeesTotal {
@@ -113,11 +145,7 @@ export class FeesPaymentReportModel {
   ) {}
 
   static fromJson(json: JsonMap): FeesPaymentReportModel {
-    optBool(json, 'success');
-    return new FeesPaymentReportModel(
-      asMapList(reqList(json, 'data'), 'data').map(FeesRow.fromJson),
-      asMapList(reqList(json, 'Total'), 'Total').map(FeesTotal.fromJson),
-    );
+    return new FeesPaymentReportModel(...rowsAndTotals(json, FeesRow.fromJson, FeesTotal.fromJson));
   }
 }
 
@@ -134,24 +162,22 @@ export class ServiceRow {
   Remaining: string | null = null;
 
   static fromJson(json: JsonMap): ServiceRow {
-    const r = new ServiceRow();
-    r.Sr = optInt(json, 'Sr');
-    r.Name = optString(json, 'Name');
-    r.Stage = optString(json, 'Stage');
-    r.Grade = optString(json, 'Grade');
-    r.Required = anyText(json['Required']);
-    r.Discount = optString(json, 'Discount');
-    r.Total = optString(json, 'Total');
-    r.Paid = optString(json, 'Paid');
-    r.Remaining = optString(json, 'Remaining');
-    return r;
+    return readFields(new ServiceRow(), SERVICE_ROW, json);
   }
 
   toJson(): JsonMap {
-    const { Sr, Name, Stage, Grade, Required, Discount, Total, Paid, Remaining } = this;
-    return { Sr, Name, Stage, Grade, Required, Discount, Total, Paid, Remaining };
+    return writeFields(this, SERVICE_ROW);
   }
 }
+
+const SERVICE_ROW: FieldTable<ServiceRow> = {
+  ...STUDENT_COLUMNS,
+  Required: ['Required', text],
+  Discount: ['Discount', optString],
+  Total: ['Total', optString],
+  Paid: ['Paid', optString],
+  Remaining: ['Remaining', optString],
+};
 
 export class ServiceTotal {
   Required: number | null = null;
@@ -161,20 +187,21 @@ export class ServiceTotal {
   Remaining: number | null = null;
 
   static fromJson(json: JsonMap): ServiceTotal {
-    const t = new ServiceTotal();
-    t.Required = optInt(json, 'Required');
-    t.Discount = optInt(json, 'Discount');
-    t.Total = optInt(json, 'Total');
-    t.Paid = optInt(json, 'Paid');
-    t.Remaining = optInt(json, 'Remaining');
-    return t;
+    return readFields(new ServiceTotal(), SERVICE_TOTAL, json);
   }
 
   toJson(): JsonMap {
-    const { Required, Discount, Total, Paid, Remaining } = this;
-    return { Required, Discount, Total, Paid, Remaining };
+    return writeFields(this, SERVICE_TOTAL);
   }
 }
+
+const SERVICE_TOTAL: FieldTable<ServiceTotal> = {
+  Required: ['Required', optInt],
+  Discount: ['Discount', optInt],
+  Total: ['Total', optInt],
+  Paid: ['Paid', optInt],
+  Remaining: ['Remaining', optInt],
+};
 
 export class PaymentAllByServiceReportModel {
   constructor(
@@ -183,10 +210,8 @@ export class PaymentAllByServiceReportModel {
   ) {}
 
   static fromJson(json: JsonMap): PaymentAllByServiceReportModel {
-    optBool(json, 'success');
     return new PaymentAllByServiceReportModel(
-      asMapList(reqList(json, 'data'), 'data').map(ServiceRow.fromJson),
-      asMapList(reqList(json, 'Total'), 'Total').map(ServiceTotal.fromJson),
+      ...rowsAndTotals(json, ServiceRow.fromJson, ServiceTotal.fromJson),
     );
   }
 }
@@ -204,33 +229,27 @@ export class BusReport {
   NotPaid: number | null = null;
 
   static fromJson(json: JsonMap): BusReport {
-    const r = new BusReport();
-    r.Sr = optInt(json, 'Sr');
-    r.Name = optString(json, 'Name');
-    r.Stage = optString(json, 'Stage');
-    r.Grade = optString(json, 'Grade');
-    r.Amount = optString(json, 'Amount');
-    r.Discount = optString(json, 'Discount');
-    r.AfterDiscount = optInt(json, 'After Discount');
-    r.Paid = optInt(json, 'Paid');
-    r.NotPaid = optInt(json, 'Not Paid');
-    return r;
+    return readFields(new BusReport(), BUS_ROW, json);
   }
 
   toJson(): JsonMap {
-    return {
-      Sr: this.Sr,
-      Name: this.Name,
-      Stage: this.Stage,
-      Grade: this.Grade,
-      Amount: this.Amount,
-      Discount: this.Discount,
-      'After Discount': this.AfterDiscount,
-      Paid: this.Paid,
-      'Not Paid': this.NotPaid,
-    };
+    return writeFields(this, BUS_ROW);
   }
 }
+
+/** The bus amounts after the discount, whole numbers in the rows and the totals alike. */
+const BUS_AMOUNTS = {
+  AfterDiscount: ['After Discount', optInt],
+  Paid: ['Paid', optInt],
+  NotPaid: ['Not Paid', optInt],
+} as const;
+
+const BUS_ROW: FieldTable<BusReport> = {
+  ...STUDENT_COLUMNS,
+  Amount: ['Amount', optString],
+  Discount: ['Discount', optString],
+  ...BUS_AMOUNTS,
+};
 
 /** The bus totals: every amount a whole number, "Amount" and "Discount" included. */
 export class BusTotal {
@@ -241,25 +260,19 @@ export class BusTotal {
   NotPaid: number | null = null;
 
   static fromJson(json: JsonMap): BusTotal {
-    const t = new BusTotal();
-    t.Amount = optInt(json, 'Amount');
-    t.Discount = optInt(json, 'Discount');
-    t.AfterDiscount = optInt(json, 'After Discount');
-    t.Paid = optInt(json, 'Paid');
-    t.NotPaid = optInt(json, 'Not Paid');
-    return t;
+    return readFields(new BusTotal(), BUS_TOTAL, json);
   }
 
   toJson(): JsonMap {
-    return {
-      Amount: this.Amount,
-      Discount: this.Discount,
-      'After Discount': this.AfterDiscount,
-      Paid: this.Paid,
-      'Not Paid': this.NotPaid,
-    };
+    return writeFields(this, BUS_TOTAL);
   }
 }
+
+const BUS_TOTAL: FieldTable<BusTotal> = {
+  Amount: ['Amount', optInt],
+  Discount: ['Discount', optInt],
+  ...BUS_AMOUNTS,
+};
 
 export class BusReportModel {
   constructor(
@@ -268,15 +281,11 @@ export class BusReportModel {
   ) {}
 
   static fromJson(json: JsonMap): BusReportModel {
-    optBool(json, 'success');
-    return new BusReportModel(
-      asMapList(reqList(json, 'data'), 'data').map(BusReport.fromJson),
-      asMapList(reqList(json, 'Total'), 'Total').map(BusTotal.fromJson),
-    );
+    return new BusReportModel(...rowsAndTotals(json, BusReport.fromJson, BusTotal.fromJson));
   }
 }
 
-/** One staff member's check-in and check-out on the chosen day. */
+/** One staff member's check-in and check-out on the chosen day ("Sr" is read and not kept). */
 export class CheckInRow {
   Name: string | null = null;
   Department: string | null = null;
@@ -285,14 +294,16 @@ export class CheckInRow {
 
   static fromJson(json: JsonMap): CheckInRow {
     optInt(json, 'Sr');
-    const r = new CheckInRow();
-    r.Name = optString(json, 'Name');
-    r.Department = optString(json, 'Department');
-    r.CheckIN = optString(json, 'CheckIN');
-    r.CheckOut = optString(json, 'CheckOut');
-    return r;
+    return readFields(new CheckInRow(), CHECK_IN_ROW, json);
   }
 }
+
+const CHECK_IN_ROW: FieldTable<CheckInRow> = {
+  Name: ['Name', optString],
+  Department: ['Department', optString],
+  CheckIN: ['CheckIN', optString],
+  CheckOut: ['CheckOut', optString],
+};
 
 export class AttendanceReportModel {
   constructor(public data: CheckInRow[] | null = null) {}
