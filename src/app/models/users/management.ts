@@ -1,5 +1,5 @@
 import { optString, type JsonMap } from '@/app/models/json_read';
-import { describeRecord, type User } from './user';
+import { describeRecord, identityJson, UserRecord, type User } from './user';
 
 export interface ManagementFields {
   id?: string | null;
@@ -16,13 +16,8 @@ export interface ManagementFields {
 export type ManagementChanges = Pick<ManagementFields, 'academicYear' | 'module' | 'section' | 'sectionName'>;
 
 /** The signed-in manager or owner (roles "Management" and "Owner"). */
-export class Management implements User {
-  id: string | null;
-  token: string | null;
-  type: string | null;
-  name: string | null;
-  /** Management has no Arabic name; the key is still written, as null. */
-  readonly namear: string | null = null;
+export class Management extends UserRecord implements User {
+  // Management has no Arabic name (its fields have none, so it stays null); the key is still written.
   /** The section chosen in the chooser. */
   section: string | null;
   sectionName: string | null;
@@ -32,10 +27,7 @@ export class Management implements User {
   module: string | null;
 
   constructor(f: ManagementFields = {}) {
-    this.id = f.id ?? null;
-    this.token = f.token ?? null;
-    this.type = f.type ?? null;
-    this.name = f.name ?? null;
+    super(f);
     this.section = f.section ?? null;
     this.sectionName = f.sectionName ?? null;
     this.academicYear = f.academicYear ?? null;
@@ -59,11 +51,7 @@ export class Management implements User {
 
   toJson(): JsonMap {
     return {
-      Id: this.id,
-      token: this.token,
-      type: this.type,
-      name: this.name,
-      namear: null,
+      ...identityJson(this),
       section: this.section,
       sectionName: this.sectionName,
       academicYear: this.academicYear,
@@ -98,7 +86,7 @@ export class Management implements User {
     return this.name ?? '';
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('Management', {
       id: this.id,
       token: this.token,

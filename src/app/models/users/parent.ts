@@ -1,29 +1,28 @@
 import { asMapList, optList, optMap, optString, type JsonMap } from '@/app/models/json_read';
 import { Student } from './student';
-import { describeRecord, displayName, type User } from './user';
+import {
+  describeRecord,
+  displayName,
+  identityFromJson,
+  identityJson,
+  identityLog,
+  UserRecord,
+  type IdentityFields,
+  type User,
+} from './user';
 
-export interface ParentFields {
+export interface ParentFields extends IdentityFields {
   academicYear?: string | null;
   activeChild?: Student | null;
   childern?: Student[];
   grade?: string | null;
-  id?: string | null;
-  name?: string | null;
-  namear?: string | null;
   regno?: string | null;
   semester?: string | null;
   stage?: string | null;
-  token?: string | null;
-  type?: string | null;
 }
 
 /** The signed-in parent (role "Parent") with their children and the child chosen. */
-export class Parent implements User {
-  id: string | null;
-  token: string | null;
-  type: string | null;
-  name: string | null;
-  namear: string | null;
+export class Parent extends UserRecord implements User {
   /** The family's registration number. */
   regno: string | null;
   academicYear: string | null;
@@ -37,11 +36,7 @@ export class Parent implements User {
   readonly gender: string | null = null;
 
   constructor(f: ParentFields = {}) {
-    this.id = f.id ?? null;
-    this.token = f.token ?? null;
-    this.type = f.type ?? null;
-    this.name = f.name ?? null;
-    this.namear = f.namear ?? null;
+    super(f);
     this.regno = f.regno ?? null;
     this.academicYear = f.academicYear ?? null;
     this.semester = f.semester ?? null;
@@ -55,11 +50,7 @@ export class Parent implements User {
     const activeChild = optMap(json, 'activeChild');
     const childern = optList(json, 'childern');
     return new Parent({
-      id: optString(json, 'Id'),
-      token: optString(json, 'token'),
-      type: optString(json, 'type'),
-      name: optString(json, 'name'),
-      namear: optString(json, 'namear'),
+      ...identityFromJson(json),
       regno: optString(json, 'regno'),
       academicYear: optString(json, 'academicYear'),
       semester: optString(json, 'semester'),
@@ -72,11 +63,7 @@ export class Parent implements User {
 
   toJson(): JsonMap {
     const json: JsonMap = {
-      Id: this.id,
-      token: this.token,
-      type: this.type,
-      name: this.name,
-      namear: this.namear,
+      ...identityJson(this),
       regno: this.regno,
       academicYear: this.academicYear,
       semester: this.semester,
@@ -101,13 +88,9 @@ export class Parent implements User {
     return displayName(this.name, this.namear);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('Parent', {
-      id: this.id,
-      token: this.token,
-      type: this.type,
-      name: this.name,
-      nameAr: this.namear,
+      ...identityLog(this),
       regno: this.regno,
       academicYear: this.academicYear,
       semester: this.semester,

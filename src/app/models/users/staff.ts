@@ -1,12 +1,16 @@
 import { optBool, optString, type JsonMap } from '@/app/models/json_read';
-import { describeRecord, displayName, type User } from './user';
+import {
+  describeRecord,
+  displayName,
+  identityFromJson,
+  identityJson,
+  identityLog,
+  UserRecord,
+  type IdentityFields,
+  type User,
+} from './user';
 
-export interface StaffFields {
-  id?: string | null;
-  token?: string | null;
-  type?: string | null;
-  name?: string | null;
-  namear?: string | null;
+export interface StaffFields extends IdentityFields {
   section?: string | null;
   sectionName?: string | null;
   academicYear?: string | null;
@@ -57,12 +61,7 @@ function boolHash(value: boolean): number {
 }
 
 /** The signed-in staff member (role "Staff"). */
-export class Staff implements User {
-  id: string | null;
-  token: string | null;
-  type: string | null;
-  name: string | null;
-  namear: string | null;
+export class Staff extends UserRecord implements User {
   section: string | null;
   sectionName: string | null;
   academicYear: string | null;
@@ -82,11 +81,7 @@ export class Staff implements User {
   readonly gender: string | null = null;
 
   constructor(f: StaffFields = {}) {
-    this.id = f.id ?? null;
-    this.token = f.token ?? null;
-    this.type = f.type ?? null;
-    this.name = f.name ?? null;
-    this.namear = f.namear ?? null;
+    super(f);
     this.section = f.section ?? null;
     this.sectionName = f.sectionName ?? null;
     this.academicYear = f.academicYear ?? null;
@@ -106,11 +101,7 @@ export class Staff implements User {
 
   static fromJson(json: JsonMap): Staff {
     return new Staff({
-      id: optString(json, 'Id'),
-      token: optString(json, 'token'),
-      type: optString(json, 'type'),
-      name: optString(json, 'name'),
-      namear: optString(json, 'namear'),
+      ...identityFromJson(json),
       section: optString(json, 'section'),
       sectionName: optString(json, 'sectionName'),
       academicYear: optString(json, 'academicYear'),
@@ -133,11 +124,7 @@ export class Staff implements User {
 
   toJson(): JsonMap {
     return {
-      Id: this.id,
-      token: this.token,
-      type: this.type,
-      name: this.name,
-      namear: this.namear,
+      ...identityJson(this),
       section: this.section,
       sectionName: this.sectionName,
       academicYear: this.academicYear,
@@ -238,13 +225,9 @@ export class Staff implements User {
     return h;
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('Staff', {
-      id: this.id,
-      token: this.token,
-      type: this.type,
-      name: this.name,
-      nameAr: this.namear,
+      ...identityLog(this),
       section: this.section,
       sectionName: this.sectionName,
       academicYear: this.academicYear,

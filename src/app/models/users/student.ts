@@ -1,12 +1,16 @@
 import { optString, type JsonMap } from '@/app/models/json_read';
-import { describeRecord, displayName, type User } from './user';
+import {
+  describeRecord,
+  displayName,
+  identityFromJson,
+  identityJson,
+  identityLog,
+  UserRecord,
+  type IdentityFields,
+  type User,
+} from './user';
 
-export interface StudentFields {
-  id?: string | null;
-  token?: string | null;
-  type?: string | null;
-  name?: string | null;
-  namear?: string | null;
+export interface StudentFields extends IdentityFields {
   section?: string | null;
   sectionName?: string | null;
   /** "Male" or "Female". */
@@ -25,12 +29,7 @@ export type StudentChanges = Pick<
 >;
 
 /** The signed-in student (role "Student"); also a parent's child. */
-export class Student implements User {
-  id: string | null;
-  token: string | null;
-  type: string | null;
-  name: string | null;
-  namear: string | null;
+export class Student extends UserRecord implements User {
   section: string | null;
   sectionName: string | null;
   gender: string | null;
@@ -42,11 +41,7 @@ export class Student implements User {
   studentClass: string | null;
 
   constructor(f: StudentFields = {}) {
-    this.id = f.id ?? null;
-    this.token = f.token ?? null;
-    this.type = f.type ?? null;
-    this.name = f.name ?? null;
-    this.namear = f.namear ?? null;
+    super(f);
     this.section = f.section ?? null;
     this.sectionName = f.sectionName ?? null;
     this.gender = f.gender ?? null;
@@ -60,11 +55,7 @@ export class Student implements User {
 
   static fromJson(json: JsonMap): Student {
     return new Student({
-      id: optString(json, 'Id'),
-      token: optString(json, 'token'),
-      type: optString(json, 'type'),
-      name: optString(json, 'name'),
-      namear: optString(json, 'namear'),
+      ...identityFromJson(json),
       section: optString(json, 'section'),
       sectionName: optString(json, 'sectionName'),
       gender: optString(json, 'gender'),
@@ -80,11 +71,7 @@ export class Student implements User {
 
   toJson(): JsonMap {
     return {
-      Id: this.id,
-      token: this.token,
-      type: this.type,
-      name: this.name,
-      namear: this.namear,
+      ...identityJson(this),
       section: this.section,
       sectionName: this.sectionName,
       gender: this.gender,
@@ -119,13 +106,9 @@ export class Student implements User {
     return displayName(this.name, this.namear);
   }
 
-  toString(): string {
+  override toString(): string {
     return describeRecord('Student', {
-      id: this.id,
-      token: this.token,
-      type: this.type,
-      name: this.name,
-      nameAr: this.namear,
+      ...identityLog(this),
       section: this.section,
       sectionName: this.sectionName,
       gender: this.gender,

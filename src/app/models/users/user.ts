@@ -1,3 +1,4 @@
+import { optString, type JsonMap } from '@/app/models/json_read';
 import { currentLanguageCode } from '@/app/config/tr/tr';
 
 /** What every role model offers. */
@@ -25,4 +26,51 @@ export function describeRecord(kind: string, fields: Record<string, unknown>): s
     return `${label}: ${typeof shown === 'object' && shown !== null ? String(shown) : shown}`;
   });
   return `${kind}(${parts.join(', ')})`;
+}
+
+/** The identity every role record carries. */
+export interface IdentityFields {
+  id?: string | null;
+  token?: string | null;
+  type?: string | null;
+  name?: string | null;
+  namear?: string | null;
+}
+
+/** The identity under its stored keys (the id is stored as "Id"). */
+export function identityFromJson(json: JsonMap): IdentityFields {
+  return {
+    id: optString(json, 'Id'),
+    token: optString(json, 'token'),
+    type: optString(json, 'type'),
+    name: optString(json, 'name'),
+    namear: optString(json, 'namear'),
+  };
+}
+
+/** Base of the role records: the identity every role carries. */
+export abstract class UserRecord {
+  id: string | null;
+  token: string | null;
+  type: string | null;
+  name: string | null;
+  namear: string | null;
+
+  constructor(f: IdentityFields) {
+    this.id = f.id ?? null;
+    this.token = f.token ?? null;
+    this.type = f.type ?? null;
+    this.name = f.name ?? null;
+    this.namear = f.namear ?? null;
+  }
+}
+
+/** The identity under its stored keys, first in every stored record. */
+export function identityJson(u: UserRecord): JsonMap {
+  return { Id: u.id, token: u.token, type: u.type, name: u.name, namear: u.namear };
+}
+
+/** The identity as the log shows it. */
+export function identityLog(u: UserRecord): Record<string, unknown> {
+  return { id: u.id, token: u.token, type: u.type, name: u.name, nameAr: u.namear };
 }
