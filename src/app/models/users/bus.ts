@@ -1,14 +1,5 @@
 import type { JsonMap } from '@/app/models/json_read';
-import {
-  describeRecord,
-  displayName,
-  identityFromJson,
-  identityJson,
-  identityLog,
-  UserRecord,
-  type IdentityFields,
-  type User,
-} from './user';
+import { describeRecord, displayName, UserRecord, type IdentityFields, type User } from './user';
 
 export type BusFields = IdentityFields;
 
@@ -26,11 +17,11 @@ export class Bus extends UserRecord implements User {
   }
 
   static fromJson(json: JsonMap): Bus {
-    return new Bus(identityFromJson(json));
+    return new Bus(UserRecord.identityFromJson(json));
   }
 
   toJson(): JsonMap {
-    return identityJson(this);
+    return UserRecord.identityJson(this);
   }
 
   get showName(): string {
@@ -38,6 +29,6 @@ export class Bus extends UserRecord implements User {
   }
 
   override toString(): string {
-    return describeRecord('Bus', identityLog(this));
+    return describeRecord('Bus', UserRecord.identityLog(this));
   }
 }

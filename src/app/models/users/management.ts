@@ -1,5 +1,5 @@
 import { optString, type JsonMap } from '@/app/models/json_read';
-import { describeRecord, identityJson, UserRecord, type User } from './user';
+import { describeRecord, UserRecord, type User } from './user';
 
 export interface ManagementFields {
   id?: string | null;
@@ -51,7 +51,7 @@ export class Management extends UserRecord implements User {
 
   toJson(): JsonMap {
     return {
-      ...identityJson(this),
+      ...UserRecord.identityJson(this),
       section: this.section,
       sectionName: this.sectionName,
       academicYear: this.academicYear,

@@ -1,15 +1,6 @@
 import { asMapList, optList, optMap, optString, type JsonMap } from '@/app/models/json_read';
 import { Student } from './student';
-import {
-  describeRecord,
-  displayName,
-  identityFromJson,
-  identityJson,
-  identityLog,
-  UserRecord,
-  type IdentityFields,
-  type User,
-} from './user';
+import { describeRecord, displayName, UserRecord, type IdentityFields, type User } from './user';
 
 export interface ParentFields extends IdentityFields {
   academicYear?: string | null;
@@ -50,7 +41,7 @@ export class Parent extends UserRecord implements User {
     const activeChild = optMap(json, 'activeChild');
     const childern = optList(json, 'childern');
     return new Parent({
-      ...identityFromJson(json),
+      ...UserRecord.identityFromJson(json),
       regno: optString(json, 'regno'),
       academicYear: optString(json, 'academicYear'),
       semester: optString(json, 'semester'),
@@ -63,7 +54,7 @@ export class Parent extends UserRecord implements User {
 
   toJson(): JsonMap {
     const json: JsonMap = {
-      ...identityJson(this),
+      ...UserRecord.identityJson(this),
       regno: this.regno,
       academicYear: this.academicYear,
       semester: this.semester,
@@ -90,7 +81,7 @@ export class Parent extends UserRecord implements User {
 
   override toString(): string {
     return describeRecord('Parent', {
-      ...identityLog(this),
+      ...UserRecord.identityLog(this),
       regno: this.regno,
       academicYear: this.academicYear,
       semester: this.semester,

@@ -1,14 +1,5 @@
 import { optBool, optString, type JsonMap } from '@/app/models/json_read';
-import {
-  describeRecord,
-  displayName,
-  identityFromJson,
-  identityJson,
-  identityLog,
-  UserRecord,
-  type IdentityFields,
-  type User,
-} from './user';
+import { describeRecord, displayName, UserRecord, type IdentityFields, type User } from './user';
 
 export interface StaffFields extends IdentityFields {
   section?: string | null;
@@ -101,7 +92,7 @@ export class Staff extends UserRecord implements User {
 
   static fromJson(json: JsonMap): Staff {
     return new Staff({
-      ...identityFromJson(json),
+      ...UserRecord.identityFromJson(json),
       section: optString(json, 'section'),
       sectionName: optString(json, 'sectionName'),
       academicYear: optString(json, 'academicYear'),
@@ -124,7 +115,7 @@ export class Staff extends UserRecord implements User {
 
   toJson(): JsonMap {
     return {
-      ...identityJson(this),
+      ...UserRecord.identityJson(this),
       section: this.section,
       sectionName: this.sectionName,
       academicYear: this.academicYear,
@@ -227,7 +218,7 @@ export class Staff extends UserRecord implements User {
 
   override toString(): string {
     return describeRecord('Staff', {
-      ...identityLog(this),
+      ...UserRecord.identityLog(this),
       section: this.section,
       sectionName: this.sectionName,
       academicYear: this.academicYear,

@@ -1,14 +1,5 @@
 import { optString, type JsonMap } from '@/app/models/json_read';
-import {
-  describeRecord,
-  displayName,
-  identityFromJson,
-  identityJson,
-  identityLog,
-  UserRecord,
-  type IdentityFields,
-  type User,
-} from './user';
+import { describeRecord, displayName, UserRecord, type IdentityFields, type User } from './user';
 
 export interface StudentFields extends IdentityFields {
   section?: string | null;
@@ -55,7 +46,7 @@ export class Student extends UserRecord implements User {
 
   static fromJson(json: JsonMap): Student {
     return new Student({
-      ...identityFromJson(json),
+      ...UserRecord.identityFromJson(json),
       section: optString(json, 'section'),
       sectionName: optString(json, 'sectionName'),
       gender: optString(json, 'gender'),
@@ -71,7 +62,7 @@ export class Student extends UserRecord implements User {
 
   toJson(): JsonMap {
     return {
-      ...identityJson(this),
+      ...UserRecord.identityJson(this),
       section: this.section,
       sectionName: this.sectionName,
       gender: this.gender,
@@ -108,7 +99,7 @@ export class Student extends UserRecord implements User {
 
   override toString(): string {
     return describeRecord('Student', {
-      ...identityLog(this),
+      ...UserRecord.identityLog(this),
       section: this.section,
       sectionName: this.sectionName,
       gender: this.gender,

@@ -37,17 +37,6 @@ export interface IdentityFields {
   namear?: string | null;
 }
 
-/** The identity under its stored keys (the id is stored as "Id"). */
-export function identityFromJson(json: JsonMap): IdentityFields {
-  return {
-    id: optString(json, 'Id'),
-    token: optString(json, 'token'),
-    type: optString(json, 'type'),
-    name: optString(json, 'name'),
-    namear: optString(json, 'namear'),
-  };
-}
-
 /** Base of the role records: the identity every role carries. */
 export abstract class UserRecord {
   id: string | null;
@@ -63,14 +52,25 @@ export abstract class UserRecord {
     this.name = f.name ?? null;
     this.namear = f.namear ?? null;
   }
-}
 
-/** The identity under its stored keys, first in every stored record. */
-export function identityJson(u: UserRecord): JsonMap {
-  return { Id: u.id, token: u.token, type: u.type, name: u.name, namear: u.namear };
-}
+  /** The identity under its stored keys (the id is stored as "Id"). */
+  static identityFromJson(json: JsonMap): IdentityFields {
+    return {
+      id: optString(json, 'Id'),
+      token: optString(json, 'token'),
+      type: optString(json, 'type'),
+      name: optString(json, 'name'),
+      namear: optString(json, 'namear'),
+    };
+  }
 
-/** The identity as the log shows it. */
-export function identityLog(u: UserRecord): Record<string, unknown> {
-  return { id: u.id, token: u.token, type: u.type, name: u.name, nameAr: u.namear };
+  /** The identity under its stored keys, first in every stored record. */
+  static identityJson(u: UserRecord): JsonMap {
+    return { Id: u.id, token: u.token, type: u.type, name: u.name, namear: u.namear };
+  }
+
+  /** The identity as the log shows it. */
+  static identityLog(u: UserRecord): Record<string, unknown> {
+    return { id: u.id, token: u.token, type: u.type, name: u.name, nameAr: u.namear };
+  }
 }
