@@ -18,14 +18,20 @@ import { CommonAPIsService } from '@/app/services/shared/common_apis_service';
 const JSON_ACCEPT = { Accept: 'application/json' };
 
 /** A lookup: a silent server is a time-out, never an unknown outcome. */
-async function read<T>(url: string, body: Record<string, unknown>, parse: (m: JsonMap) => T): Promise<T> {
-  const res = await Api.post(url, { body, isFormData: true, headers: JSON_ACCEPT, readOnly: true });
-  return parse(await answerMap(res));
+function lookup<T>(url: string, fields: FormFields, parse: (m: JsonMap) => T): Promise<T> {
+  return serviceCall(async () => {
+    const body = fields.toMap();
+    const res = await Api.post(url, { body, isFormData: true, headers: JSON_ACCEPT, readOnly: true });
+    return parse(await answerMap(res));
+  });
 }
 
-async function send(url: string, body: Record<string, unknown>): Promise<true> {
-  await requireSent(await Api.post(url, { body, isFormData: true, headers: JSON_ACCEPT }));
-  return true;
+/** A change; true once the server has stored it. */
+function send(url: string, fields: FormFields): Promise<true> {
+  return serviceCall(async () => {
+    await requireSent(await Api.post(url, { body: fields.toMap(), isFormData: true, headers: JSON_ACCEPT }));
+    return true as const;
+  });
 }
 
 /** Topics covered: the dates, a student's table, and a teacher's division comments with add, edit and delete. */
@@ -33,86 +39,71 @@ export class TopicsService {
   constructor(private readonly common = new CommonAPIsService()) {}
 
   getTopicsCoveredDates(student: Student): Promise<TopicsDatesModel> {
-    return serviceCall(() =>
-      read(
-        ApiConstants.GET_TOPICS_COVERED_STAFF_DATE_API,
-        new FormFields()
-          .add('section', student.section)
-          .add('year', student.academicYear)
-          .add('stage', student.stage)
-          .add('grade', student.grade)
-          .add('type', 'Student')
-          .toMap(),
-        (m) => TopicsDatesModel.fromJson(m),
-      ),
+    return lookup(
+      ApiConstants.GET_TOPICS_COVERED_STAFF_DATE_API,
+      new FormFields()
+        .add('section', student.section)
+        .add('year', student.academicYear)
+        .add('stage', student.stage)
+        .add('grade', student.grade)
+        .add('type', 'Student'),
+      (m) => TopicsDatesModel.fromJson(m),
     );
   }
 
   getTopicsCoveredDatesStaff(staff: Staff): Promise<TopicsDatesModel> {
-    return serviceCall(() =>
-      read(
-        ApiConstants.GET_TOPICS_COVERED_STAFF_DATE_API,
-        new FormFields()
-          .add('section', staff.section)
-          .add('year', staff.academicYear)
-          .add('stage', staff.stage)
-          .add('grade', staff.grade)
-          .add('type', 'Staff')
-          .toMap(),
-        (m) => TopicsDatesModel.fromJson(m),
-      ),
+    return lookup(
+      ApiConstants.GET_TOPICS_COVERED_STAFF_DATE_API,
+      new FormFields()
+        .add('section', staff.section)
+        .add('year', staff.academicYear)
+        .add('stage', staff.stage)
+        .add('grade', staff.grade)
+        .add('type', 'Staff'),
+      (m) => TopicsDatesModel.fromJson(m),
     );
   }
 
   getStudentTopics(student: Student, dateId: string): Promise<TopicsCoveredModel> {
-    return serviceCall(() =>
-      read(
-        ApiConstants.GET_TOPICS_COVERED_STUDENT_API,
-        new FormFields()
-          .add('section', student.section)
-          .add('year', student.academicYear)
-          .add('stage', student.stage)
-          .add('grade', student.grade)
-          .add('selectdate', dateId)
-          .add('studentClass', student.studentClass)
-          .toMap(),
-        (m) => TopicsCoveredModel.fromJson(m),
-      ),
+    return lookup(
+      ApiConstants.GET_TOPICS_COVERED_STUDENT_API,
+      new FormFields()
+        .add('section', student.section)
+        .add('year', student.academicYear)
+        .add('stage', student.stage)
+        .add('grade', student.grade)
+        .add('selectdate', dateId)
+        .add('studentClass', student.studentClass),
+      (m) => TopicsCoveredModel.fromJson(m),
     );
   }
 
   getDivision(staff: Staff): Promise<DivisionModel> {
-    return serviceCall(() =>
-      read(
-        ApiConstants.GET_TOPICS_COVERED_DIVISION_API,
-        new FormFields()
-          .add('section', staff.section)
-          .add('year', staff.academicYear)
-          .add('stage', staff.stage)
-          .add('grade', staff.grade)
-          .add('subject', staff.subject)
-          .toMap(),
-        (m) => DivisionModel.fromJson(m),
-      ),
+    return lookup(
+      ApiConstants.GET_TOPICS_COVERED_DIVISION_API,
+      new FormFields()
+        .add('section', staff.section)
+        .add('year', staff.academicYear)
+        .add('stage', staff.stage)
+        .add('grade', staff.grade)
+        .add('subject', staff.subject),
+      (m) => DivisionModel.fromJson(m),
     );
   }
 
   getDivisionTopicsCovered(staff: Staff, dateId: string): Promise<StaffTopicsDivisionCommentsModel> {
-    return serviceCall(() =>
-      read(
-        ApiConstants.GET_TOPICS_COVERED_STAFF_API,
-        new FormFields()
-          .add('section', staff.section)
-          .add('year', staff.academicYear)
-          .add('stage', staff.stage)
-          .add('grade', staff.grade)
-          .add('class', staff.staffClass)
-          .add('subject', staff.subject)
-          .add('staffid', staff.id)
-          .add('selectdate', dateId)
-          .toMap(),
-        (m) => StaffTopicsDivisionCommentsModel.fromJson(m),
-      ),
+    return lookup(
+      ApiConstants.GET_TOPICS_COVERED_STAFF_API,
+      new FormFields()
+        .add('section', staff.section)
+        .add('year', staff.academicYear)
+        .add('stage', staff.stage)
+        .add('grade', staff.grade)
+        .add('class', staff.staffClass)
+        .add('subject', staff.subject)
+        .add('staffid', staff.id)
+        .add('selectdate', dateId),
+      (m) => StaffTopicsDivisionCommentsModel.fromJson(m),
     );
   }
 
@@ -124,39 +115,29 @@ export class TopicsService {
     divisionId: string,
     comment: string,
   ): Promise<true> {
-    return serviceCall(() =>
-      send(
-        ApiConstants.ADD_TOPICS_COVERED_API,
-        new FormFields()
-          .add('staffid', staff.id)
-          .add('section', staff.section)
-          .add('year', staff.academicYear)
-          .add('stage', staff.stage)
-          .add('grade', staff.grade)
-          .list('class[]', classes)
-          .add('subject', staff.subject)
-          .add('selectdate', dateId)
-          .list('division[]', [divisionId])
-          .list('comment[]', [comment])
-          .add('semister', staff.semester)
-          .toMap(),
-      ),
+    return send(
+      ApiConstants.ADD_TOPICS_COVERED_API,
+      new FormFields()
+        .add('staffid', staff.id)
+        .add('section', staff.section)
+        .add('year', staff.academicYear)
+        .add('stage', staff.stage)
+        .add('grade', staff.grade)
+        .list('class[]', classes)
+        .add('subject', staff.subject)
+        .add('selectdate', dateId)
+        .list('division[]', [divisionId])
+        .list('comment[]', [comment])
+        .add('semister', staff.semester),
     );
   }
 
   editTopicsCovered(id: string, comment: string): Promise<true> {
-    return serviceCall(() =>
-      send(
-        ApiConstants.EDIT_TOPICS_COVERED_API,
-        new FormFields().add('id', id).add('comment', comment).toMap(),
-      ),
-    );
+    return send(ApiConstants.EDIT_TOPICS_COVERED_API, new FormFields().add('id', id).add('comment', comment));
   }
 
   deleteTopicsCovered(id: string): Promise<true> {
-    return serviceCall(() =>
-      send(ApiConstants.DELETE_TOPICS_COVERED_API, new FormFields().add('id', id).toMap()),
-    );
+    return send(ApiConstants.DELETE_TOPICS_COVERED_API, new FormFields().add('id', id));
   }
 
   getClassStaff(staff: Staff): Promise<StaffTopicClasses> {
