@@ -191,13 +191,27 @@ test('a push sent from the server while the app is open shows its notification a
   await expect(app.top().getByRole('heading').first()).toBeVisible();
 });
 
-test('a Bus Attendance card naming a screen of students and parents says it has an app link', async ({
+test("the Bus Attendance account's cards open its pages outside the app, which show without a session", async ({
   app,
 }) => {
   await app.signIn('busattendance');
-  const card = app.top().getByTestId('menu-card').filter({ hasText: 'Attendance list' });
-  await card.click();
-  await expect(app.page.getByText('has AppLink')).toBeVisible();
+  const cards = app.top().getByTestId('menu-card');
+  await expect(cards).toHaveCount(2);
+  for (const [title, content] of [
+    ['Bus Attendance', 'Oliver Bennett'],
+    ['Bus Riders', 'Morning 07:00'],
+  ] as const) {
+    const opened = app.page.context().waitForEvent('page');
+    await cards.filter({ hasText: title }).click();
+    const page = await opened;
+    await page.waitForLoadState();
+    expect(new URL(page.url()).searchParams.get('regno')).toBe('801');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
+    await expect(page.getByTestId('page-user')).toHaveText('Fatima Noor');
+    await expect(page.locator('body')).toContainText(content);
+    await expect(page.locator('body')).not.toContainText('Unauthorized');
+    await page.close();
+  }
   await expect(app.page).toHaveURL(/\/home$/);
 });
 

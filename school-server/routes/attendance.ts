@@ -18,7 +18,7 @@ import {
   type Code,
 } from '../seed/attendance';
 
-const attendance = featureStore(attendanceSeed);
+export const attendance = featureStore(attendanceSeed);
 
 type Ctx = RequestContext<Account>;
 

@@ -161,7 +161,6 @@ export function register(api: EndpointRegistry): void {
     ['home/pages/calendar.php', 'School Calendar'],
     ['home/pages/news.php', 'School News'],
     ['home/pages/owner_report.php', 'School Report'],
-    ['home/pages/bus_attendance.php', 'Bus Attendance'],
   ];
   for (const [path, title] of pages) api.definePage(path, (ctx) => serverPage(title, ctx));
   api.definePage('home/files/handbook.pdf', (ctx) => htmlPage('Hand Book', '<h1>Hand Book</h1>', ctx.lang), {

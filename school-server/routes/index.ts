@@ -23,6 +23,7 @@ import * as attendance from './attendance';
 import * as sheets from './sheets';
 import * as owner from './owner';
 import * as transport from './transport';
+import * as busAttendant from './bus_attendant';
 import * as realtime from './realtime';
 import * as managementMail from './management_mail';
 import * as services from './services';
@@ -53,6 +54,7 @@ export const FEATURES: ReadonlyArray<{ register(api: EndpointRegistry): void }> 
   sheets,
   owner,
   transport,
+  busAttendant,
   realtime,
   managementMail,
   services,

@@ -373,11 +373,12 @@ export const pageLists: Record<
       url: 'home/pages/bus_attendance.php',
       notify: 0,
     },
+    // Its pages open outside the app, so every card of this role names a page.
     {
-      title: 'Attendance list',
-      titlear: 'قائمة الحضور',
-      icon: 'assignments',
-      appLink: '/bus_attendance',
+      title: 'Bus Riders',
+      titlear: 'ركاب الحافلات',
+      icon: 'bus',
+      url: 'home/pages/bus_riders.php',
       notify: 0,
     },
   ],

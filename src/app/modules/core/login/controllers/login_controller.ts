@@ -36,6 +36,9 @@ export interface LoginDeps {
 export class LoginController extends Controller {
   deviceToken = '';
   readonly loginRoles = ref<string[]>([]);
+  readonly rolesLoading = ref(false);
+  /** The last roles load failed: a tap on the picker asks again. */
+  readonly rolesFailed = ref(false);
   readonly selectedRole = ref<string | null>(null);
   readonly identifierNeeded = ref(false);
   readonly passwordHidden = ref(true);
@@ -93,12 +96,23 @@ export class LoginController extends Controller {
   }
 
   async loginTypes(): Promise<void> {
+    if (this.rolesLoading.value) return;
+    this.rolesLoading.value = true;
+    this.rolesFailed.value = false;
     try {
       const roles = await this.loginService.loginType();
       if (!this.isClosed) this.loginRoles.value = [...this.loginRoles.value, ...roles];
     } catch (e) {
+      this.rolesFailed.value = true;
       logError(e);
+    } finally {
+      this.rolesLoading.value = false;
     }
+  }
+
+  /** A tap on the roles picker after a failed load. */
+  retryLoginTypes(): void {
+    if (this.rolesFailed.value && this.loginRoles.value.length === 0) void this.loginTypes();
   }
 
   async checkIdentifier(role: string): Promise<void> {

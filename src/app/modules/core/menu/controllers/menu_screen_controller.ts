@@ -58,6 +58,9 @@ export class MenuScreenController extends Controller {
   /** The child tapped in the sheet; stored with its semester on "go". */
   readonly pendingChild = ref<Student | null>(null);
   readonly semesterNames = ref<string[]>([]);
+  readonly semestersLoading = ref(false);
+  /** The pending child's semesters could not be loaded: a tap on the picker asks again. */
+  readonly semestersFailed = ref(false);
   readonly semesterIds = ref<string[]>([]);
   semesterIndex = 0;
   readonly selectedSemesterName = ref<string | null>(null);
@@ -237,6 +240,8 @@ export class MenuScreenController extends Controller {
     const child = this.pendingChild.value;
     if (!child) return;
     const generation = ++this.semesterGeneration;
+    this.semestersLoading.value = true;
+    this.semestersFailed.value = false;
     try {
       const answer = await this.parentService.callSemesters(child);
       if (generation !== this.semesterGeneration || answer.success !== true) return;
@@ -247,8 +252,16 @@ export class MenuScreenController extends Controller {
       updated.grade = answer.grade ?? child.grade;
       this.pendingChild.value = updated;
     } catch (e) {
+      if (generation === this.semesterGeneration) this.semestersFailed.value = true;
       logError(e);
+    } finally {
+      if (generation === this.semesterGeneration) this.semestersLoading.value = false;
     }
+  }
+
+  /** A tap on the semester picker after a failed load. */
+  retrySemesters(): void {
+    if (this.semestersFailed.value && !this.semestersLoading.value) void this.callSemestersFun();
   }
 
   pickSemester(name: string): void {

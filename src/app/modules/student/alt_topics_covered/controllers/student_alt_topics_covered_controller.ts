@@ -22,6 +22,8 @@ export class StudentAltTopicsCoveredController extends Controller {
   readonly datesIds = ref<string[]>([]);
   readonly divisionsNames = ref<string[]>([]);
   readonly divisionsIds = ref<string[]>([]);
+  readonly datesLoading = ref(false);
+  readonly divisionsLoading = ref(false);
   readonly datesFailed = ref(false);
   readonly divisionsFailed = ref(false);
   readonly subjects = shallowRef<Subject[]>([]);
@@ -50,7 +52,7 @@ export class StudentAltTopicsCoveredController extends Controller {
     const s = this.studentInView;
     if (!s) return;
     this.datesFailed.value = false;
-    await this.task(null, () => this.service.getDates(s), {
+    await this.task(this.datesLoading, () => this.service.getDates(s), {
       onFailure: (f) => this.failed(this.datesFailed, f.message),
     }).then((answer) => {
       if (answer?.success !== true) return;
@@ -63,7 +65,7 @@ export class StudentAltTopicsCoveredController extends Controller {
     const s = this.studentInView;
     if (!s) return;
     this.divisionsFailed.value = false;
-    const answer = await this.task(null, () => this.service.getDivisions(s), {
+    const answer = await this.task(this.divisionsLoading, () => this.service.getDivisions(s), {
       onFailure: (f) => this.failed(this.divisionsFailed, f.message),
     });
     if (answer?.success !== true) return;

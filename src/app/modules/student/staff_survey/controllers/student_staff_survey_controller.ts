@@ -18,6 +18,8 @@ export class StudentStaffSurveyController extends Controller {
   readonly surveyIds = ref<string[]>([]);
   readonly monthIds = ref<string[]>([]);
   readonly isSurveysLoading = ref(false);
+  /** The surveys' load failed (its error was shown): the picker is not "empty". */
+  readonly surveysFailed = ref(false);
   readonly selectedSurvey = ref<string | null>(null);
 
   readonly isTeachersLoading = ref(false);
@@ -67,14 +69,17 @@ export class StudentStaffSurveyController extends Controller {
     const student = Session.student();
     if (!student) return;
     this.selectedSurvey.value = null;
-    await this.task(this.isSurveysLoading, async () => {
+    this.surveysFailed.value = false;
+    const done = await this.task(this.isSurveysLoading, async () => {
       const record = await this.service.getStaffSurveyNames(student);
       if (record.data) {
         this.surveyIds.value = record.data.map((s) => s.servay_id ?? '');
         this.surveyTitles.value = record.data.map((s) => s.servay_name ?? '');
         this.monthIds.value = record.data.map((s) => s.month_id ?? '');
       }
+      return true;
     });
+    this.surveysFailed.value = done !== true;
   }
 
   equalSelectedSurvey(name: string): void {

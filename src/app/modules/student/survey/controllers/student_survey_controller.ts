@@ -29,6 +29,8 @@ export class StudentSurveyController extends Controller {
   readonly surveyNames = ref<string[]>([]);
   readonly surveyIds = ref<string[]>([]);
   readonly isSurveysLoading = ref(false);
+  /** The surveys' load failed (its error was shown): the picker is not "empty". */
+  readonly surveysFailed = ref(false);
   readonly chosenSurvey = ref<string | null>(null);
   readonly viewShown = ref(false);
   readonly questionsShown = ref(false);
@@ -94,14 +96,17 @@ export class StudentSurveyController extends Controller {
   async callSurveyDates(): Promise<void> {
     const student = surveyStudent();
     if (!student) return;
-    await this.task(this.isSurveysLoading, async () => {
+    this.surveysFailed.value = false;
+    const done = await this.task(this.isSurveysLoading, async () => {
       const record = await this.service.getSurveyDates(student);
       if (record?.data) {
         this.surveys.value = record.data;
         this.surveyNames.value = record.data.map((s) => s.survayname ?? '');
         this.surveyIds.value = record.data.map((s) => s.id ?? '');
       }
+      return true;
     });
+    this.surveysFailed.value = done !== true;
   }
 
   private surveyId(): string | null {
