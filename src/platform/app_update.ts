@@ -22,16 +22,24 @@ export function isNewer(a: string, b: string): boolean {
   return false;
 }
 
+/** The time limit when the caller names none. */
+const DEFAULT_TIMEOUT_MS = 30_000;
+
 const storePage = (id: string) => `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}`;
 
 /** Android: the installed version from the app's info, the store's from its public page. */
 class NativeAppUpdate implements AppUpdatePlatform {
+  constructor(private readonly timeoutMs: () => number) {}
   async installedVersion() {
     return (await App.getInfo()).version;
   }
   async storeVersion() {
     const { id } = await App.getInfo();
-    const res = await CapacitorHttp.get({ url: storePage(id) + '&hl=en' });
+    const res = await CapacitorHttp.get({
+      url: storePage(id) + '&hl=en',
+      connectTimeout: this.timeoutMs(),
+      readTimeout: this.timeoutMs(),
+    });
     const html = typeof res.data === 'string' ? res.data : '';
     return /\[\[\["(\d+(?:\.\d+)+)"\]\]/.exec(html)?.[1] ?? null;
   }
@@ -51,6 +59,8 @@ export class BrowserAppUpdate implements AppUpdatePlatform {
     private readonly versionUrl: () => string | null,
     private readonly installed: string,
     private readonly storeUrl: string,
+    /** The app's request time limit: a version service that never answers counts as no update. */
+    private readonly timeoutMs: () => number = () => DEFAULT_TIMEOUT_MS,
   ) {}
   async installedVersion() {
     return this.installed;
@@ -62,6 +72,7 @@ export class BrowserAppUpdate implements AppUpdatePlatform {
       headers: { Accept: 'application/json' },
       credentials: 'omit',
       redirect: 'manual',
+      signal: AbortSignal.timeout(this.timeoutMs()),
     });
     if (!res.ok) return null;
     const body: unknown = await res.json();
@@ -75,14 +86,21 @@ export class BrowserAppUpdate implements AppUpdatePlatform {
 
 let platform: AppUpdatePlatform | null = null;
 
-/** The device's update check; in the browser it asks `versionUrl` (null: no check). */
-export function appUpdatePlatform(versionUrl: () => string | null): AppUpdatePlatform {
+/**
+ * The device's update check; in the browser it asks `versionUrl` (null: no check). Either check gives
+ * up after `timeoutMs`, the app's request time limit.
+ */
+export function appUpdatePlatform(
+  versionUrl: () => string | null,
+  timeoutMs: () => number = () => DEFAULT_TIMEOUT_MS,
+): AppUpdatePlatform {
   platform ??= isNative()
-    ? new NativeAppUpdate()
+    ? new NativeAppUpdate(timeoutMs)
     : new BrowserAppUpdate(
         versionUrl,
         typeof __APP_VERSION__ !== 'undefined' ? __APP_VERSION__ : '0.0.0',
         storePage('academy.tarnwickhall.app'),
+        timeoutMs,
       );
   return platform;
 }

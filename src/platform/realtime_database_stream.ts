@@ -12,8 +12,12 @@ export interface StreamDatabaseOptions {
   baseUrl: string;
   /** The request headers (the bearer token); read at every request, so a new sign-in is used. */
   headers: () => Record<string, string>;
+  /** How long a write may take before it fails (the app's request time limit). */
+  writeTimeoutMs?: () => number;
   fetch?: typeof fetch;
 }
+
+const WRITE_TIMEOUT_MS = 30_000;
 
 const MAX_BACKOFF_MS = 10_000;
 
@@ -50,6 +54,7 @@ export class StreamDatabase implements RealtimeDatabase {
       body: JSON.stringify(body),
       credentials: 'omit',
       redirect: 'manual',
+      signal: AbortSignal.timeout(this.opts.writeTimeoutMs?.() ?? WRITE_TIMEOUT_MS),
     });
     if (!res.ok) throw new DatabaseRefused(res.status);
   }

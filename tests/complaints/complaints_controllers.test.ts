@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AppFailure } from '@/app/core/failure';
 import type { JsonMap } from '@/app/models/json_read';
 import {
   StudentComplansController,
@@ -91,8 +92,10 @@ describe('StudentComplansController', () => {
     await c.getAllReplies(first.id);
     expect([c.showReplies.value, c.replyNames.value]).toEqual([true, ['Transport office']]);
 
-    // Another complaint's answer comes without a body: nothing of the first shows, the flag is back.
-    service.getRepliesOnComplaint = async () => null;
+    // Another complaint's answer cannot be read: nothing of the first shows, the flag is back.
+    service.getRepliesOnComplaint = async () => {
+      throw new AppFailure('malformed');
+    };
     c.openDialog(first);
     await c.getAllReplies('C-other');
     expect([c.showReplies.value, c.replyNames.value, c.isRepliesLoading.value]).toEqual([false, [], false]);

@@ -260,20 +260,18 @@ describe('services against answers as a server may send them', () => {
     await Prefs.setString('token', 'tok');
   });
 
-  const none: Array<[string, () => Promise<unknown>]> = [
-    ['complaint divisions', () => complaints.getDivisions(child)],
-    ['complaint tracks', () => complaints.getTracks('', '1001', child)],
-    ['complaint replies', () => complaints.getRepliesOnComplaint('C-1', '', child)],
-    ['survey list', () => surveys.getSurveyDates(child)],
-    ['survey questions', () => surveys.getSurveyQuestions('7')],
-  ];
-  // A send may have been stored by a server that then said nothing.
+  // A send may have been stored by a server that then said nothing; a load so answered cannot be read.
   const unknown: Array<[string, () => Promise<unknown>]> = [
     ['a new complaint', () => complaints.addComplain(child, '1001', '', '1', 't', 'd')],
     ['survey answers', () => surveys.addSurveyAnswers(['31'], '', ['4'], child, '7')],
     ['rating answers', () => ratings.sendAnswers(['61'], '', '2', ['51'], '501', child)],
   ];
   const fails: Array<[string, () => Promise<unknown>]> = [
+    ['complaint divisions', () => complaints.getDivisions(child)],
+    ['complaint tracks', () => complaints.getTracks('', '1001', child)],
+    ['complaint replies', () => complaints.getRepliesOnComplaint('C-1', '', child)],
+    ['survey list', () => surveys.getSurveyDates(child)],
+    ['survey questions', () => surveys.getSurveyQuestions('7')],
     ['survey display mode', () => surveys.getSurveyShowTypes(child)],
     ['rating surveys', () => ratings.getStaffSurveyNames(child)],
     ['staff meetings', () => meetings.getAllMeetingDataForStaff(teacher)],
@@ -281,10 +279,9 @@ describe('services against answers as a server may send them', () => {
   ];
 
   it.each(['application/json', 'text/html'])(
-    'an empty %s body means nothing there, an unknown outcome of a send, or a failure',
+    'an empty %s body is an unknown outcome of a send, and a failure of a load',
     async (type) => {
       answer = { status: 200, type, body: '' };
-      for (const [name, call] of none) expect([name, await call()]).toEqual([name, null]);
       for (const [kind, calls] of [
         ['unknownOutcome', unknown],
         ['malformed', fails],
@@ -301,7 +298,7 @@ describe('services against answers as a server may send them', () => {
     answer = { status: 200, type: 'application/json', body: '{"data":[{"meettype":"A"},{"duration":30}]}' };
     await expect(meetings.getAllMeetingDataForStaff(teacher)).rejects.toMatchObject({ kind: 'malformed' });
     answer = { status: 200, type: 'text/html', body: '<h1>Maintenance</h1>' };
-    for (const [, call] of [...none, ...unknown, ...fails])
+    for (const [, call] of [...unknown, ...fails])
       await expect(call()).rejects.toMatchObject({ kind: 'malformed' });
   });
 });

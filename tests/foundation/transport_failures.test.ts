@@ -29,6 +29,11 @@ import { SendToClassService } from '@/app/services/staff_services/send_to_class/
 import { CreateAssignmentDTO } from '@/app/models/staff/assignments/create_assignment_dto';
 import { ReplyStaffAssignmentDTO } from '@/app/models/staff/assignments/reply_staff_assignment_dto';
 import { SendToClassDTO } from '@/app/models/staff/send_to_class/send_to_class_dto';
+import { StudentMailboxService } from '@/app/services/mailbox_service/student_mailbox_service';
+import { ComplansService } from '@/app/services/student_services/complaints/complans_service';
+import { SurveyService } from '@/app/services/student_services/survey/survey_service';
+import { AltProgressIndicatorService } from '@/app/services/student_services/marks/alt_progress_indicator_service';
+import { SeatService } from '@/app/services/student_services/marks/seat_service';
 import { FakeConnectivity, setConnectivityPlatform } from '@/platform/connectivity';
 import { MemoryStore } from '@/platform/preferences';
 import { rawServer } from '../helpers/raw_server';
@@ -117,6 +122,11 @@ const common = new CommonAPIsService();
 const staffAssignments = new StaffAssignmentsService();
 const classPosts = new SendToClassService();
 const chat = new ChatServices();
+const mailbox = new StudentMailboxService();
+const complaints = new ComplansService();
+const surveys = new SurveyService();
+const altProgress = new AltProgressIndicatorService();
+const seats = new SeatService();
 const teacher = {
   staffId: '501',
   staffName: 'T',
@@ -219,6 +229,16 @@ const METHODS: Array<[string, () => Promise<unknown>, 'read' | 'send']> = [
     () => chat.replyReplySendtoclassReadStaffStudent(chatReply),
     'send',
   ],
+  ['getMessageDetails', () => mailbox.getMessageDetails('M-1', '1', 'I'), 'read'],
+  ['getDivisions', () => complaints.getDivisions(student), 'read'],
+  ['getTracks', () => complaints.getTracks('', '1001', student), 'read'],
+  ['getRepliesOnComplaint', () => complaints.getRepliesOnComplaint('C-1', '', student), 'read'],
+  ['getSurveyDates', () => surveys.getSurveyDates(student), 'read'],
+  ['getSurveyQuestions', () => surveys.getSurveyQuestions('7'), 'read'],
+  ['alt getDateOptions', () => altProgress.getDateOptions(student), 'read'],
+  ['alt getReportTypeOptions', () => altProgress.getReportTypeOptions(student), 'read'],
+  ['alt typeProgressReport', () => altProgress.typeProgressReport(student), 'read'],
+  ['getSeatNumber', () => seats.getSeatNumber('1', '2025-2026', '11', '112', '1121', '1001'), 'read'],
 ];
 
 /** What the caller is left with: the failure it was thrown or handed in an EventObject. */

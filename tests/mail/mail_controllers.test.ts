@@ -204,11 +204,11 @@ describe('mail details', () => {
     c.onDelete();
   });
 
-  it('a mail that cannot be had gives no record, no reply and no message', async () => {
+  it('a mail that cannot be had gives no record and no reply, and says why', async () => {
     await h.signIn('student', STUDENT_CONTEXT);
     const c = details({ id: 'M-7', flag: 'I', canReply: true });
     await until(() => c.loaded.value);
-    expect([c.mailDetails.value, c.showReply.value, h.snacks.shown]).toEqual([null, false, []]);
+    expect([c.mailDetails.value, c.showReply.value, h.snacks.shown.length]).toEqual([null, false, 1]);
     c.onDelete();
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api, toFormData, type ApiResponse } from '@/app/config/utils/api_client';
 import { tr } from '@/app/config/tr/tr';
-import { OFFLINE_KEY, SOME_ERROR } from '@/app/core/failure';
+import { AppFailure, OFFLINE_KEY, SOME_ERROR } from '@/app/core/failure';
 import type { JsonMap } from '@/app/models/json_read';
 import { ReplyStaffMailDTO } from '@/app/models/mailbox/dto/reply_staff_mail_dto';
 import { ReplyStudentMailDTO } from '@/app/models/mailbox/dto/reply_student_mail_dto';
@@ -125,10 +125,10 @@ describe('one mail', () => {
 
   it('is not given to anyone else, nor to its sender as a received mail', async () => {
     await h.signIn('student', STUDENT_CONTEXT);
-    expect(await service.getMessageDetails('M-7', '1', 'I')).toBeNull();
-    expect(await service.getMessageDetails('M-3', '1', 'I')).toBeNull();
+    await expect(service.getMessageDetails('M-7', '1', 'I')).rejects.toBeInstanceOf(AppFailure);
+    await expect(service.getMessageDetails('M-3', '1', 'I')).rejects.toBeInstanceOf(AppFailure);
     await h.signIn('teacher', TEACHER_CONTEXT);
-    expect(await service.getMessageDetails('M-1', '1', 'I')).toBeNull();
+    await expect(service.getMessageDetails('M-1', '1', 'I')).rejects.toBeInstanceOf(AppFailure);
   });
 
   it('reading as the student gives the strict model; the seen call marks a staff mail', async () => {

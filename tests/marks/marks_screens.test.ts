@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiConstants } from '@/app/config/networking/api_constants';
-import { SOME_ERROR } from '@/app/core/failure';
+import { AppFailure } from '@/app/core/failure';
 import type { JsonMap } from '@/app/models/json_read';
 import { EventObject } from '@/app/models/common/event_object';
 import { ExamScheduleController } from '@/app/modules/shared/exam_schedule/controllers/exam_schedule_controller';
@@ -197,7 +197,7 @@ describe('seat numbers', () => {
     );
     const c = start(new SeatNumbersController(service, (m) => toasts.push(m)));
     await vitestSettle(() => c.status.value !== 'loading');
-    expect([c.status.value, toasts]).toEqual(['failed', [SOME_ERROR]]);
+    expect([c.status.value, toasts]).toEqual(['failed', [new AppFailure('timeout').message]]);
     fail = false;
     await c.getSeatNumbers();
     expect([c.status.value, c.seatsByDivision.value.length]).toEqual(['ready', 3]);
@@ -280,7 +280,9 @@ describe('alternative progress indicator', () => {
   it('a list answered with another status ends in its failed state; a failed type keeps the fallback page', async () => {
     await h.signIn('student', TERM);
     const service = new AltProgressIndicatorService();
-    service.getDateOptions = async () => null;
+    service.getDateOptions = async () => {
+      throw new AppFailure('refused');
+    };
     service.typeProgressReport = async () => {
       throw new TypeError('no type');
     };

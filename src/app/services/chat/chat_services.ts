@@ -1,16 +1,11 @@
 import { ApiConstants } from '@/app/config/networking/api_constants';
-import {
-  isSchoolUrl,
-  requestTimeout,
-  requireSendAnswer,
-  sendKeyHeader,
-  type ApiResponse,
-} from '@/app/config/utils/api_client';
+import { isSchoolUrl, requireSendAnswer, sendKeyHeader } from '@/app/config/utils/api_client';
 import { Prefs } from '@/app/config/utils/prefs';
 import { AppFailure, SOME_ERROR } from '@/app/core/failure';
 import { AppLog, logText } from '@/app/core/log';
 import type { EventObject } from '@/app/models/common/event_object';
 import type { JsonMap } from '@/app/models/json_read';
+import { directRequest } from '@/app/services/kit/direct_request';
 import { answerMap, eventCall } from '@/app/services/kit/service_kit';
 import { FileToMultiPart } from '@/app/widgets/attachments/file_to_multipart';
 import type { PickedFile as DeviceFile } from '@/app/widgets/attachments/pick_manager';
@@ -32,14 +27,6 @@ export interface ReplyFields {
 
 /** Whose words a refusal shows: the server's "message", or the fixed failure text. */
 type Refusal = 'serverMessage' | 'generic';
-
-function parsed(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The reply thread's requests. They go straight over HTTP with their own two headers (no language
@@ -65,24 +52,14 @@ export class ChatServices {
     sends: boolean,
     logBody = false,
   ) {
-    let status: number;
-    let text: string;
-    try {
-      const res = await fetch(url, {
-        method: 'POST',
-        headers: { ...headers, ...sendKeyHeader(sends) },
-        body,
-        redirect: 'manual',
-        signal: AbortSignal.timeout(requestTimeout(body)),
-      });
-      status = res.type === 'opaqueredirect' ? 0 : res.status;
-      text = await res.text();
-    } catch (e) {
-      throw new AppFailure(sends ? 'unknownOutcome' : 'timeout', undefined, { cause: e });
-    }
-    if (logBody) AppLog.write(logText(text));
-    requireSendAnswer(status, text, sends);
-    const answer: ApiResponse = { status, headers: {}, data: parsed(text), requestHeaders: {}, url };
+    const answer = await directRequest(url, {
+      method: 'POST',
+      headers: { ...headers, ...sendKeyHeader(sends) },
+      body,
+      sends,
+    });
+    if (logBody) AppLog.write(logText(answer.text ?? ''));
+    requireSendAnswer(answer.status, answer.text ?? '', sends);
     return answerMap(answer);
   }
 

@@ -1,6 +1,6 @@
 import type { ApiResponse } from '@/app/config/utils/api_client';
 import type { JsonMap } from '@/app/models/json_read';
-import { answerMap } from './service_kit';
+import { answerMap, type AnswerOptions } from './service_kit';
 
 /** Whether a 200 answer came without a body. */
 export function isBodyless(res: ApiResponse): boolean {
@@ -12,7 +12,7 @@ export function isBodyless(res: ApiResponse): boolean {
  * means "nothing there"). Every other answer follows the contract: redirects, 401, other statuses and
  * bodies that are not a JSON object fail.
  */
-export async function optionalAnswerMap(res: ApiResponse): Promise<JsonMap | null> {
+export async function optionalAnswerMap(res: ApiResponse, opts: AnswerOptions = {}): Promise<JsonMap | null> {
   if (isBodyless(res)) return null;
-  return answerMap(res);
+  return answerMap(res, opts);
 }

@@ -30,12 +30,20 @@ function serverMessage(data: unknown): unknown {
 export interface AnswerOptions {
   /** A 401 ends the session (the default); off for the few callers that keep the user on a 401. */
   signOutOn401?: boolean;
+  /**
+   * The services whose answers are judged by their body alone: a JSON object is read whatever its
+   * status (a school server that reports success with a 500 still shows its data).
+   */
+  anyStatus?: boolean;
 }
+
+/** For the services whose answers are read by their body, whatever the status. */
+export const ANY_STATUS: AnswerOptions = { anyStatus: true };
 
 /**
  * The answer's JSON object, or the contract's failure: a redirect is never followed, a 401 ends the
  * session, a body that is not a JSON object cannot be read, and any other status but 200 is the
- * server's refusal with its message.
+ * server's refusal with its message (unless `anyStatus`).
  */
 export async function answerMap(res: ApiResponse, opts: AnswerOptions = {}): Promise<JsonMap> {
   if (res.status === 0 || (res.status >= 300 && res.status < 400)) throw new AppFailure('redirect');
@@ -45,7 +53,7 @@ export async function answerMap(res: ApiResponse, opts: AnswerOptions = {}): Pro
     throw failure;
   }
   if (!isJsonMap(res.data)) throw new AppFailure('malformed');
-  if (res.status !== 200) throw new AppFailure('refused', serverMessage(res.data));
+  if (res.status !== 200 && !opts.anyStatus) throw new AppFailure('refused', serverMessage(res.data));
   return res.data;
 }
 

@@ -1,7 +1,7 @@
 import { ApiConstants } from '@/app/config/networking/api_constants';
 import { Api, isSchoolUrl, type ApiResponse } from '@/app/config/utils/api_client';
 import { Prefs } from '@/app/config/utils/prefs';
-import { AppFailure, logError } from '@/app/core/failure';
+import { AppFailure } from '@/app/core/failure';
 import { AppLog } from '@/app/core/log';
 import type { EventObject } from '@/app/models/common/event_object';
 import type { JsonMap } from '@/app/models/json_read';
@@ -75,18 +75,15 @@ export class StudentMailboxService {
     );
   }
 
-  /** One mail; null when it cannot be had (nothing is shown here: the screen decides). */
-  async getMessageDetails(id: string, section: string, flag: MailFlag): Promise<MailDetails | null> {
-    try {
+  /** One mail; an answer that cannot be read is the contract's failure (the screen shows it). */
+  getMessageDetails(id: string, section: string, flag: MailFlag): Promise<MailDetails> {
+    return serviceCall(async () => {
       const map = await answerMap(await read(ApiConstants.GET_MESSAGE_DETAILS_API, { id, section, flag }));
       const success = map['success'];
-      if (typeof success !== 'boolean') throw new TypeError('"success": expected a truth value');
+      if (typeof success !== 'boolean') throw new AppFailure('malformed');
       if (success) AppLog.write('Request success');
       return MailDetails.fromJson(map);
-    } catch (e) {
-      logError(e);
-      return null;
-    }
+    });
   }
 
   seenMessageMailBox(id: string): Promise<EventObject> {

@@ -6,7 +6,7 @@ import type { EventObject } from '@/app/models/common/event_object';
 import { isJsonMap, type JsonMap } from '@/app/models/json_read';
 import { isCashFlowTotal } from '@/app/models/owner/actual_cash_flow_model';
 import { parseKeepingNumberText } from '@/app/models/number_text';
-import { answerMap, eventCall } from '@/app/services/kit/service_kit';
+import { ANY_STATUS, answerMap, eventCall } from '@/app/services/kit/service_kit';
 import { successAnswer } from '@/app/services/kit/success_answer';
 
 type Value = string | number | null | undefined;
@@ -16,12 +16,13 @@ const READ: PostOptions = { isFormData: true, readOnly: true, logBodies: false }
 
 async function post(url: string, body: FormFields, opts: PostOptions = READ): Promise<JsonMap> {
   const res = await Api.post(url, { ...opts, body: body.toMap() });
-  return successAnswer(await answerMap(res));
+  return successAnswer(await answerMap(res, ANY_STATUS));
 }
 
 /**
  * The owner's reports, cash flow and voucher decisions. Every method answers an `EventObject`: on
  * success the whole answer object, otherwise the server's message or the failure's text; none throws.
+ * An answer is judged by its body, whatever its status.
  */
 export class OwnerReportOneService {
   getInstallment(): Promise<EventObject> {
@@ -81,7 +82,7 @@ export class OwnerReportOneService {
       const sent = installment === '0' || installment === 0 ? 'all' : installment;
       const body = new FormFields().add('myyear', myyear).add('installment', sent);
       const res = await Api.post(ApiConstants.getActualCashFlow, { ...READ, body: body.toMap() });
-      successAnswer(await answerMap(res));
+      successAnswer(await answerMap(res, ANY_STATUS));
       const exact = parseKeepingNumberText(res.text ?? '', isCashFlowTotal);
       if (!isJsonMap(exact)) throw new AppFailure('malformed');
       return exact;

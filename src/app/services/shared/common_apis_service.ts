@@ -1,7 +1,7 @@
 import { Api } from '@/app/config/utils/api_client';
 import { ApiConstants } from '@/app/config/networking/api_constants';
 import { AppLog } from '@/app/core/log';
-import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { ANY_STATUS, answerMap, serviceCall } from '@/app/services/kit/service_kit';
 import { LanguagesResponse } from '@/app/models/common/languages_response';
 import { SubjectsResponse } from '@/app/models/common/subjects_response';
 import { TeachersResponse } from '@/app/models/common/teachers_response';
@@ -22,12 +22,18 @@ function decodedText(data: unknown): unknown {
   }
 }
 
-/** Lookups shared by several screens: languages, subjects, teachers and a staff member's classes. */
+/**
+ * Lookups shared by several screens: languages, subjects, teachers and a staff member's classes. Their
+ * answers are read by the body, whatever the status.
+ */
 export class CommonAPIsService {
   /** The school's languages (asked before any sign-in). */
   getLangauges(): Promise<LanguagesResponse> {
     return serviceCall(async () => {
-      const map = await answerMap(await Api.get('getlanguages.php'), { signOutOn401: false });
+      const map = await answerMap(await Api.get('getlanguages.php'), {
+        signOutOn401: false,
+        anyStatus: true,
+      });
       AppLog.write(LanguagesResponse.fromMap(map).toString());
       return LanguagesResponse.fromMap(map);
     });
@@ -60,7 +66,7 @@ export class CommonAPIsService {
       },
       readOnly: true,
     });
-    return answerMap({ ...res, data: decodedText(res.data) });
+    return answerMap({ ...res, data: decodedText(res.data) }, ANY_STATUS);
   }
 
   getSubjectReceiveFromTeacher(user: Student): Promise<SubjectsResponse> {
@@ -76,7 +82,7 @@ export class CommonAPIsService {
         },
         readOnly: true,
       });
-      return SubjectsResponse.fromJson(await answerMap(res));
+      return SubjectsResponse.fromJson(await answerMap(res, ANY_STATUS));
     });
   }
 
@@ -94,7 +100,7 @@ export class CommonAPIsService {
         },
         readOnly: true,
       });
-      return SubjectsResponse.fromJson(await answerMap(res));
+      return SubjectsResponse.fromJson(await answerMap(res, ANY_STATUS));
     });
   }
 
@@ -113,7 +119,7 @@ export class CommonAPIsService {
         },
         readOnly: true,
       });
-      return TeachersResponse.fromJson(await answerMap(res));
+      return TeachersResponse.fromJson(await answerMap(res, ANY_STATUS));
     });
   }
 }

@@ -1,5 +1,5 @@
 import { EndPoints } from '@/app/config/networking/end_points';
-import { isSchoolUrl } from '@/app/config/utils/api_client';
+import { isSchoolUrl, requestTimeout } from '@/app/config/utils/api_client';
 import { settingUrl } from '@/app/config/utils/build_settings';
 import { FIREBASE_OPTIONS, REALTIME_DB_URL } from '@/app/config/utils/transport_settings';
 import { Prefs } from '@/app/config/utils/prefs';
@@ -32,6 +32,7 @@ async function open(): Promise<RealtimeDatabase | null> {
     // The token goes to the school's own host only.
     headers: (): Record<string, string> =>
       isSchoolUrl(base) ? { authorization: 'Bearer ' + Prefs.getString('token') } : {},
+    writeTimeoutMs: () => requestTimeout(null),
   });
 }
 

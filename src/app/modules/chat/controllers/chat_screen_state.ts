@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, watch } from 'vue';
 import { format, isValid, parseISO } from 'date-fns';
+import { requestTimeout } from '@/app/config/utils/api_client';
 import { AppLog } from '@/app/core/log';
 import { ChatMessages, type MessageFile, type ReplyMessage } from '@/app/models/chat/chat_messages';
 import type { PickedFile as DeviceFile } from '@/app/widgets/attachments/pick_manager';
@@ -242,7 +243,10 @@ export class ChatScreenState {
     this.toast('Please wait..');
     try {
       // A fresh request without the token: pictures are fetched like any outside file.
-      const res = await fetch(file.link ?? '', { redirect: 'manual' });
+      const res = await fetch(file.link ?? '', {
+        redirect: 'manual',
+        signal: AbortSignal.timeout(requestTimeout(null)),
+      });
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
       const bytes = await res.blob();
       const name = format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS');

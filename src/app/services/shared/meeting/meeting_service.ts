@@ -10,13 +10,16 @@ import {
 } from '@/app/models/shared/meeting/meeting_records';
 import type { Staff } from '@/app/models/users/staff';
 import type { Student } from '@/app/models/users/student';
-import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { ANY_STATUS, answerMap, serviceCall } from '@/app/services/kit/service_kit';
 
-/** Meetings of a staff member, and of a student or a parent; every answer must be a JSON object. */
+/**
+ * Meetings of a staff member, and of a student or a parent; every answer must be a JSON object, read
+ * whatever its status.
+ */
 export class MeetingService {
   private post<T>(url: string, body: JsonMap, read: (m: JsonMap) => T, readOnly: boolean): Promise<T> {
     return serviceCall(async () =>
-      read(await answerMap(await Api.post(url, { body, isFormData: true, readOnly }))),
+      read(await answerMap(await Api.post(url, { body, isFormData: true, readOnly }), ANY_STATUS)),
     );
   }
 

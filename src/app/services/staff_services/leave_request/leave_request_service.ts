@@ -8,12 +8,13 @@ import {
   LeaveRequestNamesModel,
 } from '@/app/models/staff/leave_request/leave_request_dates_model';
 import type { Staff } from '@/app/models/users/staff';
-import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { ANY_STATUS, answerMap, serviceCall } from '@/app/services/kit/service_kit';
 
-/** Types and names are the same requests for paid and unpaid leave. */
+/** Types and names are the same requests for paid and unpaid leave; every answer is read whatever its status. */
 export async function leaveTypesAnswer() {
   return answerMap(
     await Api.post(ApiConstants.getLeaveRequestTypes, { isFormData: true, readOnly: true, body: {} }),
+    ANY_STATUS,
   );
 }
 
@@ -21,6 +22,7 @@ export async function leaveNamesAnswer(typeId: string) {
   const body = new FormFields().add('id', typeId).toMap();
   return answerMap(
     await Api.post(ApiConstants.getLeaveRequestNames, { isFormData: true, readOnly: true, body }),
+    ANY_STATUS,
   );
 }
 
@@ -58,7 +60,7 @@ export class LeaveRequestService {
         .add('myyear', user.academicYear)
         .toMap();
       return AddResponse.fromJson(
-        await answerMap(await Api.post(ApiConstants.addLeaveRequest, { isFormData: true, body })),
+        await answerMap(await Api.post(ApiConstants.addLeaveRequest, { isFormData: true, body }), ANY_STATUS),
       );
     });
   }
@@ -71,7 +73,7 @@ export class LeaveRequestService {
         readOnly: true,
         body,
       });
-      return AllLeaveRequestsData.fromJson(await answerMap(res));
+      return AllLeaveRequestsData.fromJson(await answerMap(res, ANY_STATUS));
     });
   }
 
@@ -79,7 +81,10 @@ export class LeaveRequestService {
     return serviceCall(async () => {
       const body = new FormFields().add('id', id).toMap();
       return DeleteRequest.fromJson(
-        await answerMap(await Api.post(ApiConstants.deleteLeaveRequest, { isFormData: true, body })),
+        await answerMap(
+          await Api.post(ApiConstants.deleteLeaveRequest, { isFormData: true, body }),
+          ANY_STATUS,
+        ),
       );
     });
   }

@@ -9,7 +9,7 @@ import {
   UnPaidLeaveRequestNamesModel,
 } from '@/app/models/staff/unpaid_leave_request/unpaid_leave_request_models';
 import type { Staff } from '@/app/models/users/staff';
-import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { ANY_STATUS, answerMap, serviceCall } from '@/app/services/kit/service_kit';
 import { leaveNamesAnswer, leaveTypesAnswer } from '../leave_request/leave_request_service';
 
 /** Unpaid leave: the paid leave's types and names, its own add, list and delete. */
@@ -43,7 +43,7 @@ export class UnPaidLeaveRequestServices {
         .add('staffid', user.id)
         .toMap();
       const res = await Api.post(ApiConstants.add_unPaind_leaveRequest, { isFormData: true, body });
-      return AddUnPaidLeaveResponse.fromJson(await answerMap(res));
+      return AddUnPaidLeaveResponse.fromJson(await answerMap(res, ANY_STATUS));
     });
   }
 
@@ -55,7 +55,7 @@ export class UnPaidLeaveRequestServices {
         readOnly: true,
         body,
       });
-      return AllUnPaidLeaveRequests.fromJson(await answerMap(res));
+      return AllUnPaidLeaveRequests.fromJson(await answerMap(res, ANY_STATUS));
     });
   }
 
@@ -63,7 +63,7 @@ export class UnPaidLeaveRequestServices {
     return serviceCall(async () => {
       const body = new FormFields().add('id', id).toMap();
       const res = await Api.post(ApiConstants.deleteUnPaidLeave, { isFormData: true, body });
-      return DeleteUnPaidRequest.fromJson(await answerMap(res));
+      return DeleteUnPaidRequest.fromJson(await answerMap(res, ANY_STATUS));
     });
   }
 }

@@ -12,7 +12,7 @@ import {
   DeleteVacationRequest,
   ViewVacationRequestResponse,
 } from '@/app/models/staff/vacation_request/view_vacation_request_response';
-import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { ANY_STATUS, answerMap, serviceCall } from '@/app/services/kit/service_kit';
 
 interface Reader<T> {
   fromJson(json: JsonMap): T;
@@ -32,8 +32,9 @@ export interface VacationEndpoints<Types, Names, Add, View, Del> {
   };
 }
 
+/** Read by the body whatever the status: the caller tests the record. */
 async function post(url: string, body: Record<string, unknown>, readOnly: boolean): Promise<JsonMap> {
-  return answerMap(await Api.post(url, { isFormData: true, readOnly, body }));
+  return answerMap(await Api.post(url, { isFormData: true, readOnly, body }), ANY_STATUS);
 }
 
 /** The five vacation operations; each answer comes back as its record, which the caller tests. */

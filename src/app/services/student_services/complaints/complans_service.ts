@@ -11,28 +11,35 @@ import {
 } from '@/app/models/student/complaints/complans_records';
 import type { Student } from '@/app/models/users/student';
 import { optionalAnswerMap } from '@/app/services/kit/record_answer';
-import { serviceCall } from '@/app/services/kit/service_kit';
+import { ANY_STATUS, answerMap, serviceCall } from '@/app/services/kit/service_kit';
 
 /**
- * Complaints of a student (for a parent, the active child). Each method gives its record, or null when
- * the server answered without a body; the caller tests "success" or the list.
+ * Complaints of a student (for a parent, the active child). Each answer is read by its body whatever
+ * its status, and the caller tests "success" or the list. A load answered without a body cannot be read;
+ * a send so answered has an unknown outcome.
  */
 export class ComplansService {
-  private post<T>(url: string, body: JsonMap, read: (m: JsonMap) => T, readOnly: boolean): Promise<T | null> {
+  private load<T>(url: string, body: JsonMap, read: (m: JsonMap) => T): Promise<T> {
+    return serviceCall(async () =>
+      read(await answerMap(await Api.post(url, { body, isFormData: true, readOnly: true }), ANY_STATUS)),
+    );
+  }
+
+  private send<T>(url: string, body: JsonMap, read: (m: JsonMap) => T): Promise<T | null> {
     return serviceCall(async () => {
       const map = await optionalAnswerMap(
-        await Api.post(url, { body, isFormData: true, readOnly, emptyIsNoBody: true }),
+        await Api.post(url, { body, isFormData: true, emptyIsNoBody: true }),
+        ANY_STATUS,
       );
       return map === null ? null : read(map);
     });
   }
 
-  getDivisions(student: Student): Promise<ComplansDivisions | null> {
-    return this.post(
+  getDivisions(student: Student): Promise<ComplansDivisions> {
+    return this.load(
       ApiConstants.getComplansDivisions,
       ComplansForms.divisions(student),
       ComplansDivisions.fromJson,
-      true,
     );
   }
 
@@ -44,20 +51,18 @@ export class ComplansService {
     title: string,
     description: string,
   ): Promise<AddComplainsModel | null> {
-    return this.post(
+    return this.send(
       ApiConstants.addComplans,
       ComplansForms.add(student, regno, parentId, divisionId, title, description),
       AddComplainsModel.fromJson,
-      false,
     );
   }
 
-  getTracks(parentId: string, regno: string, student: Student): Promise<TrackComplainsModel | null> {
-    return this.post(
+  getTracks(parentId: string, regno: string, student: Student): Promise<TrackComplainsModel> {
+    return this.load(
       ApiConstants.getTrackComplains,
       ComplansForms.tracks(parentId, regno, student),
       TrackComplainsModel.fromJson,
-      true,
     );
   }
 
@@ -65,12 +70,11 @@ export class ComplansService {
     complaintId: string,
     senderId: string,
     student: Student,
-  ): Promise<GetAllRepliesModel | null> {
-    return this.post(
+  ): Promise<GetAllRepliesModel> {
+    return this.load(
       ApiConstants.getAllRepliesComplaint,
       ComplansForms.replies(complaintId, senderId, student),
       GetAllRepliesModel.fromJson,
-      true,
     );
   }
 
@@ -80,11 +84,10 @@ export class ComplansService {
     senderId: string,
     student: Student,
   ): Promise<AddReplyComplain | null> {
-    return this.post(
+    return this.send(
       ApiConstants.addReplyComplain,
       ComplansForms.addReply(complaintId, note, senderId, student),
       AddReplyComplain.fromJson,
-      false,
     );
   }
 }

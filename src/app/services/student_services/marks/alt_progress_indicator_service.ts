@@ -1,9 +1,8 @@
 import { ApiConstants } from '@/app/config/networking/api_constants';
 import { Api } from '@/app/config/utils/api_client';
-import { AppFailure } from '@/app/core/failure';
 import { AppLog } from '@/app/core/log';
 import { FormFields } from '@/app/core/form_fields';
-import { isJsonMap, type JsonMap } from '@/app/models/json_read';
+import type { JsonMap } from '@/app/models/json_read';
 import {
   AltProgressIndicatorModel,
   AltProgressReportType,
@@ -16,10 +15,10 @@ import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
 const PAGE_TYPE = 'two';
 
 /**
- * Only a status of 200 counts: its answer is read with `read`; any other status gives no result. A failed
- * call (offline, an answer that does not read) throws the contract's failure.
+ * Only a status of 200 counts: its answer is read with `read`; any other status, and any failed call
+ * (offline, an answer that does not read), throws the contract's failure.
  */
-async function read<T>(url: string, fields: FormFields, parse: (json: JsonMap) => T): Promise<T | null> {
+async function read<T>(url: string, fields: FormFields, parse: (json: JsonMap) => T): Promise<T> {
   return serviceCall(async () => {
     const res = await Api.post(url, {
       isFormData: true,
@@ -27,15 +26,8 @@ async function read<T>(url: string, fields: FormFields, parse: (json: JsonMap) =
       body: fields.toMap(),
       headers: { Accept: 'application/json' },
     });
-    if (res.status !== 200) {
-      // A sign-out or a redirect is still the contract's failure; any other status is no result.
-      if (res.status === 401 || res.status === 0 || (res.status >= 300 && res.status < 400))
-        await answerMap(res);
-      AppLog.write('response error');
-      return null;
-    }
-    if (!isJsonMap(res.data)) throw new AppFailure('malformed');
-    return parse(res.data);
+    if (res.status !== 200) AppLog.write('response error');
+    return parse(await answerMap(res));
   });
 }
 
@@ -50,19 +42,19 @@ function placement(student: Student): FormFields {
 
 /** The alternative progress indicator's lists and its page type. */
 export class AltProgressIndicatorService {
-  getDateOptions(student: Student): Promise<AltProgressIndicatorModel | null> {
+  getDateOptions(student: Student): Promise<AltProgressIndicatorModel> {
     return read(ApiConstants.GET_STUDENT_PROGRESS_REPORTS_DATE_API, placement(student), (j) =>
       AltProgressIndicatorModel.fromJson(j),
     );
   }
 
-  getReportTypeOptions(student: Student): Promise<AltProgressReportType | null> {
+  getReportTypeOptions(student: Student): Promise<AltProgressReportType> {
     return read(ApiConstants.GET_STUDENT_PROGRESS_REPORTS_NAME_API, placement(student), (j) =>
       AltProgressReportType.fromJson(j),
     );
   }
 
-  typeProgressReport(student: Student): Promise<AltProgressReportTypeOptionsModel | null> {
+  typeProgressReport(student: Student): Promise<AltProgressReportTypeOptionsModel> {
     const fields = new FormFields()
       .add('section', student.section)
       .add('year', student.academicYear)

@@ -1,18 +1,21 @@
 import { ApiConstants } from '@/app/config/networking/api_constants';
 import { isSchoolUrl } from '@/app/config/utils/api_client';
 import { Prefs } from '@/app/config/utils/prefs';
-import { SOME_ERROR, logError } from '@/app/core/failure';
-import { EventObject } from '@/app/models/common/event_object';
-import { isJsonMap } from '@/app/models/json_read';
+import type { EventObject } from '@/app/models/common/event_object';
+import { directRequest } from '@/app/services/kit/direct_request';
+import { ANY_STATUS, answerMap, eventCall } from '@/app/services/kit/service_kit';
 
 /**
  * Seat numbers go over plain HTTP with their own two headers (no language header, no connectivity
- * check, no request log), as a URL-encoded form.
+ * check, no request log), as a URL-encoded form, within the app's time limit.
  */
 export class SeatService {
   constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
 
-  /** Success carries the decoded answer object; the status and any "success" key are not looked at. */
+  /**
+   * Success carries the decoded answer object; the status and any "success" key are not looked at. A
+   * redirect, a 401 (which signs out), no answer in time or a body that is not an object fail.
+   */
   async getSeatNumber(
     section: string | null,
     year: string | null,
@@ -36,19 +39,15 @@ export class SeatService {
       ['class', studentClass ?? ''],
       ['regno', id ?? ''],
     ]);
-    try {
-      const res = await this.fetchFn(url, {
+    return eventCall(async () => {
+      const res = await directRequest(url, {
         method: 'POST',
         headers,
         body: body.toString(),
-        redirect: 'manual',
+        sends: false,
+        fetchFn: this.fetchFn,
       });
-      const json: unknown = JSON.parse(new TextDecoder('utf-8').decode(await res.arrayBuffer()));
-      if (!isJsonMap(json)) throw new TypeError('seat numbers: the answer is not an object');
-      return new EventObject(true, json);
-    } catch (e) {
-      logError(e);
-      return new EventObject(false, SOME_ERROR);
-    }
+      return answerMap(res, ANY_STATUS);
+    });
   }
 }

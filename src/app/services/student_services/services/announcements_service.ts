@@ -3,9 +3,12 @@ import { Api } from '@/app/config/utils/api_client';
 import { FormFields } from '@/app/core/form_fields';
 import { AnnouncemtnsData, AnnouncementsDatesModel } from '@/app/models/student/services/announcements';
 import type { Student } from '@/app/models/users/student';
-import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { ANY_STATUS, answerMap, serviceCall } from '@/app/services/kit/service_kit';
 
-/** The dates that have announcements and the announcements of one date, for a student's class. */
+/**
+ * The dates that have announcements and the announcements of one date, for a student's class; answers
+ * are read whatever their status.
+ */
 export class AnnouncementsService {
   getAnnouncementsDates(s: Student): Promise<AnnouncementsDatesModel> {
     return serviceCall(async () => {
@@ -20,7 +23,7 @@ export class AnnouncementsService {
         body,
         readOnly: true,
       });
-      return AnnouncementsDatesModel.fromJson(await answerMap(res));
+      return AnnouncementsDatesModel.fromJson(await answerMap(res, ANY_STATUS));
     });
   }
 
@@ -39,7 +42,7 @@ export class AnnouncementsService {
         body,
         readOnly: true,
       });
-      return AnnouncemtnsData.fromJson(await answerMap(res));
+      return AnnouncemtnsData.fromJson(await answerMap(res, ANY_STATUS));
     });
   }
 }

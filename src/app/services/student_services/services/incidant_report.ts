@@ -4,9 +4,9 @@ import { FormFields } from '@/app/core/form_fields';
 import { IncidantReportData } from '@/app/models/student/services/incident';
 import type { Student } from '@/app/models/users/student';
 import { optionalAnswerMap } from '@/app/services/kit/record_answer';
-import { serviceCall } from '@/app/services/kit/service_kit';
+import { ANY_STATUS, serviceCall } from '@/app/services/kit/service_kit';
 
-/** The incident reports of a student; an answer without a body means none. */
+/** The incident reports of a student, whatever the answer's status; an answer without a body means none. */
 export class IncidantReport {
   getIncidantReportData(s: Student): Promise<IncidantReportData | null> {
     return serviceCall(async () => {
@@ -25,7 +25,7 @@ export class IncidantReport {
         emptyIsNoBody: true,
         logBodies: false,
       });
-      const map = await optionalAnswerMap(res);
+      const map = await optionalAnswerMap(res, ANY_STATUS);
       return map && IncidantReportData.fromJson(map);
     });
   }

@@ -9,15 +9,18 @@ import {
   StaffSurveySendAnswer,
 } from '@/app/models/student/staff_survey/staff_survey_records';
 import type { Student } from '@/app/models/users/student';
-import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { ANY_STATUS, answerMap, serviceCall } from '@/app/services/kit/service_kit';
 
-/** Staff rating surveys for a student (for a parent, the active child). Every answer must be a JSON object. */
+/**
+ * Staff rating surveys for a student (for a parent, the active child). Every answer must be a JSON object,
+ * read whatever its status.
+ */
 export class StaffSurveyService {
   private post<T>(url: string, body: () => JsonMap, read: (m: JsonMap) => T, readOnly: boolean): Promise<T> {
     return serviceCall(async () => {
       // Built inside the call, so a form that cannot be built fails like any other request.
       const res = await Api.post(url, { body: body(), isFormData: true, readOnly });
-      return read(await answerMap(res));
+      return read(await answerMap(res, ANY_STATUS));
     });
   }
 

@@ -11,9 +11,12 @@ import {
 } from '@/app/models/student/survey/survey_records';
 import type { Student } from '@/app/models/users/student';
 import { optionalAnswerMap } from '@/app/services/kit/record_answer';
-import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { ANY_STATUS, answerMap, serviceCall } from '@/app/services/kit/service_kit';
 
-/** The school's surveys for a student (for a parent, the active child). */
+/**
+ * The school's surveys for a student (for a parent, the active child). Answers are read by their body,
+ * whatever their status; a load answered without a body cannot be read.
+ */
 export class SurveyService {
   /** The display mode; an answer without a body is a failure here. */
   getSurveyShowTypes(student: Student): Promise<SurveyShowTypeModel> {
@@ -23,16 +26,16 @@ export class SurveyService {
         isFormData: true,
         readOnly: true,
       });
-      return SurveyShowTypeModel.fromJson(await answerMap(res));
+      return SurveyShowTypeModel.fromJson(await answerMap(res, ANY_STATUS));
     });
   }
 
-  getSurveyDates(student: Student): Promise<SurveyDatesModel | null> {
-    return this.optional(ApiConstants.getSurveyDates, SurveyForms.dates(student), SurveyDatesModel.fromJson);
+  getSurveyDates(student: Student): Promise<SurveyDatesModel> {
+    return this.load(ApiConstants.getSurveyDates, SurveyForms.dates(student), SurveyDatesModel.fromJson);
   }
 
-  getSurveyQuestions(surveyId: string): Promise<SurveyQusetionsModel | null> {
-    return this.optional(
+  getSurveyQuestions(surveyId: string): Promise<SurveyQusetionsModel> {
+    return this.load(
       ApiConstants.getSurveyQuestions,
       SurveyForms.questions(surveyId),
       SurveyQusetionsModel.fromJson,
@@ -50,6 +53,7 @@ export class SurveyService {
       const body = SurveyForms.answers(answerIds, comment, questionIds, student, surveyId);
       const map = await optionalAnswerMap(
         await Api.post(ApiConstants.addSurveyAnswers, { body, isFormData: true, emptyIsNoBody: true }),
+        ANY_STATUS,
       );
       if (map === null) {
         AppLog.write('Survey answers without an answer for questions ' + questionIds.join(', '));
@@ -59,12 +63,9 @@ export class SurveyService {
     });
   }
 
-  private optional<T>(url: string, body: JsonMap, read: (m: JsonMap) => T): Promise<T | null> {
-    return serviceCall(async () => {
-      const map = await optionalAnswerMap(
-        await Api.post(url, { body, isFormData: true, readOnly: true, emptyIsNoBody: true }),
-      );
-      return map === null ? null : read(map);
-    });
+  private load<T>(url: string, body: JsonMap, read: (m: JsonMap) => T): Promise<T> {
+    return serviceCall(async () =>
+      read(await answerMap(await Api.post(url, { body, isFormData: true, readOnly: true }), ANY_STATUS)),
+    );
   }
 }

@@ -8,6 +8,7 @@ import { messaging } from '@/platform/messaging';
 import { appUpdatePlatform, shouldOfferUpdate, type AppUpdatePlatform } from '@/platform/app_update';
 import { APP_VERSION_URL, settingUrl } from '@/app/config/utils/build_settings';
 import { EndPoints } from '@/app/config/networking/end_points';
+import { requestTimeout } from '@/app/config/utils/api_client';
 import { isJsonMap } from '@/app/models/json_read';
 import { AlertNotes, type UserNotifications } from '@/app/models/home/user_notifications';
 import type { UserModel } from '@/app/models/users/roles';
@@ -81,7 +82,10 @@ function refusal(answer: unknown): AppFailure | null {
 
 /** The update check against the school's version service. */
 export const schoolAppUpdate = (): AppUpdatePlatform =>
-  appUpdatePlatform(() => settingUrl(APP_VERSION_URL, EndPoints.baseUrl));
+  appUpdatePlatform(
+    () => settingUrl(APP_VERSION_URL, EndPoints.baseUrl),
+    () => requestTimeout(null),
+  );
 
 /** The home shell: tabs, drawer, notifications badge and instant alerts. */
 export class HomeController extends Controller {

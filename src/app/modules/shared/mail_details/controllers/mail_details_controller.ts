@@ -84,8 +84,10 @@ export class MailDetailsController extends Controller {
         );
         return;
       }
-      const mail = await this.mailboxService.getMessageDetails(this.id, owner.section, this.flag);
-      if (!this.isClosed) this.mailDetails.value = mail;
+      const mail = await this.task(null, () =>
+        this.mailboxService.getMessageDetails(this.id, owner.section, this.flag),
+      );
+      if (!this.isClosed) this.mailDetails.value = mail ?? null;
     } finally {
       this.isLoading.value = false;
       this.loaded.value = true;
