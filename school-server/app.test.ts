@@ -661,6 +661,55 @@ describe('server pages', () => {
   });
 });
 
+describe("the menu's pages", () => {
+  const get = (p: string, headers: Record<string, string> = {}) => fetch(`${server.root}${p}`, { headers });
+
+  it("serves the bus attendant's pages without a session, by the regno in the address, read only", async () => {
+    for (const [p, shows] of [
+      ['home/pages/bus_attendance.php', 'Oliver Bennett'],
+      ['home/pages/bus_riders.php', 'Bus 3 - North Loop'],
+    ] as const) {
+      const res = await get(`${p}?regno=801&Accept-Language=2`);
+      const html = await res.text();
+      expect([p, res.status, html.includes('Fatima Noor'), html.includes(shows)]).toEqual([
+        p,
+        200,
+        true,
+        true,
+      ]);
+      const ar = await (await get(`${p}?regno=801&Accept-Language=10`)).text();
+      expect(ar).toContain('dir="rtl"');
+      expect(ar).toContain('فاطمة نور');
+      // Another account's id, or none, shows nobody's page.
+      for (const regno of ['1001', '701', ''])
+        expect((await get(`${p}?regno=${regno}&Accept-Language=2`)).status).toBe(404);
+    }
+  });
+
+  it('shows the week of the class or the teacher as a table, only to whom it belongs', async () => {
+    const student = `home/pages/time_table.php?myyears=2025-2026&regno=1001&sections=1&semester=1&stage=11&grade=112&class=1121&mylanguage=en`;
+    const own = await (await get(student, { Authorization: tokens.student! })).text();
+    expect(own).toMatch(/<h1 id="print-title">Time Table 8A<\/h1><table>/);
+    expect(own).toContain('<th>Sunday</th>');
+    expect(own).not.toContain('myyears');
+    expect(await (await get(student, { Authorization: tokens.teacher! })).text()).not.toContain('<table>');
+    const theirs = await (
+      await get(student.replace('regno=1001', 'regno=1003'), { Authorization: tokens.student! })
+    ).text();
+    expect(theirs).toContain('not yours');
+
+    const staff = `home/pages/staff_time_table.php?rddir=rtl&semester=1&year=2025-2026&section=1&language=2&staffid=501&pagesdir=rtl&stage=11&grade=112`;
+    const week = await (await get(staff, { Authorization: tokens.teacher! })).text();
+    expect(week).toContain('<table>');
+    expect(week).toMatch(/<td>[^<]*8A/);
+    expect(
+      await (
+        await get(staff.replace('staffid=501', 'staffid=502'), { Authorization: tokens.teacher! })
+      ).text(),
+    ).toContain('not yours');
+  });
+});
+
 describe('hosting the client', () => {
   let hosted: SchoolServer;
   let dir: string;

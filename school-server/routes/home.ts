@@ -156,8 +156,6 @@ export function register(api: EndpointRegistry): void {
 
   // Server pages the menu opens; each is served only to a signed-in user.
   const pages: Array<[string, string]> = [
-    ['home/pages/time_table.php', 'Time Table'],
-    ['home/pages/staff_time_table.php', 'Time Table'],
     ['home/pages/calendar.php', 'School Calendar'],
     ['home/pages/news.php', 'School News'],
     ['home/pages/owner_report.php', 'School Report'],

@@ -79,29 +79,85 @@ export function register(api: EndpointRegistry): void {
   api.definePage(
     'management/prints/printtimetablebyclass.php',
     (ctx) => {
-      const data = store(ctx);
       const classId = ctx.text('class');
       if (ctx.text('regno') !== '' && !actsForStudent(ctx.user, ctx.text('regno')))
         return htmlPage('Time table', '<p id="none">This student is not yours.</p>', ctx.lang);
-      const lessons = classIds(ctx, 'myyears', 'sections').includes(classId)
-        ? data.lessons.filter((l) => l.classId === classId)
-        : [];
-      const answer = week(ctx, data, lessons, (l) => nameIn(ctx, ctx.state.data.subjects, l.subjectId));
-      const days = answer['days'] as string[];
-      const head = `<tr><th></th>${data.periods.map((p) => `<th>${escapeHtml(p.name)}<br>${escapeHtml(p.fromtime)} - ${escapeHtml(p.totime)}</th>`).join('')}</tr>`;
-      const rows = days
-        .map(
-          (d) =>
-            `<tr><th>${escapeHtml(d)}</th>${(answer[d] as string[]).map((c) => `<td>${escapeHtml(c)}</td>`).join('')}</tr>`,
-        )
-        .join('');
-      return htmlPage(
-        'Time table',
-        `<h1 id="print-title">Time table ${escapeHtml(nameIn(ctx, ctx.state.data.classes, classId))}</h1>` +
-          (lessons.length ? `<table>${head}${rows}</table>` : '<p id="none">No time table.</p>'),
-        ctx.lang,
+      const title = `Time table ${nameIn(ctx, ctx.state.data.classes, classId)}`;
+      return weekPage(ctx, title, classLessons(ctx, classId, 'myyears', 'sections'), (l) =>
+        nameIn(ctx, ctx.state.data.subjects, l.subjectId),
       );
     },
     { roles: STUDENT_SIDE },
+  );
+
+  // The menu's Time Table page: the week of the student's class (a parent's child's).
+  api.definePage(
+    'home/pages/time_table.php',
+    (ctx) => {
+      if (!actsForStudent(ctx.user, ctx.text('regno')))
+        return htmlPage(
+          'Time Table',
+          '<h1>Time Table</h1><p id="none">This student is not yours.</p>',
+          ctx.lang,
+        );
+      const classId = ctx.text('class');
+      const title = `Time Table ${nameIn(ctx, ctx.state.data.classes, classId)}`;
+      return weekPage(ctx, title, classLessons(ctx, classId, 'myyears', 'sections'), (l) =>
+        nameIn(ctx, ctx.state.data.subjects, l.subjectId),
+      );
+    },
+    { roles: STUDENT_SIDE },
+  );
+
+  // The menu's Time Table page of a teacher: the week of the periods the teacher gives.
+  api.definePage(
+    'home/pages/staff_time_table.php',
+    (ctx) => {
+      const staffId = ctx.text('staffid');
+      if (!actsForStaff(ctx.state.data, ctx.user, staffId))
+        return htmlPage(
+          'Time Table',
+          '<h1>Time Table</h1><p id="none">These data are not yours.</p>',
+          ctx.lang,
+        );
+      const here = classIds(ctx, 'year', 'section');
+      const lessons = store(ctx).lessons.filter((l) => l.staffId === staffId && here.includes(l.classId));
+      const name = ctx.state.data.staff.find((st) => st.id === staffId);
+      return weekPage(
+        ctx,
+        `Time Table ${name ? ctx.name(name) : staffId}`,
+        lessons,
+        (l) =>
+          `${nameIn(ctx, ctx.state.data.subjects, l.subjectId)} ${nameIn(ctx, ctx.state.data.classes, l.classId)}`,
+      );
+    },
+    { roles: STAFF },
+  );
+}
+
+/** The lessons of a class in the year and section the page's address names. */
+function classLessons(ctx: Ctx, classId: string, yearKey: string, sectionKey: string): Lesson[] {
+  return classIds(ctx, yearKey, sectionKey).includes(classId)
+    ? store(ctx).lessons.filter((l) => l.classId === classId)
+    : [];
+}
+
+/** A page with the week as a table: one row per day, one column per period. */
+function weekPage(ctx: Ctx, title: string, lessons: Lesson[], cell: (l: Lesson) => string): string {
+  const data = store(ctx);
+  const answer = week(ctx, data, lessons, cell);
+  const days = answer['days'] as string[];
+  const head = `<tr><th></th>${data.periods.map((p) => `<th>${escapeHtml(p.name)}<br>${escapeHtml(p.fromtime)} - ${escapeHtml(p.totime)}</th>`).join('')}</tr>`;
+  const rows = days
+    .map(
+      (d) =>
+        `<tr><th>${escapeHtml(d)}</th>${(answer[d] as string[]).map((c) => `<td>${escapeHtml(c)}</td>`).join('')}</tr>`,
+    )
+    .join('');
+  return htmlPage(
+    title,
+    `<h1 id="print-title">${escapeHtml(title)}</h1>` +
+      (lessons.length ? `<table>${head}${rows}</table>` : '<p id="none">No time table.</p>'),
+    ctx.lang,
   );
 }
