@@ -201,11 +201,12 @@ test("the Bus Attendance account's cards open its pages outside the app, which s
     ['Bus Attendance', 'Oliver Bennett'],
     ['Bus Riders', 'Morning 07:00'],
   ] as const) {
-    const opened = app.page.context().waitForEvent('page');
+    const opened = app.page.waitForEvent('popup');
     await cards.filter({ hasText: title }).click();
     const page = await opened;
-    await page.waitForLoadState();
-    expect(new URL(page.url()).searchParams.get('regno')).toBe('801');
+    // Only the attendant's id and the language go in the address.
+    await page.waitForURL((url) => url.searchParams.get('regno') === '801');
+    expect([...new URL(page.url()).searchParams.keys()]).toEqual(['regno', 'Accept-Language']);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
     await expect(page.getByTestId('page-user')).toHaveText('Fatima Noor');
     await expect(page.locator('body')).toContainText(content);

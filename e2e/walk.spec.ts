@@ -95,10 +95,7 @@ async function expectWorking(page: Page, where: string): Promise<void> {
 /** Opens the icon and checks what it opened; leaves the app on the home screen again. */
 async function openIcon(app: AppPage, index: number, title: string): Promise<string> {
   const where = `"${title}"`;
-  const popup = app.page
-    .context()
-    .waitForEvent('page', { timeout: 4_000 })
-    .catch(() => null);
+  const popup = app.page.waitForEvent('popup', { timeout: 4_000 }).catch(() => null);
   const card = app.top().getByTestId('menu-grid').getByTestId('menu-card').nth(index);
   await expect(card).toContainText(title);
   await card.click();
@@ -156,10 +153,7 @@ for (const [who, username, road] of ROADS) {
     );
     expect(titles.length).toBeGreaterThan(0);
     const opened: string[] = [];
-    for (const [i, title] of titles.entries()) {
-      opened.push(`${title} → ${await openIcon(app, i, title)}`);
-      console.log(opened.at(-1));
-    }
+    for (const [i, title] of titles.entries()) opened.push(`${title} → ${await openIcon(app, i, title)}`);
     // Nothing left the user on the home screen with nothing opened.
     expect(opened.filter((o) => o.endsWith('→ stayed'))).toEqual([]);
   });
