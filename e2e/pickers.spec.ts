@@ -1,16 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, type AppPage } from './fixtures';
-import { passChooser } from './roads';
+import { TEACHER_CHOICES, passChooser } from './roads';
 
-const TEACHER: Array<[string, string]> = [
-  ['section', 'British Section'],
-  ['year', '2025-2026'],
-  ['stage', 'Middle Stage'],
-  ['grade', 'Grade 8'],
-  ['semester', 'First Semester'],
-  ['class', '8A'],
-  ['subject', 'Mathematics'],
-];
 const LEAVE_TYPES = '**/staff/leaveRequest/leaveType.php';
 
 async function fromMenu(app: AppPage, title: string, path: string): Promise<Locator> {
@@ -55,7 +46,7 @@ test('a student in a year without surveys or topics sees empty pickers, not a lo
 test.describe("a teacher's leave types", () => {
   test.beforeEach(async ({ app }) => {
     await app.signIn('teacher');
-    await passChooser(app, TEACHER);
+    await passChooser(app, TEACHER_CHOICES);
   });
 
   test('an empty list says so; a list answered with a 500 is still read', async ({ app }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppPage } from './fixtures';
-import { passChooser, pick } from './roads';
+import { TEACHER_CHOICES, parentWithChild, passChooser, pick } from './roads';
 
 /**
  * Every demo role's every menu icon opens something that works in the stand-in: no "Unauthorized", no
@@ -10,28 +10,11 @@ import { passChooser, pick } from './roads';
 
 test.describe.configure({ mode: 'parallel' });
 
-const TEACHER: Array<[string, string]> = [
-  ['section', 'British Section'],
-  ['year', '2025-2026'],
-  ['stage', 'Middle Stage'],
-  ['grade', 'Grade 8'],
-  ['semester', 'First Semester'],
-  ['class', '8A'],
-  ['subject', 'Mathematics'],
-];
-
 /** How long a screen's first load may take before its loader counts as endless. */
 const SETTLED = { timeout: 20_000 };
 
-async function parentChild(app: AppPage): Promise<void> {
-  const sheet = app.page.getByTestId('child-picker');
-  await sheet.getByTestId('child-card').filter({ hasText: 'Oliver Bennett' }).click();
-  await pick(app, sheet.getByTestId('semester-dropdown'), 'First Semester');
-  await sheet.getByTestId('semester-go').click();
-  await expect(sheet).toHaveCount(0);
-}
-
 async function management(app: AppPage, module: number): Promise<void> {
+  await app.signIn('management');
   const top = app.top();
   for (const [field, text] of [
     ['section', 'British Section'],
@@ -47,41 +30,50 @@ async function management(app: AppPage, module: number): Promise<void> {
   await app.page.waitForURL((url) => url.pathname === '/home');
 }
 
-const ROADS: Array<[string, string, (app: AppPage) => Promise<void>]> = [
+/** Each role's road from the start to its menu. */
+const ROADS: Array<[string, (app: AppPage) => Promise<void>]> = [
   [
     'the student',
-    'student',
-    (app) =>
-      passChooser(app, [
+    async (app) => {
+      await app.signIn('student');
+      await passChooser(app, [
         ['year', '2025-2026'],
         ['semester', 'First Semester'],
-      ]),
+      ]);
+    },
   ],
-  ['the parent', 'parent', parentChild],
-  ['the teacher', 'teacher', (app) => passChooser(app, TEACHER)],
+  ['the parent', parentWithChild],
+  [
+    'the teacher',
+    async (app) => {
+      await app.signIn('teacher');
+      await passChooser(app, TEACHER_CHOICES);
+    },
+  ],
   [
     'the supervisor',
-    'supervisor',
     async (app) => {
+      await app.signIn('supervisor');
       await pick(app, app.top().getByTestId('level-staff').getByTestId('dropdown'), 'Eleanor Whitcombe');
       await app.top().getByTestId('go').click();
       await app.page.waitForURL((url) => url.pathname === '/staff/staff-academic');
-      await passChooser(app, TEACHER);
+      await passChooser(app, TEACHER_CHOICES);
     },
   ],
-  ['management (students)', 'management', (app) => management(app, 0)],
-  ['management (staff)', 'management', (app) => management(app, 1)],
-  ['management (parents)', 'management', (app) => management(app, 2)],
+  ['management (students)', (app) => management(app, 0)],
+  ['management (staff)', (app) => management(app, 1)],
+  ['management (parents)', (app) => management(app, 2)],
   [
     'the owner',
-    'owner',
-    (app) =>
-      passChooser(app, [
+    async (app) => {
+      await app.signIn('owner');
+      await passChooser(app, [
         ['section', 'British Section'],
         ['year', '2025-2026'],
-      ]),
+      ]);
+    },
   ],
-  ['the bus attendant', 'busattendance', async () => {}],
+  ['the bus attendant', (app) => app.signIn('busattendance').then(() => undefined)],
 ];
 
 /** Fails when a page shows what the walk must never meet. */
@@ -140,10 +132,9 @@ async function openIcon(app: AppPage, index: number, title: string): Promise<str
   return path;
 }
 
-for (const [who, username, road] of ROADS) {
+for (const [who, road] of ROADS) {
   test(`${who}: every menu icon opens something that works`, async ({ app }) => {
     test.setTimeout(600_000);
-    await app.signIn(username);
     await road(app);
     const grid = app.top().getByTestId('menu-grid');
     await expect(grid.getByTestId('menu-card').first()).toBeVisible();
