@@ -48,6 +48,9 @@ async function dev(path: string, body?: JsonMap): Promise<JsonMap> {
   return (await res.json()) as JsonMap;
 }
 
+// A send and the reload after it are two round trips: more than waitFor's default second on a busy machine.
+const SLOW = { timeout: 5000 };
+
 describe('StudentComplansController', () => {
   it('a parent files a complaint for the child, as typed, and the form empties; Track loads again once shown', async () => {
     await signInParent();
@@ -64,7 +67,7 @@ describe('StudentComplansController', () => {
     c.title.value = ' Homework load ';
     c.description.value = 'Too much on Mondays';
     await c.addComplainFun();
-    await vi.waitFor(() => expect(successes()).toEqual(['Complain added']));
+    await vi.waitFor(() => expect(successes()).toEqual(['Complain added']), SLOW);
     expect([c.title.value, c.description.value, c.selectedDivision.value]).toEqual([
       '',
       '',
@@ -72,7 +75,7 @@ describe('StudentComplansController', () => {
     ]);
     expect(c.tracks.items.value).toHaveLength(before);
     c.selectedIndexFun(TRACK_TAB);
-    await vi.waitFor(() => expect(c.tracks.items.value).toHaveLength(before + 1));
+    await vi.waitFor(() => expect(c.tracks.items.value).toHaveLength(before + 1), SLOW);
     const stored = ((await dev('complaints')).data as JsonMap[]).at(-1)!;
     expect(stored).toMatchObject({
       regno: '1001',
