@@ -2,30 +2,12 @@ import type { Locator } from '@playwright/test';
 import { AppPage, expect, test } from './fixtures';
 import { mailStore } from '../school-server/routes/mail';
 import { massMails } from '../school-server/routes/management_mail';
-import { passChooser, pick } from './roads';
+import { passChooser, pick, signInManager } from './roads';
 
 const STUDENT_CHOICES: Array<[string, string]> = [
   ['year', '2025-2026'],
   ['semester', 'First Semester'],
 ];
-
-/** Signs in as the manager and passes the chooser with a module (0 student, 1 staff, 2 parent). */
-async function signInManager(app: AppPage, module: number): Promise<void> {
-  await app.signIn('management');
-  const top = app.top();
-  for (const [field, text] of [
-    ['section', 'British Section'],
-    ['year', '2025-2026'],
-  ]) {
-    const f = top.getByTestId(`field-${field}`);
-    await f.locator('ion-item').click();
-    await app.page.locator('ion-modal ion-radio', { hasText: text }).click();
-    await expect(f).toContainText(text);
-  }
-  await top.getByTestId(`module-${module}`).click();
-  await top.getByTestId('go').click();
-  await app.page.waitForURL((url) => url.pathname === '/home');
-}
 
 async function openMenu(app: AppPage, title: string, path: string): Promise<Locator> {
   await app.top().getByTestId('menu-grid').getByTestId('menu-card').filter({ hasText: title }).click();

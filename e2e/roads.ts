@@ -43,6 +43,29 @@ export const TEACHER_CHOICES: Array<[string, string]> = [
   ['subject', 'Mathematics'],
 ];
 
+/** Signs in as the manager and passes the chooser with a module (0 student, 1 staff, 2 parent). */
+export async function signInManager(app: AppPage, module: number): Promise<void> {
+  await app.signIn('management');
+  await chooseManagerPlace(app);
+  await app.top().getByTestId(`module-${module}`).click();
+  await app.top().getByTestId('go').click();
+  await app.page.waitForURL((url) => url.pathname === '/home');
+}
+
+/** Chooses the British section and this year on the manager's chooser. */
+export async function chooseManagerPlace(app: AppPage): Promise<void> {
+  const top = app.top();
+  for (const [field, text] of [
+    ['section', 'British Section'],
+    ['year', '2025-2026'],
+  ]) {
+    const f = top.getByTestId(`field-${field}`);
+    await f.locator('ion-item').click();
+    await app.page.locator('ion-modal ion-radio', { hasText: text }).click();
+    await expect(f).toContainText(text);
+  }
+}
+
 /** Walks an academic chooser level by level, then GO to the home screen. */
 export async function passChooser(app: AppPage, choices: Array<[string, string]>): Promise<void> {
   for (const [level, text] of choices) {
