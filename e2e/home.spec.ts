@@ -1,5 +1,6 @@
 import { test, expect, type AppPage } from './fixtures';
 import { pageLists } from '../school-server/seed/home';
+import { largeText } from './layout';
 
 /** The student side's menu, as the stand-in lists it. */
 const STUDENT_MENU = pageLists.Student.length;
@@ -220,14 +221,7 @@ test.describe('at 200 % text', () => {
   test.use({ isMobile: true });
 
   test('the home screen stays usable', async ({ app }) => {
-    await app.page.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => {
-        const style = document.createElement('style');
-        style.textContent =
-          'html,body{-webkit-text-size-adjust:200%!important;text-size-adjust:200%!important}';
-        document.head.appendChild(style);
-      });
-    });
+    await largeText(app.page);
     await studentHome(app);
     const home = app.top();
     await expect(home.getByTestId('menu-card')).toHaveCount(STUDENT_MENU);

@@ -45,7 +45,11 @@ function transformedTexts(app: AppPage): Promise<string[]> {
         const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
         const slotted = el.tagName === 'SLOT';
         if ((own || slotted) && getComputedStyle(el).textTransform !== 'none')
-          found.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent!.trim().slice(0, 30)}`);
+          found.push(
+            slotted
+              ? `${(el.getRootNode() as ShadowRoot).host.tagName.toLowerCase()}: ${(el.getRootNode() as ShadowRoot).host.textContent!.trim().slice(0, 30)}`
+              : `${el.tagName.toLowerCase()}: ${el.textContent!.trim().slice(0, 30)}`,
+          );
       }
     };
     walk(document);
