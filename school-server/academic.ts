@@ -9,6 +9,26 @@ export interface Placement {
   semester?: string;
 }
 
+/** A request's fields as the placement scripts name them. */
+interface PlacementFields {
+  text(key: string): string;
+}
+
+/**
+ * The placement a request names: "section", "stage", "grade" and the year under `yearKey` (the older
+ * scripts say "myyear"); the semester too when `withSemester`.
+ */
+export function placementOf(ctx: PlacementFields, yearKey = 'year', withSemester = false): Placement {
+  const p: Placement = {
+    section: ctx.text('section'),
+    stage: ctx.text('stage'),
+    grade: ctx.text('grade'),
+    year: ctx.text(yearKey),
+  };
+  if (withSemester) p.semester = ctx.text('semester');
+  return p;
+}
+
 /** The grade hangs under the stage and the stage under the section; a mismatched request finds nothing. */
 export function gradeInSection(d: Seed, section: string, stage: string, grade: string): boolean {
   const gradeRecord = d.grades.find((g) => g.id === grade);

@@ -1,4 +1,4 @@
-import { classesOf, gradeInSection, pick, teachingIn } from '../academic';
+import { classesOf, gradeInSection, pick, placementOf, teachingIn } from '../academic';
 import {
   NOT_YOUR_STAFF,
   NOT_YOUR_STUDENT,
@@ -145,12 +145,7 @@ export function register(api: EndpointRegistry): void {
       const d = ctx.state.data;
       const staffId = ctx.text('id');
       if (!actsForStaff(d, ctx.user, staffId)) return failure(NOT_YOUR_STAFF);
-      const placement = {
-        section: ctx.text('section'),
-        stage: ctx.text('stage'),
-        grade: ctx.text('grade'),
-        year: ctx.text('year'),
-      };
+      const placement = placementOf(ctx);
       const taught = new Set(d.teaching.filter((t) => t.staffId === staffId).map((t) => t.classId));
       const classes = classesOf(d, placement).filter((c) => taught.has(c.id));
       return lists(ctx, classes, 'classId', 'classsName');
@@ -168,13 +163,7 @@ export function register(api: EndpointRegistry): void {
       const d = ctx.state.data;
       const staffId = ctx.text('id');
       if (!actsForStaff(d, ctx.user, staffId)) return failure(NOT_YOUR_STAFF);
-      const placement = {
-        section: ctx.text('section'),
-        stage: ctx.text('stage'),
-        grade: ctx.text('grade'),
-        year: ctx.text('year'),
-        semester: ctx.text('semester'),
-      };
+      const placement = placementOf(ctx, 'year', true);
       const taught = teachingIn(d, placement)
         .filter((t) => t.staffId === staffId && t.classId === ctx.text('class'))
         .map((t) => t.subjectId);

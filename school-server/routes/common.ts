@@ -1,4 +1,4 @@
-import { classesOf, pick, teachingIn } from '../academic';
+import { classesOf, pick, placementOf, teachingIn } from '../academic';
 import { NOT_YOUR_STAFF, STAFF, STUDENT_SIDE, actsForStaff } from '../kit';
 import { failure, type EndpointRegistry } from '../registry';
 
@@ -17,12 +17,7 @@ export function register(api: EndpointRegistry): void {
       const d = ctx.state.data;
       const staffId = ctx.text('id');
       if (!actsForStaff(d, ctx.user, staffId)) return failure(NOT_YOUR_STAFF);
-      const placement = {
-        section: ctx.text('section'),
-        stage: ctx.text('stage'),
-        grade: ctx.text('grade'),
-        year: ctx.text('year'),
-      };
+      const placement = placementOf(ctx);
       const taught = teachingIn(d, placement)
         .filter((t) => t.staffId === staffId)
         .map((t) => t.classId);
@@ -42,12 +37,7 @@ export function register(api: EndpointRegistry): void {
     },
     (ctx) => {
       const d = ctx.state.data;
-      const placement = {
-        section: ctx.text('section'),
-        stage: ctx.text('stage'),
-        grade: ctx.text('grade'),
-        year: ctx.text('year'),
-      };
+      const placement = placementOf(ctx);
       const offered = classesOf(d, placement).length
         ? d.curriculum.find(
             (c) =>
@@ -74,13 +64,7 @@ export function register(api: EndpointRegistry): void {
       const d = ctx.state.data;
       const staffId = ctx.text('staffid');
       if (!actsForStaff(d, ctx.user, staffId)) return failure(NOT_YOUR_STAFF);
-      const placement = {
-        section: ctx.text('section'),
-        stage: ctx.text('stage'),
-        grade: ctx.text('grade'),
-        year: ctx.text('myyear'),
-        semester: ctx.text('semester'),
-      };
+      const placement = placementOf(ctx, 'myyear', true);
       const taught = teachingIn(d, placement)
         .filter((t) => t.staffId === staffId)
         .map((t) => t.subjectId);
@@ -102,13 +86,7 @@ export function register(api: EndpointRegistry): void {
     },
     (ctx) => {
       const d = ctx.state.data;
-      const placement = {
-        section: ctx.text('section'),
-        stage: ctx.text('stage'),
-        grade: ctx.text('grade'),
-        year: ctx.text('year'),
-        semester: ctx.text('semester'),
-      };
+      const placement = placementOf(ctx, 'year', true);
       const teachers = teachingIn(d, placement)
         // "All" stands for every subject of the class.
         .filter(

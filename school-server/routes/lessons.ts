@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { classesOf, gradeInSection } from '../academic';
+import { classesOf, gradeInSection, placementOf } from '../academic';
 import type { UploadedFile } from '../body';
 import {
   MAX_VIDEO_BYTES,
@@ -196,12 +196,7 @@ export function register(api: EndpointRegistry): void {
     },
     (ctx) => {
       const d = ctx.state.data;
-      const placement = {
-        section: ctx.text('section'),
-        stage: ctx.text('stage'),
-        grade: ctx.text('grade'),
-        year: ctx.text('myyear'),
-      };
+      const placement = placementOf(ctx, 'myyear');
       if (!gradeInSection(d, placement.section, placement.stage, placement.grade))
         return failure('The grade is not in this section');
       const subject = d.subjects.find((s) => s.id === ctx.text('subject'));

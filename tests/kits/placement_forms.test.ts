@@ -32,10 +32,12 @@ function fields(prefix: string, names: string[]): Record<string, string> {
   return Object.fromEntries(names.map((n) => [n, `${prefix}.${n}`]));
 }
 const placementNames = ['id', 'name', 'section', 'sectionName', 'academicYear', 'stage', 'grade', 'semester'];
+// Both class fields carry one value: a user handed to a method typed for the other role reads the same.
+const both = (who: string) => ({ studentClass: `${who}.class`, staffClass: `${who}.class` });
 const users = {
-  student: new Student({ ...fields('student', placementNames), studentClass: 'student.studentClass' }),
-  staff: new Staff({ ...fields('staff', placementNames), staffClass: 'staff.staffClass' }),
-  management: new Management(fields('management', placementNames)),
+  student: Object.assign(new Student(fields('student', placementNames)), both('student')),
+  staff: Object.assign(new Staff(fields('staff', placementNames)), both('staff')),
+  management: Object.assign(new Management(fields('management', placementNames)), both('management')),
 };
 
 const accounts = { student: 'student', staff: 'teacher', management: 'management' } as const;

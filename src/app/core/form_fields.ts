@@ -55,6 +55,12 @@ export class FormFields {
     return this.put(name, sent(value));
   }
 
+  /** One part per entry of the map, in its order. */
+  addAll(fields: Readonly<Record<string, FieldValue>>, options: FieldOptions = {}): this {
+    for (const [name, value] of Object.entries(fields)) this.add(name, value, options);
+    return this;
+  }
+
   list(name: string, values: readonly FieldValue[] | null | undefined, options: FieldOptions = {}): this {
     const parts = this.parts(values, options);
     return parts.length > 0 ? this.put(name, parts) : this;

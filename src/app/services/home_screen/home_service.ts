@@ -13,6 +13,7 @@ import { RoleTable, type PageList } from '@/app/models/users/role_table';
 import { Staff } from '@/app/models/users/staff';
 import { Student } from '@/app/models/users/student';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { placementFields } from '@/app/services/kit/placement';
 
 type Form = Record<string, string | null>;
 
@@ -33,15 +34,7 @@ function withoutToken(record: { toJson(): JsonMap }): string {
 }
 
 function studentFields(s: Student): Form {
-  return {
-    id: s.id,
-    year: s.academicYear,
-    section: s.section,
-    stage: s.stage,
-    grade: s.grade,
-    class: s.studentClass,
-    semester: s.semester,
-  };
+  return placementFields(s, ['id', 'year', 'section', 'stage', 'grade', 'class', 'semester']);
 }
 
 function readIcons(map: JsonMap): ScreenIcon[] {
@@ -98,11 +91,7 @@ export class HomeService {
       body: {
         id: staff.id,
         staffId: staff.id,
-        year: staff.academicYear,
-        section: staff.section,
-        stage: staff.stage,
-        grade: staff.grade,
-        semester: staff.semester,
+        ...placementFields(staff, ['year', 'section', 'stage', 'grade', 'semester']),
       },
       signOutOn401: true,
       examTheme: false,

@@ -4,6 +4,7 @@ import { Management } from '@/app/models/users/management';
 import { Parent } from '@/app/models/users/parent';
 import { Staff } from '@/app/models/users/staff';
 import { Student } from '@/app/models/users/student';
+import { placementFields, type PlacedUser, type PlacementKey } from '@/app/services/kit/placement';
 
 /** What a tap on a menu icon does. */
 export type IconAction =
@@ -61,6 +62,12 @@ export const FILE_EXTENSIONS: readonly string[] = [
 
 type Pairs = Array<[string, string | number | null | undefined]>;
 
+/** How the school's pages begin a user's placement. */
+const PAGE_PLACE = ['myyears', 'regno', 'sections'] as const;
+
+const placed = (user: PlacedUser, spelling: readonly PlacementKey[]): Pairs =>
+  Object.entries(placementFields(user, spelling));
+
 /**
  * "?k=v&k2=v2" with every value URL-encoded. A missing value is sent as "null", as the school's pages
  * have always received it (they may rely on it).
@@ -99,43 +106,14 @@ function appLinkAction(icon: ScreenIcon, appLink: string, ctx: IconContext, them
 }
 
 function studentPage(root: string, u: string, title: string, s: Student, lang: string): string {
-  if (isCalendar(title))
-    return (
-      root +
-      u +
-      query([
-        ['year', s.academicYear],
-        ['section', s.section],
-      ])
-    );
+  if (isCalendar(title)) return root + u + query(placed(s, ['year', 'section']));
   if (isTimeTable(title))
     return (
       root +
       u +
-      query([
-        ['myyears', s.academicYear],
-        ['regno', s.id],
-        ['sections', s.section],
-        ['semester', s.semester],
-        ['stage', s.stage],
-        ['grade', s.grade],
-        ['class', s.studentClass],
-        ['mylanguage', lang],
-      ])
+      query([...placed(s, [...PAGE_PLACE, 'semester', 'stage', 'grade', 'class']), ['mylanguage', lang]])
     );
-  return (
-    root +
-    u +
-    query([
-      ['myyears', s.academicYear],
-      ['regno', s.id],
-      ['sections', s.section],
-      ['semister', s.semester],
-      ['stage', s.stage],
-      ['grade', s.grade],
-      ['class', s.studentClass],
-    ])
-  );
+  return root + u + query(placed(s, [...PAGE_PLACE, 'semister', 'stage', 'grade', 'class']));
 }
 
 interface StaffLike {
@@ -164,15 +142,7 @@ function staffLike(user: UserModel | null): StaffLike {
 }
 
 function staffPage(root: string, u: string, title: string, s: StaffLike): string {
-  if (isCalendar(title))
-    return (
-      root +
-      u +
-      query([
-        ['year', s.academicYear],
-        ['section', s.section],
-      ])
-    );
+  if (isCalendar(title)) return root + u + query(placed(s, ['year', 'section']));
   if (isTimeTable(title))
     return (
       root +
@@ -189,19 +159,7 @@ function staffPage(root: string, u: string, title: string, s: StaffLike): string
         ['grade', s.grade],
       ])
     );
-  return (
-    root +
-    u +
-    query([
-      ['myyears', s.academicYear],
-      ['regno', s.id],
-      ['sections', s.section],
-      ['semester', s.semester],
-      ['stage', s.stage],
-      ['grade', s.grade],
-      ['class', s.staffClass],
-    ])
-  );
+  return root + u + query(placed(s, [...PAGE_PLACE, 'semester', 'stage', 'grade', 'class']));
 }
 
 /** Uploaded files open outside the app; other pages in the in-app web view, with the token for the school's host. */

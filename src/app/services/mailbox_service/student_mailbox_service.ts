@@ -14,6 +14,7 @@ import { MailDetails } from '@/app/models/mailbox/mail_details';
 import type { Staff } from '@/app/models/users/staff';
 import type { Student } from '@/app/models/users/student';
 import { answerMap, eventCall, serviceCall } from '@/app/services/kit/service_kit';
+import { placementFields } from '@/app/services/kit/placement';
 
 /** "I": a received mail; "S": a sent one. */
 export type MailFlag = 'I' | 'S';
@@ -108,13 +109,10 @@ export class StudentMailboxService {
     return eventCall(async () =>
       flagged(
         await answerMap(
-          await lookup(ApiConstants.Teacher_Data_Mail_Inbox_API, {
-            section: student.section,
-            stage: student.stage,
-            grade: student.grade,
-            class: student.studentClass,
-            year: student.academicYear,
-          }),
+          await lookup(
+            ApiConstants.Teacher_Data_Mail_Inbox_API,
+            placementFields(student, ['section', 'stage', 'grade', 'class', 'year']),
+          ),
         ),
         'success',
       ),
@@ -127,8 +125,7 @@ export class StudentMailboxService {
       flagged(
         await answerMap(
           await lookup(ApiConstants.MAIL_INBOX_STUDENT_MANAGER_DATA_API, {
-            section: student.section,
-            stage: student.stage,
+            ...placementFields(student, ['section', 'stage']),
             ParentId: flag,
           }),
         ),
@@ -205,12 +202,7 @@ export class StudentMailboxService {
 /** The staff member's context, in the order both staff lookups send it. */
 function staffFields(staff: Staff): JsonMap {
   return {
-    section: staff.section,
-    stage: staff.stage,
-    class: staff.staffClass,
-    year: staff.academicYear,
-    grade: staff.grade,
-    semester: staff.semester,
+    ...placementFields(staff, ['section', 'stage', 'class', 'year', 'grade', 'semester']),
     subject: staff.subject,
   };
 }

@@ -5,6 +5,7 @@ import type { EventObject } from '@/app/models/common/event_object';
 import type { JsonMap } from '@/app/models/json_read';
 import type { Student } from '@/app/models/users/student';
 import { answerMap, eventCall } from '@/app/services/kit/service_kit';
+import { placementFields } from '@/app/services/kit/placement';
 
 /** The menu title that selects the revision sheets; any other title is homework. */
 export const REVISION_TITLE = 'Revision Sheets';
@@ -31,15 +32,8 @@ function flagged(map: JsonMap): JsonMap {
   return map;
 }
 
-const studentFields = (s: Student) => ({
-  regno: s.id,
-  myyear: s.academicYear,
-  section: s.section,
-  stage: s.stage,
-  grade: s.grade,
-  class: s.studentClass,
-  semester: s.semester,
-});
+const studentFields = (s: Student) =>
+  placementFields(s, ['regno', 'myyear', 'section', 'stage', 'grade', 'class', 'semester']);
 
 // Questions come with stored and model answers, and answer forms carry the student's work: the request
 // log names the address only.

@@ -2,6 +2,7 @@ import { Api } from '@/app/config/utils/api_client';
 import { ApiConstants } from '@/app/config/networking/api_constants';
 import { AppLog } from '@/app/core/log';
 import { ANY_STATUS, answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { placementFields } from '@/app/services/kit/placement';
 import { LanguagesResponse } from '@/app/models/common/languages_response';
 import { SubjectsResponse } from '@/app/models/common/subjects_response';
 import { TeachersResponse } from '@/app/models/common/teachers_response';
@@ -57,13 +58,7 @@ export class CommonAPIsService {
     const res = await Api.post(ApiConstants.CLASS_STAFF_DATA_API, {
       headers: { Accept: 'application/json' },
       isFormData: true,
-      body: {
-        section: user.section,
-        stage: user.stage,
-        grade: user.grade,
-        year: user.academicYear,
-        id: user.id,
-      },
+      body: { ...placementFields(user, ['section', 'stage', 'grade', 'year']), id: user.id },
       readOnly: true,
     });
     return answerMap({ ...res, data: decodedText(res.data) }, ANY_STATUS);
@@ -73,13 +68,7 @@ export class CommonAPIsService {
     return serviceCall(async () => {
       const res = await Api.post(ApiConstants.GET_STUDENT_OF_Subject_API, {
         isFormData: true,
-        body: {
-          section: user.section,
-          stage: user.stage,
-          grade: user.grade,
-          semester: user.semester,
-          year: user.academicYear,
-        },
+        body: placementFields(user, ['section', 'stage', 'grade', 'semester', 'year']),
         readOnly: true,
       });
       return SubjectsResponse.fromJson(await answerMap(res, ANY_STATUS));
@@ -90,14 +79,7 @@ export class CommonAPIsService {
     return serviceCall(async () => {
       const res = await Api.post(ApiConstants.GET_Staff_OF_Subject_API, {
         isFormData: true,
-        body: {
-          section: user.section,
-          stage: user.stage,
-          grade: user.grade,
-          semester: user.semester,
-          myyear: user.academicYear,
-          staffid: user.id,
-        },
+        body: placementFields(user, ['section', 'stage', 'grade', 'semester', 'myyear', 'staffid']),
         readOnly: true,
       });
       return SubjectsResponse.fromJson(await answerMap(res, ANY_STATUS));
@@ -109,11 +91,7 @@ export class CommonAPIsService {
       const res = await Api.post(ApiConstants.GET_STUDENT_OF_Teacher_API, {
         isFormData: true,
         body: {
-          section: user.section,
-          stage: user.stage,
-          grade: user.grade,
-          semester: user.semester,
-          year: user.academicYear,
+          ...placementFields(user, ['section', 'stage', 'grade', 'semester', 'year']),
           subject: subjectId,
           class: user.studentClass,
         },

@@ -4,6 +4,7 @@ import { DigitalLibraryModel } from '@/app/models/shared/digital_library/digital
 import type { Staff } from '@/app/models/users/staff';
 import type { Student } from '@/app/models/users/student';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { placementFields } from '@/app/services/kit/placement';
 
 /** The entry of the staff subject list that stands for every subject. */
 export const ALL_SUBJECTS = 'All';
@@ -14,7 +15,7 @@ export class DigitalLibraryService {
     return serviceCall(async () => {
       const res = await Api.post(ApiConstants.getDigitalLibraryStudent, {
         isFormData: true,
-        body: { regno: student.id, section: student.section, myyear: student.academicYear, subject },
+        body: { ...placementFields(student, ['regno', 'section', 'myyear']), subject },
         readOnly: true,
       });
       return DigitalLibraryModel.listFrom(await answerMap(res));
@@ -27,12 +28,9 @@ export class DigitalLibraryService {
       const res = await Api.post(ApiConstants.getDigitalLibraryStaff, {
         isFormData: true,
         body: {
-          regno: staff.id,
-          section: staff.section,
-          myyear: staff.academicYear,
+          ...placementFields(staff, ['regno', 'section', 'myyear']),
           subject: subject === ALL_SUBJECTS ? '' : subject,
-          stage: staff.stage,
-          grade: staff.grade,
+          ...placementFields(staff, ['stage', 'grade']),
         },
         readOnly: true,
       });

@@ -7,6 +7,7 @@ import type { Staff } from '@/app/models/users/staff';
 import type { Student } from '@/app/models/users/student';
 import { answerMap, requireSuccess, serviceCall } from '@/app/services/kit/service_kit';
 import { requireSent } from '@/app/services/kit/sent_answer';
+import { placementFields } from '@/app/services/kit/placement';
 
 async function list(fields: FormFields): Promise<ZoomConferenceModel[]> {
   const res = await Api.post(ApiConstants.get_zoom_conference, {
@@ -23,14 +24,9 @@ export class ZoomConferenceService {
   getDataForStudent(student: Student): Promise<ZoomConferenceModel[]> {
     return serviceCall(() =>
       list(
-        new FormFields()
-          .add('regno', student.id)
-          .add('sections', student.section)
-          .add('semister', student.semester)
-          .add('stage', student.stage)
-          .add('grade', student.grade)
-          .add('class', student.studentClass)
-          .add('myyears', student.academicYear),
+        new FormFields().addAll(
+          placementFields(student, ['regno', 'sections', 'semister', 'stage', 'grade', 'class', 'myyears']),
+        ),
       ),
     );
   }
@@ -38,14 +34,9 @@ export class ZoomConferenceService {
   getDataForStaff(staff: Staff): Promise<ZoomConferenceModel[]> {
     return serviceCall(() =>
       list(
-        new FormFields()
-          .add('regno', staff.id)
-          .add('sections', staff.section)
-          .add('semister', staff.semester)
-          .add('stage', staff.stage)
-          .add('grade', staff.grade)
-          .add('class', staff.staffClass)
-          .add('myyears', staff.academicYear),
+        new FormFields().addAll(
+          placementFields(staff, ['regno', 'sections', 'semister', 'stage', 'grade', 'class', 'myyears']),
+        ),
       ),
     );
   }
@@ -61,13 +52,9 @@ export class ZoomConferenceService {
   addZoomConference(staff: Staff, classes: readonly string[], url: string): Promise<JsonMap> {
     return serviceCall(async () => {
       const body = new FormFields()
-        .add('section', staff.section)
-        .add('grade', staff.grade)
-        .add('stage', staff.stage)
-        .add('semester', staff.semester)
+        .addAll(placementFields(staff, ['section', 'grade', 'stage', 'semester']))
         .add('subject', staff.subject)
-        .add('staffid', staff.id)
-        .add('year', staff.academicYear)
+        .addAll(placementFields(staff, ['staffid', 'year']))
         .list('class[]', classes)
         .add('url', url)
         .toMap();

@@ -4,16 +4,13 @@ import { FormFields } from '@/app/core/form_fields';
 import { BusResponse } from '@/app/models/transport/bus_response';
 import type { Student } from '@/app/models/users/student';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { placementFields } from '@/app/services/kit/placement';
 
 /** The student's bus subscription and its payments. */
 export class BusService {
   getBusDetails(student: Student): Promise<BusResponse> {
     return serviceCall(async () => {
-      const body = new FormFields()
-        .add('section', student.section)
-        .add('year', student.academicYear)
-        .add('regno', student.id)
-        .toMap();
+      const body = new FormFields().addAll(placementFields(student, ['section', 'year', 'regno'])).toMap();
       const res = await Api.post(ApiConstants.STUDENT_BUS_DETAILS_API, {
         isFormData: true,
         readOnly: true,

@@ -15,6 +15,7 @@ import {
 } from '@/app/models/management/mass_mail';
 import type { Management } from '@/app/models/users/management';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { placementFields } from '@/app/services/kit/placement';
 
 /** What every mass mail carries, whichever screen sends it. */
 export interface MassMailContent {
@@ -33,8 +34,7 @@ export interface MassMailContent {
  */
 export function massMailEnvelope(user: Management, c: MassMailContent): FormFields {
   return new FormFields()
-    .add('section', user.section)
-    .add('year', user.academicYear)
+    .addAll(placementFields(user, ['section', 'year']))
     .add('subject', c.title)
     .indexed('urlLink', c.links)
     .add('message', c.message)

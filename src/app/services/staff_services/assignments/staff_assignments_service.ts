@@ -9,6 +9,7 @@ import type { ViewPersonalDriveSendToClassResponse } from '@/app/models/staff/se
 import type { Staff } from '@/app/models/users/staff';
 import { answerMap, requireSuccess, serviceCall } from '@/app/services/kit/service_kit';
 import { viewAllPersonalDriveFiles } from '../personal_drive';
+import { placementFields } from '@/app/services/kit/placement';
 
 /**
  * A teacher's side of assignments. Every method throws the failure contract's `AppFailure` when the
@@ -33,15 +34,7 @@ export class StaffAssignmentsService {
       const res = await Api.post(ApiConstants.GET_STAFF_PREVIOUS_ASSIGNMENTS_API, {
         readOnly: true,
         isFormData: true,
-        body: {
-          section: user.section,
-          stage: user.stage,
-          grade: user.grade,
-          semester: user.semester,
-          year: user.academicYear,
-          staffid: user.id,
-          class: user.staffClass,
-        },
+        body: placementFields(user, ['section', 'stage', 'grade', 'semester', 'year', 'staffid', 'class']),
       });
       const map = await answerMap(res);
       reqBool(map, 'success');

@@ -9,18 +9,11 @@ import type { ViewPersonalDriveSendToClassResponse } from '@/app/models/staff/se
 import type { Staff } from '@/app/models/users/staff';
 import { answerMap, requireSuccess, serviceCall } from '@/app/services/kit/service_kit';
 import { notRefused, viewAllPersonalDriveFiles } from '../personal_drive';
+import { placementFields } from '@/app/services/kit/placement';
 
 /** The fields naming the teacher's academic place, in the order the follow-up requests send them. */
 function place(user: Staff): JsonMap {
-  return {
-    section: user.section,
-    year: user.academicYear,
-    stage: user.stage,
-    grade: user.grade,
-    class: user.staffClass,
-    staffid: user.id,
-    semester: user.semester,
-  };
+  return placementFields(user, ['section', 'year', 'stage', 'grade', 'class', 'staffid', 'semester']);
 }
 
 /**
@@ -71,14 +64,9 @@ export class SendToClassService {
         readOnly: true,
         isFormData: true,
         body: {
-          year: user.academicYear,
-          staffid: user.id,
-          section: user.section,
-          stage: user.stage,
-          grade: user.grade,
+          ...placementFields(user, ['year', 'staffid', 'section', 'stage', 'grade']),
           subject: user.subject,
-          class: user.staffClass,
-          semester: user.semester,
+          ...placementFields(user, ['class', 'semester']),
         },
       });
       const data = optList(notRefused(await answerMap(res)), 'data');

@@ -11,6 +11,10 @@ import {
 } from '@/app/models/staff/take_attendance/take_attendance';
 import type { Staff } from '@/app/models/users/staff';
 import { answerMap, isSuccess, requireSuccess, serviceCall } from '@/app/services/kit/service_kit';
+import { placementFields } from '@/app/services/kit/placement';
+
+/** The teacher's class as the period scripts spell and order it. */
+const PLACE = ['staffid', 'myyear', 'semester', 'section', 'stage', 'grade', 'class'] as const;
 
 function records<T>(map: JsonMap, read: (json: JsonMap) => T): T[] {
   return asMapList(reqList(map, 'data'), 'data').map(read);
@@ -31,14 +35,9 @@ export class StudentAttendenceService {
   getPeriod(staff: Staff, date: string): Promise<Period[]> {
     return serviceCall(async () => {
       const body = new FormFields()
-        .add('staffid', staff.id)
-        .add('year', staff.academicYear)
-        .add('semester', staff.semester)
+        .addAll(placementFields(staff, ['staffid', 'year', 'semester']))
         .add('date', date)
-        .add('stage', staff.stage)
-        .add('grade', staff.grade)
-        .add('class', staff.staffClass)
-        .add('section', staff.section)
+        .addAll(placementFields(staff, ['stage', 'grade', 'class', 'section']))
         .add('subject', staff.subject)
         .toMap();
       const res = await Api.post(ApiConstants.getAllPeriods, { isFormData: true, readOnly: true, body });
@@ -50,13 +49,7 @@ export class StudentAttendenceService {
   getStudentByPeriod(staff: Staff, period: Period, date: string): Promise<Datum[]> {
     return serviceCall(async () => {
       const body = new FormFields()
-        .add('staffid', staff.id)
-        .add('myyear', staff.academicYear)
-        .add('semester', staff.semester)
-        .add('section', staff.section)
-        .add('stage', staff.stage)
-        .add('grade', staff.grade)
-        .add('class', staff.staffClass)
+        .addAll(placementFields(staff, PLACE))
         .add('period', period.periodId)
         .add('date', date)
         .add('subject', staff.subject)
@@ -90,13 +83,7 @@ export class StudentAttendenceService {
   getAttendance(staff: Staff, from: string, to: string): Promise<Attendance[]> {
     return serviceCall(async () => {
       const body = new FormFields()
-        .add('staffid', staff.id)
-        .add('myyear', staff.academicYear)
-        .add('semester', staff.semester)
-        .add('section', staff.section)
-        .add('stage', staff.stage)
-        .add('grade', staff.grade)
-        .add('class', staff.staffClass)
+        .addAll(placementFields(staff, PLACE))
         .add('subject', staff.subject)
         .add('date1', from)
         .add('date2', to)

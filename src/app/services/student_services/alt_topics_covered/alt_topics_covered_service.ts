@@ -9,14 +9,9 @@ import {
 } from '@/app/models/student/alt_topics_covered/alt_topics_covered_models';
 import type { Student } from '@/app/models/users/student';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { placementFields } from '@/app/services/kit/placement';
 
-function placement(student: Student): FormFields {
-  return new FormFields()
-    .add('year', student.academicYear)
-    .add('section', student.section)
-    .add('stage', student.stage)
-    .add('grade', student.grade);
-}
+const PLACE = ['year', 'section', 'stage', 'grade'] as const;
 
 async function read<T>(url: string, fields: FormFields, parse: (m: JsonMap) => T): Promise<T> {
   const res = await Api.post(url, { body: fields.toMap(), isFormData: true, readOnly: true });
@@ -27,16 +22,20 @@ async function read<T>(url: string, fields: FormFields, parse: (m: JsonMap) => T
 export class AltTopicsCoveredService {
   getDates(student: Student): Promise<ALtTopicsCoveredDates> {
     return serviceCall(() =>
-      read(ApiConstants.getAltTopicsCoveredDates, placement(student), (m) =>
-        ALtTopicsCoveredDates.fromJson(m),
+      read(
+        ApiConstants.getAltTopicsCoveredDates,
+        new FormFields().addAll(placementFields(student, PLACE)),
+        (m) => ALtTopicsCoveredDates.fromJson(m),
       ),
     );
   }
 
   getDivisions(student: Student): Promise<AltTopicsCoveredDivision> {
     return serviceCall(() =>
-      read(ApiConstants.getAltTopicsCoveredDivision, placement(student), (m) =>
-        AltTopicsCoveredDivision.fromJson(m),
+      read(
+        ApiConstants.getAltTopicsCoveredDivision,
+        new FormFields().addAll(placementFields(student, PLACE)),
+        (m) => AltTopicsCoveredDivision.fromJson(m),
       ),
     );
   }
@@ -49,8 +48,8 @@ export class AltTopicsCoveredService {
     return serviceCall(() =>
       read(
         ApiConstants.getAltTopicsCoveredData,
-        placement(student)
-          .add('class', student.studentClass)
+        new FormFields()
+          .addAll(placementFields(student, [...PLACE, 'class']))
           .add('selectdate', dateId)
           .add('selectdivision', opts.selectedDivision, { missing: 'omit' }),
         (m) => AltTopicsCoveredData.fromJson(m),

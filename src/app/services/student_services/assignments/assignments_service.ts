@@ -11,49 +11,25 @@ import type { Student } from '@/app/models/users/student';
 import { Session } from '@/app/services/auth/session';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
 import { dataList } from '../answers';
+import { placementFields, type PlacedUser } from '@/app/services/kit/placement';
 
 interface ReplyContext {
-  id: string | null;
+  user: PlacedUser;
   type: string | null;
-  section: string | null;
-  stage: string | null;
-  grade: string | null;
-  semester: string | null;
-  year: string | null;
-  class: string | null;
 }
 
 /** Whose replies: the signed-in student or staff member, or for a parent the active child as a student. */
 function replyContext(): ReplyContext {
   const acting = Session.actingFor();
   if (acting.kind === 'staff') {
-    const s = acting.staff;
-    return {
-      id: s.id,
-      type: s.type,
-      section: s.section,
-      stage: s.stage,
-      grade: s.grade,
-      semester: s.semester,
-      year: s.academicYear,
-      class: s.staffClass,
-    };
+    return { user: acting.staff, type: acting.staff.type };
   }
   if (acting.kind !== 'student' && acting.kind !== 'child') {
     // Nothing is sent for a parent who has not chosen a child.
     throw new AppFailure('refused', tr('asg_no_active_child'));
   }
   const student = acting.student;
-  return {
-    id: student.id,
-    type: acting.kind === 'student' ? student.type : Roles.Student,
-    section: student.section,
-    stage: student.stage,
-    grade: student.grade,
-    semester: student.semester,
-    year: student.academicYear,
-    class: student.studentClass,
-  };
+  return { user: student, type: acting.kind === 'student' ? student.type : Roles.Student };
 }
 
 /** Whether the answer holds a "data" value: the server recorded the opening. */
@@ -70,15 +46,10 @@ export class AssignmentsService {
         readOnly: true,
         isFormData: true,
         body: {
-          section: student.section,
-          stage: student.stage,
-          grade: student.grade,
-          semester: student.semester,
-          year: student.academicYear,
+          ...placementFields(student, ['section', 'stage', 'grade', 'semester', 'year']),
           subject: subjectId,
           satffid: teacherId,
-          class: student.studentClass,
-          regno: student.id,
+          ...placementFields(student, ['class', 'regno']),
         },
       });
       return dataList(await answerMap(res), (m) => AssignmentDetails.fromJson(m));
@@ -109,14 +80,9 @@ export class AssignmentsService {
         readOnly: true,
         isFormData: true,
         body: {
-          id: c.id,
+          id: c.user.id,
           type: c.type,
-          section: c.section,
-          stage: c.stage,
-          grade: c.grade,
-          semester: c.semester,
-          year: c.year,
-          class: c.class,
+          ...placementFields(c.user, ['section', 'stage', 'grade', 'semester', 'year', 'class']),
         },
       });
       return dataList(await answerMap(res), (m) => AssignmentReplyModel.fromMap(m));
@@ -131,14 +97,9 @@ export class AssignmentsService {
         readOnly: true,
         isFormData: true,
         body: {
-          id: c.id,
+          id: c.user.id,
           type: c.type,
-          sections: c.section,
-          stage: c.stage,
-          grade: c.grade,
-          semister: c.semester,
-          myyears: c.year,
-          class: c.class,
+          ...placementFields(c.user, ['sections', 'stage', 'grade', 'semister', 'myyears', 'class']),
         },
       });
       return dataList(await answerMap(res), (m) => AssignmentReplyModel.fromMap(m));

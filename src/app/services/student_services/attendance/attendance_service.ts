@@ -5,6 +5,7 @@ import { FormFields } from '@/app/core/form_fields';
 import { AttendanceStudentModel } from '@/app/models/student/attendance/attendance_student_model';
 import type { Student } from '@/app/models/users/student';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { placementFields } from '@/app/services/kit/placement';
 
 /** A student's attendance, month by month. */
 export class AttendanceService {
@@ -12,8 +13,7 @@ export class AttendanceService {
   getStudentAttendance(month: string, student: Student): Promise<AttendanceStudentModel> {
     return serviceCall(async () => {
       const body = new FormFields()
-        .add('regno', student.id)
-        .add('year', student.academicYear)
+        .addAll(placementFields(student, ['regno', 'year']))
         .add('month', month)
         .toMap();
       try {

@@ -5,6 +5,7 @@ import { asMapList, reqList } from '@/app/models/json_read';
 import { BusAttendance } from '@/app/models/student/attendance/bus_attendance';
 import type { Student } from '@/app/models/users/student';
 import { answerMap, requireSuccess, serviceCall } from '@/app/services/kit/service_kit';
+import { placementFields } from '@/app/services/kit/placement';
 
 /** A student's bus attendance records. */
 export class BusAttendanceService {
@@ -12,12 +13,7 @@ export class BusAttendanceService {
   getAttendance(student: Student, from: string, to: string): Promise<BusAttendance[]> {
     return serviceCall(async () => {
       const body = new FormFields()
-        .add('regno', student.id)
-        .add('myyear', student.academicYear)
-        .add('semester', student.semester)
-        .add('section', student.section)
-        .add('stage', student.stage)
-        .add('grade', student.grade)
+        .addAll(placementFields(student, ['regno', 'myyear', 'semester', 'section', 'stage', 'grade']))
         .add('from', from)
         .add('to', to)
         .add('class', student.studentClass)

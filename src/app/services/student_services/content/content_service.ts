@@ -3,6 +3,7 @@ import { Api } from '@/app/config/utils/api_client';
 import { ContentModel, type ContentData } from '@/app/models/student/content/content_model';
 import type { Student } from '@/app/models/users/student';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { placementFields } from '@/app/services/kit/placement';
 
 /** The course content a teacher published for a student's subject. */
 export class ContentService {
@@ -11,11 +12,7 @@ export class ContentService {
       const res = await Api.post(ApiConstants.GET_CONTENT, {
         isFormData: true,
         body: {
-          section: student.section,
-          stage: student.stage,
-          grade: student.grade,
-          semester: student.semester,
-          myyear: student.academicYear,
+          ...placementFields(student, ['section', 'stage', 'grade', 'semester', 'myyear']),
           subject,
           teacher,
         },

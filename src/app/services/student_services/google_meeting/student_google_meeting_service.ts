@@ -5,19 +5,16 @@ import { StudentGetGoogleMeeting } from '@/app/models/student/google_meeting/goo
 import type { Student } from '@/app/models/users/student';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
 import { requireSent } from '@/app/services/kit/sent_answer';
+import { placementFields } from '@/app/services/kit/placement';
 
 /** The meeting links published to the student's class, and the record that one was joined. */
 export class StudentGoogleMeetingService {
   getAllGoogleMeetings(student: Student): Promise<StudentGetGoogleMeeting> {
     return serviceCall(async () => {
       const body = new FormFields()
-        .add('sections', student.section)
-        .add('stage', student.stage)
-        .add('grade', student.grade)
-        .add('class', student.studentClass)
-        .add('myyears', student.academicYear)
-        .add('semister', student.semester)
-        .add('regno', student.id)
+        .addAll(
+          placementFields(student, ['sections', 'stage', 'grade', 'class', 'myyears', 'semister', 'regno']),
+        )
         .toMap();
       const res = await Api.post(ApiConstants.studentGetGoogleMeeting, {
         body,

@@ -6,6 +6,7 @@ import type { EventObject } from '@/app/models/common/event_object';
 import type { Student } from '@/app/models/users/student';
 import { answerMap, eventCall } from '@/app/services/kit/service_kit';
 import { successAnswer } from '@/app/services/kit/success_answer';
+import { placementFields } from '@/app/services/kit/placement';
 
 /** What a student (or a parent for the active child) fills in to ask for an absence. */
 export interface StudentLeaveFields {
@@ -25,7 +26,7 @@ export interface StudentLeaveFields {
 export class LeaveRequestStudentServices {
   viewLeaveRequestStudent(student: Student): Promise<EventObject> {
     return eventCall(async () => {
-      const body = new FormFields().add('year', student.academicYear).add('regno', student.id).toMap();
+      const body = new FormFields().addAll(placementFields(student, ['year', 'regno'])).toMap();
       const res = await Api.post(ApiConstants.ViewLeaveRequestStudent, {
         isFormData: true,
         readOnly: true,
@@ -39,8 +40,7 @@ export class LeaveRequestStudentServices {
   AddLeaveRequestStudent(student: Student, f: StudentLeaveFields): Promise<EventObject> {
     return eventCall(async () => {
       const body = new FormFields()
-        .add('year', student.academicYear)
-        .add('regno', student.id)
+        .addAll(placementFields(student, ['year', 'regno']))
         .add('from', f.from)
         .add('to', f.to)
         .add('days', f.days)

@@ -6,16 +6,9 @@ import { LessonDetails } from '@/app/models/student/lessons/lesson_details';
 import { ViewLessonResponse } from '@/app/models/student/lessons/view_lesson';
 import type { Student } from '@/app/models/users/student';
 import { answerMap, eventCall, requireSuccess, serviceCall } from '@/app/services/kit/service_kit';
+import { placementFields } from '@/app/services/kit/placement';
 
-function placement(student: Student): Record<string, unknown> {
-  return {
-    section: student.section,
-    stage: student.stage,
-    grade: student.grade,
-    semester: student.semester,
-    year: student.academicYear,
-  };
-}
+const PLACE = ['section', 'stage', 'grade', 'semester', 'year'] as const;
 
 /** A student's video lessons: the subject and teacher lookups, the lesson list and a lesson's details. */
 export class LessonsService {
@@ -24,7 +17,7 @@ export class LessonsService {
     return eventCall(async () => {
       const res = await Api.post(ApiConstants.GET_STUDENT_OF_Subject_API, {
         isFormData: true,
-        body: placement(student),
+        body: placementFields(student, PLACE),
         readOnly: true,
       });
       return requireSuccess(await answerMap(res));
@@ -36,7 +29,7 @@ export class LessonsService {
     return eventCall(async () => {
       const res = await Api.post(ApiConstants.GET_STUDENT_OF_Teacher_API, {
         isFormData: true,
-        body: { ...placement(student), subject, class: student.studentClass },
+        body: { ...placementFields(student, PLACE), subject, class: student.studentClass },
         readOnly: true,
       });
       AppLog.write('Response status : ' + String(res.status));
@@ -50,7 +43,7 @@ export class LessonsService {
       const res = await Api.post(ApiConstants.GET_VIDEO_LESSONS_API, {
         isFormData: true,
         body: {
-          ...placement(student),
+          ...placementFields(student, PLACE),
           subject,
           staffid: teacher,
           class: student.studentClass,

@@ -10,6 +10,7 @@ import {
 } from '@/app/models/student/marks/alt_progress';
 import type { Student } from '@/app/models/users/student';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { placementFields } from '@/app/services/kit/placement';
 
 /** The page type the alternative screen asks for. */
 const PAGE_TYPE = 'two';
@@ -31,33 +32,29 @@ async function read<T>(url: string, fields: FormFields, parse: (json: JsonMap) =
   });
 }
 
-function placement(student: Student): FormFields {
+function options(student: Student): FormFields {
   return new FormFields()
-    .add('section', student.section)
-    .add('year', student.academicYear)
-    .add('stage', student.stage)
-    .add('grade', student.grade)
+    .addAll(placementFields(student, ['section', 'year', 'stage', 'grade']))
     .add('PageType', PAGE_TYPE);
 }
 
 /** The alternative progress indicator's lists and its page type. */
 export class AltProgressIndicatorService {
   getDateOptions(student: Student): Promise<AltProgressIndicatorModel> {
-    return read(ApiConstants.GET_STUDENT_PROGRESS_REPORTS_DATE_API, placement(student), (j) =>
+    return read(ApiConstants.GET_STUDENT_PROGRESS_REPORTS_DATE_API, options(student), (j) =>
       AltProgressIndicatorModel.fromJson(j),
     );
   }
 
   getReportTypeOptions(student: Student): Promise<AltProgressReportType> {
-    return read(ApiConstants.GET_STUDENT_PROGRESS_REPORTS_NAME_API, placement(student), (j) =>
+    return read(ApiConstants.GET_STUDENT_PROGRESS_REPORTS_NAME_API, options(student), (j) =>
       AltProgressReportType.fromJson(j),
     );
   }
 
   typeProgressReport(student: Student): Promise<AltProgressReportTypeOptionsModel> {
     const fields = new FormFields()
-      .add('section', student.section)
-      .add('year', student.academicYear)
+      .addAll(placementFields(student, ['section', 'year']))
       .add('pagetype', PAGE_TYPE);
     return read(ApiConstants.TYPE_PROGRESS_REPORT_API_API, fields, (j) =>
       AltProgressReportTypeOptionsModel.fromJson(j),

@@ -6,6 +6,7 @@ import type { EventObject } from '@/app/models/common/event_object';
 import type { Student } from '@/app/models/users/student';
 import { eventCall } from '@/app/services/kit/service_kit';
 import { lookupAnswer } from '@/app/services/academic/answers';
+import { placementFields } from '@/app/services/kit/placement';
 
 /** The exam divisions of a student's placement. */
 export class ExamScheduleService {
@@ -13,13 +14,7 @@ export class ExamScheduleService {
   getExamSchedule(student: Student): Promise<EventObject> {
     return eventCall(async () => {
       const body = new FormFields()
-        .add('regno', student.id)
-        .add('year', student.academicYear)
-        .add('section', student.section)
-        .add('stage', student.stage)
-        .add('grade', student.grade)
-        .add('class', student.studentClass)
-        .add('semister', student.semester)
+        .addAll(placementFields(student, ['regno', 'year', 'section', 'stage', 'grade', 'class', 'semister']))
         .toMap();
       const res = await Api.post(ApiConstants.getExamSchedule, { isFormData: true, readOnly: true, body });
       const answer = await lookupAnswer(res);

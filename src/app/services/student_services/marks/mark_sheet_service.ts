@@ -4,6 +4,7 @@ import { FormFields } from '@/app/core/form_fields';
 import { MarkSheet, type Subject } from '@/app/models/student/marks/mark_sheet';
 import type { Student } from '@/app/models/users/student';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { placementFields } from '@/app/services/kit/placement';
 
 /** A student's marks of one semester. */
 export class MarkSheetService {
@@ -11,12 +12,9 @@ export class MarkSheetService {
   getRecievedData(semesterId: number, student: Student): Promise<Subject[]> {
     return serviceCall(async () => {
       const body = new FormFields()
-        .add('section', student.section)
-        .add('stage', student.stage)
-        .add('grade', student.grade)
+        .addAll(placementFields(student, ['section', 'stage', 'grade']))
         .add('semister', Number.isInteger(semesterId) ? semesterId : null)
-        .add('myyear', student.academicYear)
-        .add('regno', student.id)
+        .addAll(placementFields(student, ['myyear', 'regno']))
         .toMap();
       const res = await Api.post(ApiConstants.MARK_SHEET, { isFormData: true, readOnly: true, body });
       return MarkSheet.fromJson(await answerMap(res)).subject;

@@ -5,16 +5,14 @@ import { FormFields } from '@/app/core/form_fields';
 import { EventObject } from '@/app/models/common/event_object';
 import type { Student } from '@/app/models/users/student';
 import { logResponse, lookupAnswer } from '@/app/services/academic/answers';
+import { placementFields } from '@/app/services/kit/placement';
 
 /** The page type the progress report screen lists its dates and reports for. */
 const PAGE_TYPE = 'one';
 
 function options(student: Student): FormFields {
   return new FormFields()
-    .add('section', student.section)
-    .add('year', student.academicYear)
-    .add('stage', student.stage)
-    .add('grade', student.grade)
+    .addAll(placementFields(student, ['section', 'year', 'stage', 'grade']))
     .add('PageType', PAGE_TYPE);
 }
 
@@ -54,8 +52,7 @@ export class ProgressReportsService {
   /** Success carries the answer's "typename". */
   typeProgressReport(reportId: string | null, student: Student): Promise<EventObject> {
     const fields = new FormFields()
-      .add('section', student.section)
-      .add('year', student.academicYear)
+      .addAll(placementFields(student, ['section', 'year']))
       .add('pagetype', PAGE_TYPE)
       .add('progress_id', reportId);
     return post(ApiConstants.TYPE_PROGRESS_REPORT_API, fields, (a) => a['typename'], false);

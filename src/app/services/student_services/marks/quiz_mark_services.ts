@@ -5,15 +5,9 @@ import { EventObject } from '@/app/models/common/event_object';
 import type { Student } from '@/app/models/users/student';
 import { serviceCall } from '@/app/services/kit/service_kit';
 import { lookupAnswer } from '@/app/services/academic/answers';
+import { placementFields } from '@/app/services/kit/placement';
 
-function placement(student: Student): FormFields {
-  return new FormFields()
-    .add('section', student.section)
-    .add('stage', student.stage)
-    .add('grade', student.grade)
-    .add('semester', student.semester)
-    .add('year', student.academicYear);
-}
+const PLACE = ['section', 'stage', 'grade', 'semester', 'year'] as const;
 
 /** Success with `data(answer)`, or the server's refusal with its message; a failed call throws. */
 async function judged(url: string, fields: FormFields, data: (answer: Record<string, unknown>) => unknown) {
@@ -29,12 +23,19 @@ async function judged(url: string, fields: FormFields, data: (answer: Record<str
 export class QuizMarkServices {
   /** Success carries the answer's "data": the subject records. */
   getSubject(student: Student): Promise<EventObject> {
-    return judged(ApiConstants.getSubject_quizMark, placement(student), (a) => a['data']);
+    return judged(
+      ApiConstants.getSubject_quizMark,
+      new FormFields().addAll(placementFields(student, PLACE)),
+      (a) => a['data'],
+    );
   }
 
   /** Success carries the whole answer. */
   getQuizMark(student: Student, subjectId: string | null): Promise<EventObject> {
-    const fields = placement(student).add('subject', subjectId).add('regno', student.id);
+    const fields = new FormFields()
+      .addAll(placementFields(student, PLACE))
+      .add('subject', subjectId)
+      .add('regno', student.id);
     return judged(ApiConstants.get_quizMark, fields, (a) => a);
   }
 }

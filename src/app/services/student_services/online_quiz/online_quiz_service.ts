@@ -11,6 +11,7 @@ import { Roles } from '@/app/config/navigation/role_names';
 import type { Student } from '@/app/models/users/student';
 import { Session } from '@/app/services/auth/session';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { placementFields } from '@/app/services/kit/placement';
 
 /** A parent who has not chosen a child: nothing is asked for. */
 export const noChildFailure = (): AppFailure => new AppFailure('refused', tr('choose_child_sheet_title'));
@@ -49,15 +50,7 @@ export class OnlineQuizService {
       const res = await Api.post(isByClass ? ApiConstants.onlinequiz_byclass : ApiConstants.onlinequiz, {
         isFormData: true,
         readOnly: true,
-        body: {
-          sections: s.section,
-          semester: s.semester,
-          stage: s.stage,
-          grade: s.grade,
-          class: s.studentClass,
-          myyears: s.academicYear,
-          regno: s.id,
-        },
+        body: placementFields(s, ['sections', 'semester', 'stage', 'grade', 'class', 'myyears', 'regno']),
       });
       const map = await answerMap(res);
       AppLog.write('res is : ' + logText(map));
@@ -75,14 +68,8 @@ export class OnlineQuizService {
         logBodies: false,
         body: {
           id: examId,
-          sections: s.section,
-          // Spelt so by the server, unlike the exam lists' "semester".
-          semister: s.semester,
-          stage: s.stage,
-          grade: s.grade,
-          class: s.studentClass,
-          myyears: s.academicYear,
-          regno: s.id,
+          // "semister": spelt so by the server, unlike the exam lists' "semester".
+          ...placementFields(s, ['sections', 'semister', 'stage', 'grade', 'class', 'myyears', 'regno']),
         },
       });
       return OnlineQuiz.fromJson(await answerMap(res));

@@ -4,6 +4,7 @@ import { RecieveFromTeacherData } from '@/app/models/student/receive_from_teache
 import type { Student } from '@/app/models/users/student';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
 import { dataList } from '../answers';
+import { placementFields } from '@/app/services/kit/placement';
 
 /** The class posts a student (or a parent, for the active child) received. */
 export class RecieveFromTeacherService {
@@ -18,15 +19,10 @@ export class RecieveFromTeacherService {
         readOnly: true,
         isFormData: true,
         body: {
-          section: user.section,
-          stage: user.stage,
-          grade: user.grade,
-          semester: user.semester,
-          year: user.academicYear,
+          ...placementFields(user, ['section', 'stage', 'grade', 'semester', 'year']),
           subject: subjectId,
           satffid: teacherId,
-          class: user.studentClass,
-          regno: user.id,
+          ...placementFields(user, ['class', 'regno']),
         },
       });
       return dataList(await answerMap(res), (m) => RecieveFromTeacherData.fromMap(m));
@@ -40,13 +36,7 @@ export class RecieveFromTeacherService {
         readOnly: true,
         isFormData: true,
         body: {
-          section: user.section,
-          stage: user.stage,
-          grade: user.grade,
-          semester: user.semester,
-          year: user.academicYear,
-          regno: user.id,
-          class: user.studentClass,
+          ...placementFields(user, ['section', 'stage', 'grade', 'semester', 'year', 'regno', 'class']),
           id,
         },
       });

@@ -4,6 +4,7 @@ import { FormFields } from '@/app/core/form_fields';
 import { AnnouncemtnsData, AnnouncementsDatesModel } from '@/app/models/student/services/announcements';
 import type { Student } from '@/app/models/users/student';
 import { ANY_STATUS, answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { placementFields } from '@/app/services/kit/placement';
 
 /**
  * The dates that have announcements and the announcements of one date, for a student's class; answers
@@ -13,10 +14,7 @@ export class AnnouncementsService {
   getAnnouncementsDates(s: Student): Promise<AnnouncementsDatesModel> {
     return serviceCall(async () => {
       const body = new FormFields()
-        .add('myyear', s.academicYear)
-        .add('section', s.section)
-        .add('stage', s.stage)
-        .add('grade', s.grade)
+        .addAll(placementFields(s, ['myyear', 'section', 'stage', 'grade']))
         .toMap();
       const res = await Api.post(ApiConstants.getAnnouncementsDates, {
         isFormData: true,
@@ -30,11 +28,7 @@ export class AnnouncementsService {
   getAnnouncements(dateId: string | null, s: Student): Promise<AnnouncemtnsData> {
     return serviceCall(async () => {
       const body = new FormFields()
-        .add('regno', s.id)
-        .add('myyear', s.academicYear)
-        .add('section', s.section)
-        .add('stage', s.stage)
-        .add('grade', s.grade)
+        .addAll(placementFields(s, ['regno', 'myyear', 'section', 'stage', 'grade']))
         .add('id', dateId)
         .toMap();
       const res = await Api.post(ApiConstants.getAnnouncementsData, {

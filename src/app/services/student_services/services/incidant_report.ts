@@ -5,18 +5,14 @@ import { IncidantReportData } from '@/app/models/student/services/incident';
 import type { Student } from '@/app/models/users/student';
 import { optionalAnswerMap } from '@/app/services/kit/record_answer';
 import { ANY_STATUS, serviceCall } from '@/app/services/kit/service_kit';
+import { placementFields } from '@/app/services/kit/placement';
 
 /** The incident reports of a student, whatever the answer's status; an answer without a body means none. */
 export class IncidantReport {
   getIncidantReportData(s: Student): Promise<IncidantReportData | null> {
     return serviceCall(async () => {
       const body = new FormFields()
-        .add('section', s.section)
-        .add('myyear', s.academicYear)
-        .add('stage', s.stage)
-        .add('grade', s.grade)
-        .add('class', s.studentClass)
-        .add('regno', s.id)
+        .addAll(placementFields(s, ['section', 'myyear', 'stage', 'grade', 'class', 'regno']))
         .toMap();
       const res = await Api.post(ApiConstants.getIncidantReportData, {
         isFormData: true,

@@ -6,6 +6,7 @@ import type { Student } from '@/app/models/users/student';
 import { logResponse } from '@/app/services/academic/answers';
 import { answerMap, eventCall } from '@/app/services/kit/service_kit';
 import { successAnswer } from '@/app/services/kit/success_answer';
+import { placementFields } from '@/app/services/kit/placement';
 
 /** The choices made so far; one not made yet is sent as the text "null". */
 export interface TripChoices {
@@ -17,12 +18,7 @@ export interface TripChoices {
 const choice = (v: string | null | undefined) => (v === null || v === undefined ? 'null' : v);
 
 function fields(s: Student): FormFields {
-  return new FormFields()
-    .add('section', s.section)
-    .add('stage', s.stage)
-    .add('grade', s.grade)
-    .add('year', s.academicYear)
-    .add('class', s.studentClass);
+  return new FormFields().addAll(placementFields(s, ['section', 'stage', 'grade', 'year', 'class']));
 }
 
 function post(url: string, body: FormFields, readOnly: boolean): Promise<EventObject> {

@@ -7,15 +7,10 @@ import { packApproval, type ApprovalModel } from '@/app/models/student/services/
 import type { Student } from '@/app/models/users/student';
 import { answerMap, eventCall } from '@/app/services/kit/service_kit';
 import { successAnswer } from '@/app/services/kit/success_answer';
+import { placementFields } from '@/app/services/kit/placement';
 
 function fields(s: Student): FormFields {
-  return new FormFields()
-    .add('section', s.section)
-    .add('stage', s.stage)
-    .add('grade', s.grade)
-    .add('year', s.academicYear)
-    .add('class', s.studentClass)
-    .add('regno', s.id);
+  return new FormFields().addAll(placementFields(s, ['section', 'stage', 'grade', 'year', 'class', 'regno']));
 }
 
 /** Health consent stays out of the log: the status line only. */

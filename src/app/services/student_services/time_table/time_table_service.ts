@@ -6,6 +6,7 @@ import type { EventObject } from '@/app/models/common/event_object';
 import type { Staff } from '@/app/models/users/staff';
 import type { Student } from '@/app/models/users/student';
 import { answerMap, eventCall, requireSuccess } from '@/app/services/kit/service_kit';
+import { placementFields } from '@/app/services/kit/placement';
 
 async function timetable(url: string, fields: FormFields): Promise<EventObject> {
   return eventCall(async () => {
@@ -22,13 +23,9 @@ export class TimeTableService {
   getTimeTable(student: Student): Promise<EventObject> {
     return timetable(
       ApiConstants.GET_TIME_TABLE_STUDENT_DATE_API,
-      new FormFields()
-        .add('section', student.section)
-        .add('year', student.academicYear)
-        .add('stage', student.stage)
-        .add('grade', student.grade)
-        .add('studentClass', student.studentClass)
-        .add('semester', student.semester),
+      new FormFields().addAll(
+        placementFields(student, ['section', 'year', 'stage', 'grade', 'studentClass', 'semester']),
+      ),
     );
   }
 
@@ -36,12 +33,7 @@ export class TimeTableService {
     return timetable(
       ApiConstants.GET_TIME_TABLE_STAFF_DATE_API,
       new FormFields()
-        .add('section', staff.section)
-        .add('year', staff.academicYear)
-        .add('stage', staff.stage)
-        .add('grade', staff.grade)
-        .add('staffClass', staff.staffClass)
-        .add('semester', staff.semester)
+        .addAll(placementFields(staff, ['section', 'year', 'stage', 'grade', 'staffClass', 'semester']))
         .add('staffId', staff.id),
     );
   }

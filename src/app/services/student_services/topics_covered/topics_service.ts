@@ -11,11 +11,15 @@ import {
 } from '@/app/models/student/topics_covered/topics_covered_models';
 import type { Staff } from '@/app/models/users/staff';
 import type { Student } from '@/app/models/users/student';
+import { placementFields } from '@/app/services/kit/placement';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
 import { requireSent } from '@/app/services/kit/sent_answer';
 import { CommonAPIsService } from '@/app/services/shared/common_apis_service';
 
 const JSON_ACCEPT = { Accept: 'application/json' };
+
+/** The placement as the topics scripts spell and order it. */
+const PLACE = ['section', 'year', 'stage', 'grade'] as const;
 
 /** A lookup: a silent server is a time-out, never an unknown outcome. */
 function lookup<T>(url: string, fields: FormFields, parse: (m: JsonMap) => T): Promise<T> {
@@ -41,12 +45,7 @@ export class TopicsService {
   getTopicsCoveredDates(student: Student): Promise<TopicsDatesModel> {
     return lookup(
       ApiConstants.GET_TOPICS_COVERED_STAFF_DATE_API,
-      new FormFields()
-        .add('section', student.section)
-        .add('year', student.academicYear)
-        .add('stage', student.stage)
-        .add('grade', student.grade)
-        .add('type', 'Student'),
+      new FormFields().addAll(placementFields(student, PLACE)).add('type', 'Student'),
       (m) => TopicsDatesModel.fromJson(m),
     );
   }
@@ -54,12 +53,7 @@ export class TopicsService {
   getTopicsCoveredDatesStaff(staff: Staff): Promise<TopicsDatesModel> {
     return lookup(
       ApiConstants.GET_TOPICS_COVERED_STAFF_DATE_API,
-      new FormFields()
-        .add('section', staff.section)
-        .add('year', staff.academicYear)
-        .add('stage', staff.stage)
-        .add('grade', staff.grade)
-        .add('type', 'Staff'),
+      new FormFields().addAll(placementFields(staff, PLACE)).add('type', 'Staff'),
       (m) => TopicsDatesModel.fromJson(m),
     );
   }
@@ -68,10 +62,7 @@ export class TopicsService {
     return lookup(
       ApiConstants.GET_TOPICS_COVERED_STUDENT_API,
       new FormFields()
-        .add('section', student.section)
-        .add('year', student.academicYear)
-        .add('stage', student.stage)
-        .add('grade', student.grade)
+        .addAll(placementFields(student, PLACE))
         .add('selectdate', dateId)
         .add('studentClass', student.studentClass),
       (m) => TopicsCoveredModel.fromJson(m),
@@ -81,12 +72,7 @@ export class TopicsService {
   getDivision(staff: Staff): Promise<DivisionModel> {
     return lookup(
       ApiConstants.GET_TOPICS_COVERED_DIVISION_API,
-      new FormFields()
-        .add('section', staff.section)
-        .add('year', staff.academicYear)
-        .add('stage', staff.stage)
-        .add('grade', staff.grade)
-        .add('subject', staff.subject),
+      new FormFields().addAll(placementFields(staff, PLACE)).add('subject', staff.subject),
       (m) => DivisionModel.fromJson(m),
     );
   }
@@ -95,11 +81,7 @@ export class TopicsService {
     return lookup(
       ApiConstants.GET_TOPICS_COVERED_STAFF_API,
       new FormFields()
-        .add('section', staff.section)
-        .add('year', staff.academicYear)
-        .add('stage', staff.stage)
-        .add('grade', staff.grade)
-        .add('class', staff.staffClass)
+        .addAll(placementFields(staff, [...PLACE, 'class']))
         .add('subject', staff.subject)
         .add('staffid', staff.id)
         .add('selectdate', dateId),
@@ -118,11 +100,7 @@ export class TopicsService {
     return send(
       ApiConstants.ADD_TOPICS_COVERED_API,
       new FormFields()
-        .add('staffid', staff.id)
-        .add('section', staff.section)
-        .add('year', staff.academicYear)
-        .add('stage', staff.stage)
-        .add('grade', staff.grade)
+        .addAll(placementFields(staff, ['staffid', ...PLACE]))
         .list('class[]', classes)
         .add('subject', staff.subject)
         .add('selectdate', dateId)
