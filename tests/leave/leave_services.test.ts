@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Api } from '@/app/config/utils/api_client';
+import { Api, toFormData } from '@/app/config/utils/api_client';
 import { SOME_ERROR } from '@/app/core/failure';
 import { AllLeaveRequestsData } from '@/app/models/staff/leave_request/all_leave_requests_data';
 import { LeaveRequestDatesModel } from '@/app/models/staff/leave_request/leave_request_dates_model';
@@ -17,6 +17,10 @@ import { UpPaidVacationServices } from '@/app/services/staff_services/unpaid_vac
 import { SalaryReport } from '@/app/services/staff_services/salary_report/salary_report_service';
 import { LeaveRequestStudentServices } from '@/app/services/student_services/leave_request/leave_request_student_services';
 import { salaryReportUrl } from '@/app/modules/staff/salary_report/controllers/salary_report_controller';
+import { LeaveRequestController } from '@/app/modules/staff/leave_request/controllers/leave_request_controller';
+import { UnpaidLeaveRequestController } from '@/app/modules/staff/unpaid_leave_request/controllers/unpaid_leave_request_controller';
+import { UnpaidVacationRequestController } from '@/app/modules/staff/unpaid_vacation_request/controllers/unpaid_vacation_request_controller';
+import { VacationRequestController } from '@/app/modules/staff/vacation_request/controllers/vacation_request_controller';
 import { useSchoolHarness } from '../helpers/harness';
 
 const h = useSchoolHarness();
@@ -315,5 +319,34 @@ describe('salary report', () => {
     expect(page).toContain('Eleanor Whitcombe');
     const bearer = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
     expect(bearer.status).toBe(401);
+  });
+});
+
+describe('the four staff request kinds', () => {
+  it.each([
+    ['leave', () => new LeaveRequestController()],
+    ['unpaid leave', () => new UnpaidLeaveRequestController()],
+    ['vacation', () => new VacationRequestController()],
+    ['unpaid vacation', () => new UnpaidVacationRequestController()],
+  ] as const)('%s sends its forms letter for letter', async (_kind, make) => {
+    const user = await teacher();
+    const { kind } = make();
+    const form = { reason: 'why', day: '7/5/2026', from: '3:05 PM', to: '4:30 PM' };
+    const spy = vi.spyOn(Api, 'post');
+    try {
+      await kind.loadTypes().catch(() => null);
+      await kind.loadNames('t-1').catch(() => null);
+      await kind.add(user, form, 'n-1', 't-1').catch(() => null);
+      await kind.list(user, '7/1/2026', '7/31/2026').catch(() => null);
+      await kind.remove('r-1').catch(() => null);
+      const sent = spy.mock.calls.map(([url, opts]) => [
+        url.replace(/^\w+:\/\/[^/]+/, ''),
+        `${opts?.isFormData === true ? 'form' : 'json'}${opts?.readOnly === true ? ', read only' : ''}`,
+        [...toFormData((opts?.body ?? {}) as Record<string, unknown>).entries()].join(' & '),
+      ]);
+      expect(sent).toMatchSnapshot();
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
