@@ -12,9 +12,13 @@ import { setSignedOutHandler } from '@/app/services/kit/service_kit';
 import { OwnerReportOneService } from '@/app/services/owner/owner_report_one_service';
 import { CommonAPIsService } from '@/app/services/shared/common_apis_service';
 import { MeetingService } from '@/app/services/shared/meeting/meeting_service';
-import { LeaveRequestService } from '@/app/services/staff_services/leave_request/leave_request_service';
-import { UnPaidLeaveRequestServices } from '@/app/services/staff_services/unpaid_leave_request/unpaid_leave_request_services';
-import { VacationRequestService } from '@/app/services/staff_services/vacation_request/vacation_request_service';
+import { AllLeaveRequestsData } from '@/app/models/staff/leave_request/all_leave_requests_data';
+import { AllUnPaidLeaveRequests } from '@/app/models/staff/unpaid_leave_request/unpaid_leave_request_models';
+import { VacationRequestTypesResponse } from '@/app/models/staff/vacation_request/vacation_request_types_response';
+import {
+  STAFF_REQUESTS,
+  StaffRequestService,
+} from '@/app/services/staff_services/staff_requests/staff_request_service';
 import { ComplansService } from '@/app/services/student_services/complaints/complans_service';
 import { SeatService } from '@/app/services/student_services/marks/seat_service';
 import { AnnouncementsService } from '@/app/services/student_services/services/announcements_service';
@@ -49,9 +53,25 @@ const CALLS: Array<[string, () => Promise<unknown>]> = [
   ['survey list', () => new SurveyService().getSurveyDates(student)],
   ['rating surveys', () => new StaffSurveyService().getStaffSurveyNames(student)],
   ['meetings', () => new MeetingService().getAllMeetingDataForStudent('', student)],
-  ['leave list', () => new LeaveRequestService().viewAllLeaveRequests(staff, 'a', 'b')],
-  ['unpaid leave list', () => new UnPaidLeaveRequestServices().viewAllUnPaidLeaveRequests(staff, 'a', 'b')],
-  ['vacation types', () => new VacationRequestService().getVacationRequestTypes()],
+  [
+    'leave list',
+    () =>
+      new StaffRequestService(STAFF_REQUESTS.leave).list(staff, 'a', 'b', (m) =>
+        AllLeaveRequestsData.fromJson(m),
+      ),
+  ],
+  [
+    'unpaid leave list',
+    () =>
+      new StaffRequestService(STAFF_REQUESTS.unpaidLeave).list(staff, 'a', 'b', (m) =>
+        AllUnPaidLeaveRequests.fromJson(m),
+      ),
+  ],
+  [
+    'vacation types',
+    () =>
+      new StaffRequestService(STAFF_REQUESTS.vacation).types((m) => VacationRequestTypesResponse.fromJson(m)),
+  ],
   ['owner installments', () => new OwnerReportOneService().getInstallment()],
   ['announcement dates', () => new AnnouncementsService().getAnnouncementsDates(student)],
   ['incident reports', () => new IncidantReport().getIncidantReportData(student)],

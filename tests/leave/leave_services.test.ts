@@ -5,15 +5,25 @@ import { AllLeaveRequestsData } from '@/app/models/staff/leave_request/all_leave
 import { LeaveRequestDatesModel } from '@/app/models/staff/leave_request/leave_request_dates_model';
 import { AllUnPaidLeaveRequests } from '@/app/models/staff/unpaid_leave_request/unpaid_leave_request_models';
 import { ViewVacationRequestResponse } from '@/app/models/staff/vacation_request/view_vacation_request_response';
+import { ViewUnPaidVacationRequestResponse } from '@/app/models/staff/unpaid_vacation_request/unpaid_vacation_request_models';
 import { VacationRequestTypesResponse } from '@/app/models/staff/vacation_request/vacation_request_types_response';
 import { VacationRequestTypesResponse as UnpaidTypes } from '@/app/models/staff/unpaid_vacation_request/unpaid_vacation_request_models';
 import { StudentLeaveRequestsModel } from '@/app/models/student/leave_request/student_leave_requests_model';
 import { Staff } from '@/app/models/users/staff';
 import { Session } from '@/app/services/auth/session';
-import { LeaveRequestService } from '@/app/services/staff_services/leave_request/leave_request_service';
-import { UnPaidLeaveRequestServices } from '@/app/services/staff_services/unpaid_leave_request/unpaid_leave_request_services';
-import { VacationRequestService } from '@/app/services/staff_services/vacation_request/vacation_request_service';
-import { UpPaidVacationServices } from '@/app/services/staff_services/unpaid_vacation_request/up_paid_vacation_services';
+import {
+  STAFF_REQUESTS,
+  StaffRequestService,
+} from '@/app/services/staff_services/staff_requests/staff_request_service';
+import { AddResponse, DeleteRequest } from '@/app/models/staff/leave_request/add_response';
+import {
+  AddUnPaidLeaveResponse,
+  DeleteUnPaidRequest,
+} from '@/app/models/staff/unpaid_leave_request/unpaid_leave_request_models';
+import {
+  AddVacationRequestResponse,
+  DeleteVacationRequest,
+} from '@/app/models/staff/vacation_request/view_vacation_request_response';
 import { SalaryReport } from '@/app/services/staff_services/salary_report/salary_report_service';
 import { LeaveRequestStudentServices } from '@/app/services/student_services/leave_request/leave_request_student_services';
 import { salaryReportUrl } from '@/app/modules/staff/salary_report/controllers/salary_report_controller';
@@ -48,22 +58,28 @@ describe('staff leave services', () => {
     ['unpaid', false],
   ] as const)('%s leave: add, find in its range, delete, gone', async (_kind, paid) => {
     const user = await teacher();
-    const paidService = new LeaveRequestService();
-    const unpaid = new UnPaidLeaveRequestServices();
-    const types = paid ? await paidService.getLeaveRequestTypes() : await unpaid.getLeaveRequestTypes();
+    const service = new StaffRequestService(paid ? STAFF_REQUESTS.leave : STAFF_REQUESTS.unpaidLeave);
+    const types = await service.types((m) => LeaveRequestDatesModel.fromJson(m));
     expect(types.success).toBe(true);
-    const names = await (paid ? paidService : unpaid).getLeaveRequestNames(types.Id[0]!);
-    const args = [user, '7/5/2026', '3:05 PM', names.Id[0]!, '  doctor  ', '4:30 PM', types.Id[0]!] as const;
-    const added = paid
-      ? await paidService.addLeaveRequest(...args)
-      : await unpaid.addUnPaidLeaveRequest(...args);
+    const names = await service.names(types.Id[0]!, (m) => LeaveRequestDatesModel.fromJson(m));
+    const form = {
+      typeId: types.Id[0]!,
+      nameId: names.Id[0]!,
+      day: '7/5/2026',
+      from: '3:05 PM',
+      to: '4:30 PM',
+      reason: '  doctor  ',
+    };
+    const added = await service.add(user, form, (m) =>
+      paid ? AddResponse.fromJson(m) : AddUnPaidLeaveResponse.fromJson(m),
+    );
     expect(added.success).toBe(true);
 
     // "7/5/2026" is 5 July, so a range of July finds it and one of May does not.
     const view = (first: string, last: string) =>
-      paid
-        ? paidService.viewAllLeaveRequests(user, first, last)
-        : unpaid.viewAllUnPaidLeaveRequests(user, first, last);
+      service.list(user, first, last, (m) =>
+        paid ? AllLeaveRequestsData.fromJson(m) : AllUnPaidLeaveRequests.fromJson(m),
+      );
     const rows = (await view('7/1/2026', '7/31/2026')).data!;
     expect(rows).toHaveLength(1);
     expect(rows[0]!.reason).toBe('  doctor  ');
@@ -71,20 +87,31 @@ describe('staff leave services', () => {
     expect(rows[0]!.deletable).toBe(true);
     expect((await view('5/1/2026', '5/31/2026')).data).toEqual([]);
 
-    const del = await (paid ? paidService : unpaid).deleteLeaveRequest(rows[0]!.id!);
+    const del = await service.remove(rows[0]!.id!, (m) =>
+      paid ? DeleteRequest.fromJson(m) : DeleteUnPaidRequest.fromJson(m),
+    );
     expect(del.success).toBe(true);
     expect((await view('7/1/2026', '7/31/2026')).data).toEqual([]);
   });
 
   it('sends the fields in the server order, the day under "datum" or "date"', async () => {
     const user = await teacher();
-    const paid = new LeaveRequestService();
-    const unpaid = new UnPaidLeaveRequestServices();
+    const paid = new StaffRequestService(STAFF_REQUESTS.leave);
+    const unpaid = new StaffRequestService(STAFF_REQUESTS.unpaidLeave);
+    const form = {
+      typeId: 'lt-1',
+      nameId: 'ln-1',
+      day: '7/5/2026',
+      from: '3:05 PM',
+      to: '4:00 PM',
+      reason: 'r',
+    };
+    const raw = (m: unknown) => m;
     const sent = await posts(async () => {
-      await paid.addLeaveRequest(user, '7/5/2026', '3:05 PM', 'ln-1', 'r', '4:00 PM', 'lt-1');
-      await unpaid.addUnPaidLeaveRequest(user, '7/5/2026', '3:05 PM', 'ln-1', 'r', '4:00 PM', 'lt-1');
-      await paid.viewAllLeaveRequests(user, '7/1/2026', '7/31/2026');
-      await unpaid.viewAllUnPaidLeaveRequests(user, '7/1/2026', '7/31/2026');
+      await paid.add(user, form, raw);
+      await unpaid.add(user, form, raw);
+      await paid.list(user, '7/1/2026', '7/31/2026', raw);
+      await unpaid.list(user, '7/1/2026', '7/31/2026', raw);
     });
     expect(sent.map((s) => s.keys)).toEqual([
       ['typeid', 'nameid', 'datum', 'reasone', 'from', 'to', 'staffid', 'myyear'],
@@ -96,9 +123,11 @@ describe('staff leave services', () => {
 
   it('a seeded approved request is listed but not deletable', async () => {
     const user = await teacher();
-    const rows = (await new LeaveRequestService().viewAllLeaveRequests(user, '1/1/2026', '1/31/2026')).data!;
+    const service = new StaffRequestService(STAFF_REQUESTS.leave);
+    const rows = (await service.list(user, '1/1/2026', '1/31/2026', (m) => AllLeaveRequestsData.fromJson(m)))
+      .data!;
     expect(rows.map((r) => [r.status, r.Candelete, r.deletable])).toEqual([['Approved', 'No', false]]);
-    const refused = await new LeaveRequestService().deleteLeaveRequest(rows[0]!.id!);
+    const refused = await service.remove(rows[0]!.id!, (m) => DeleteRequest.fromJson(m));
     expect(refused.success).toBe(false);
     expect(refused.message).toMatch(/no longer/);
   });
@@ -106,34 +135,33 @@ describe('staff leave services', () => {
 
 describe('staff vacation services', () => {
   it.each([
-    ['vacation', () => new VacationRequestService()],
-    ['unpaid vacation', () => new UpPaidVacationServices()],
-  ] as const)('%s: add, find by overlapping range, delete, gone', async (_k, make) => {
+    ['vacation', STAFF_REQUESTS.vacation, ViewVacationRequestResponse],
+    ['unpaid vacation', STAFF_REQUESTS.unpaidVacation, ViewUnPaidVacationRequestResponse],
+  ] as const)('%s: add, find by overlapping range, delete, gone', async (_k, endpoints, viewRecord) => {
     const user = await teacher();
-    const service = make();
-    const types = (await service.getVacationRequestTypes()).data!;
-    const names = (await service.getVacationNamesTypes(types[0]!.id!)).data!;
-    const added = await service.addVacationRequest(
-      user,
-      '3/9/2026',
-      '3/12/2026',
-      'trip',
-      names[0]!.id!,
-      types[0]!.id!,
+    const service = new StaffRequestService(endpoints);
+    const types = (await service.types((m) => VacationRequestTypesResponse.fromJson(m))).data!;
+    const names = (await service.names(types[0]!.id!, (m) => VacationRequestTypesResponse.fromJson(m))).data!;
+    const form = { typeId: types[0]!.id!, nameId: names[0]!.id!, day: '', from: '3/9/2026', to: '3/12/2026' };
+    const added = await service.add(user, { ...form, reason: 'trip' }, (m) =>
+      AddVacationRequestResponse.fromJson(m),
     );
     expect([added.success, added.msg]).toEqual([true, 'Vacation request added successfully']);
-    const rows = (await service.viewAllVacationRequests(user, '3/10/2026', '3/31/2026')).data!;
+    const view = (first: string, last: string) =>
+      service.list(user, first, last, (m) => viewRecord.fromJson(m));
+    const rows = (await view('3/10/2026', '3/31/2026')).data!;
     expect(rows.map((r) => [r.from, r.to, r.reason, r.deletable])).toEqual([
       ['2026-03-09', '2026-03-12', 'trip', true],
     ]);
-    expect((await service.deleteVacationRequest(rows[0]!.id!)).success).toBe(true);
-    expect((await service.viewAllVacationRequests(user, '3/1/2026', '3/31/2026')).data).toEqual([]);
+    expect((await service.remove(rows[0]!.id!, (m) => DeleteVacationRequest.fromJson(m))).success).toBe(true);
+    expect((await view('3/1/2026', '3/31/2026')).data).toEqual([]);
   });
 
   it('posts the unpaid add to the doubled-slash address, fields in order', async () => {
     const user = await teacher();
+    const form = { typeId: 'vt-1', nameId: 'vn-1', day: '', from: '3/9/2026', to: '3/9/2026', reason: 'r' };
     const sent = await posts(() =>
-      new UpPaidVacationServices().addVacationRequest(user, '3/9/2026', '3/9/2026', 'r', 'vn-1', 'vt-1'),
+      new StaffRequestService(STAFF_REQUESTS.unpaidVacation).add(user, form, (m) => m),
     );
     expect(sent[0]!.url).toMatch(/api\/\/staff\/staff_add_unpaidvacation_request\.php$/);
     expect(sent[0]!.keys).toEqual([
@@ -150,11 +178,17 @@ describe('staff vacation services', () => {
 
   it('keeps the types records of the two modules apart', async () => {
     await teacher();
-    const paid = await new VacationRequestService().getVacationRequestTypes();
-    const unpaid = await new UpPaidVacationServices().getVacationRequestTypes();
-    expect(paid).toBeInstanceOf(VacationRequestTypesResponse);
-    expect(unpaid).toBeInstanceOf(UnpaidTypes);
-    expect(paid).not.toBeInstanceOf(UnpaidTypes);
+    const spy = vi.spyOn(StaffRequestService.prototype, 'types');
+    try {
+      await new VacationRequestController().kind.loadTypes();
+      await new UnpaidVacationRequestController().kind.loadTypes();
+      const [paid, unpaid] = await Promise.all(spy.mock.results.map((r) => r.value as Promise<unknown>));
+      expect(paid).toBeInstanceOf(VacationRequestTypesResponse);
+      expect(unpaid).toBeInstanceOf(UnpaidTypes);
+      expect(paid).not.toBeInstanceOf(UnpaidTypes);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 
@@ -211,7 +245,9 @@ describe('request records read every key as one JSON type', () => {
     });
     try {
       await expect(
-        new LeaveRequestService().viewAllLeaveRequests(user, '1/1/2026', '1/2/2026'),
+        new StaffRequestService(STAFF_REQUESTS.leave).list(user, '1/1/2026', '1/2/2026', (m) =>
+          AllLeaveRequestsData.fromJson(m),
+        ),
       ).rejects.toMatchObject({
         kind: 'malformed',
         message: SOME_ERROR,

@@ -1,4 +1,5 @@
 import { asMapList, optBool, optList, optString, type JsonMap } from '@/app/models/json_read';
+import { Data } from '@/app/models/staff/vacation_request/view_vacation_request_response';
 import {
   LeaveRequestDatesModel,
   LeaveRequestNamesModel,
@@ -33,64 +34,17 @@ export class DeleteUnPaidRequest extends AddUnPaidLeaveResponse {
   }
 }
 
-/** One unpaid leave request as listed. */
-export class AllUnPadidLeaveData {
-  constructor(
-    readonly id: string | null = null,
-    readonly name: string | null = null,
-    readonly status: string | null = null,
-    readonly from: string | null = null,
-    readonly to: string | null = null,
-    readonly reason: string | null = null,
-    readonly approved_by: string | null = null,
-    readonly to_delete: boolean | null = null,
-    readonly date: string | null = null,
-  ) {}
-
-  static fromJson(json: JsonMap): AllUnPadidLeaveData {
-    return new AllUnPadidLeaveData(
-      optString(json, 'id'),
-      optString(json, 'name'),
-      optString(json, 'status'),
-      optString(json, 'from'),
-      optString(json, 'to'),
-      optString(json, 'reason'),
-      optString(json, 'approved_by'),
-      optBool(json, 'to_delete'),
-      optString(json, 'date'),
-    );
-  }
-
-  get deletable(): boolean {
-    return this.to_delete === true;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      name: this.name,
-      status: this.status,
-      from: this.from,
-      to: this.to,
-      reason: this.reason,
-      approved_by: this.approved_by,
-      to_delete: this.to_delete,
-      date: this.date,
-    };
-  }
-}
-
-/** The staff member's unpaid leave requests of a range; `data` is null when the answer has none. */
+/** The staff member's unpaid leave requests of a range, rows as a vacation's; `data` is null when the answer has none. */
 export class AllUnPaidLeaveRequests {
   constructor(
-    readonly data: AllUnPadidLeaveData[] | null = null,
+    readonly data: Data[] | null = null,
     readonly success: boolean | null = null,
   ) {}
 
   static fromJson(json: JsonMap): AllUnPaidLeaveRequests {
     const list = optList(json, 'data');
     return new AllUnPaidLeaveRequests(
-      list === null ? null : asMapList(list, 'data').map((m) => AllUnPadidLeaveData.fromJson(m)),
+      list === null ? null : asMapList(list, 'data').map((m) => Data.fromJson(m)),
       optBool(json, 'success'),
     );
   }

@@ -1,6 +1,9 @@
 import { asMapList, optBool, optList, optString, type JsonMap } from '@/app/models/json_read';
 
-/** One vacation request as listed. */
+/**
+ * One vacation or unpaid leave request as listed: the same keys, an unpaid leave with its day under
+ * "date" (a vacation row has none).
+ */
 export class Data {
   constructor(
     readonly id: string | null = null,
@@ -11,6 +14,7 @@ export class Data {
     readonly reason: string | null = null,
     readonly approved_by: string | null = null,
     readonly to_delete: boolean | null = null,
+    readonly date: string | null = null,
   ) {}
 
   static fromJson(json: JsonMap): Data {
@@ -23,6 +27,7 @@ export class Data {
       optString(json, 'reason'),
       optString(json, 'approved_by'),
       optBool(json, 'to_delete'),
+      optString(json, 'date'),
     );
   }
 
@@ -40,6 +45,7 @@ export class Data {
       reason: this.reason,
       approved_by: this.approved_by,
       to_delete: this.to_delete,
+      ...(this.date !== null ? { date: this.date } : {}),
     };
   }
 }

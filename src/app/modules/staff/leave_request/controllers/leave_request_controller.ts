@@ -1,59 +1,36 @@
-import type { AllLeavesData } from '@/app/models/staff/leave_request/all_leave_requests_data';
-import { LeaveRequestService } from '@/app/services/staff_services/leave_request/leave_request_service';
+import { AddResponse, DeleteRequest } from '@/app/models/staff/leave_request/add_response';
+import { AllLeaveRequestsData } from '@/app/models/staff/leave_request/all_leave_requests_data';
 import {
-  StaffRequestController,
-  type RequestRow,
-} from '../../staff_requests/controllers/staff_request_controller';
-import { LEAVE_COLUMNS, LEAVE_TEXTS } from '../../staff_requests/controllers/request_columns';
-
-/** The lists of a types or names answer, used only when it says "success". */
-export function leaveChoices(answer: { success: boolean | null; Id: string[]; Type: string[] }) {
-  return answer.success === true ? { ids: answer.Id, texts: answer.Type } : null;
-}
-
-function row(r: AllLeavesData, staffName: string): RequestRow {
-  return {
-    id: r.id,
-    deletable: r.deletable,
-    cells: {
-      staff: staffName,
-      reason: r.reason ?? '',
-      status: r.status ?? '',
-      date: r.date ?? '',
-      approved: r.approve ?? '',
-    },
-  };
-}
+  LeaveRequestDatesModel,
+  LeaveRequestNamesModel,
+} from '@/app/models/staff/leave_request/leave_request_dates_model';
+import {
+  STAFF_REQUESTS,
+  StaffRequestService,
+} from '@/app/services/staff_services/staff_requests/staff_request_service';
+import { StaffRequestController } from '../../staff_requests/controllers/staff_request_controller';
+import { leaveKind } from '../../staff_requests/controllers/leave_kind';
 
 /** Paid leave requests. */
 export class LeaveRequestController extends StaffRequestController {
-  constructor(service: LeaveRequestService = new LeaveRequestService()) {
-    super({
-      form: 'times',
-      listRoute: '/staff/leave-request/list',
-      texts: {
-        ...LEAVE_TEXTS,
+  constructor(service = new StaffRequestService(STAFF_REQUESTS.leave)) {
+    super(
+      leaveKind(service, {
         title: 'Leave Request',
+        listRoute: '/staff/leave-request/list',
         fromTimeHint: 'please select from time',
         toTimeHint: 'please select to time',
-      },
-      columns: LEAVE_COLUMNS,
-      empty: 'noLeaveRequests',
-      clearsReasonOnType: true,
-      clearsReasonOnAdd: false,
-      loadTypes: async () => leaveChoices(await service.getLeaveRequestTypes()),
-      loadNames: async (id) => leaveChoices(await service.getLeaveRequestNames(id)),
-      add: async (user, f, nameId, typeId) => {
-        const a = await service.addLeaveRequest(user, f.day, f.from, nameId, f.reason, f.to, typeId);
-        return { success: a.success === true, message: a.message };
-      },
-      list: async (user, first, last) =>
-        (await service.viewAllLeaveRequests(user, first, last)).data?.map((r) => row(r, user.name ?? '')) ??
-        null,
-      remove: async (id) => {
-        const d = await service.deleteLeaveRequest(id);
-        return { success: d.success === true, message: d.message };
-      },
-    });
+        clearsReasonOnAdd: false,
+        records: {
+          types: LeaveRequestDatesModel,
+          names: LeaveRequestNamesModel,
+          add: AddResponse,
+          remove: DeleteRequest,
+          message: 'message',
+          list: AllLeaveRequestsData,
+        },
+        approved: (r) => r.approve,
+      }),
+    );
   }
 }

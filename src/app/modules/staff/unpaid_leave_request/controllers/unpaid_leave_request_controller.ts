@@ -1,56 +1,37 @@
-import type { AllUnPadidLeaveData } from '@/app/models/staff/unpaid_leave_request/unpaid_leave_request_models';
-import { UnPaidLeaveRequestServices } from '@/app/services/staff_services/unpaid_leave_request/unpaid_leave_request_services';
 import {
-  StaffRequestController,
-  type RequestRow,
-} from '../../staff_requests/controllers/staff_request_controller';
-import { LEAVE_COLUMNS, LEAVE_TEXTS } from '../../staff_requests/controllers/request_columns';
-import { leaveChoices } from '../../leave_request/controllers/leave_request_controller';
-
-function row(r: AllUnPadidLeaveData, staffName: string): RequestRow {
-  return {
-    id: r.id,
-    deletable: r.deletable,
-    cells: {
-      staff: staffName,
-      reason: r.reason ?? '',
-      status: r.status ?? '',
-      date: r.date ?? '',
-      approved: r.approved_by ?? '',
-    },
-  };
-}
+  AddUnPaidLeaveResponse,
+  AllUnPaidLeaveRequests,
+  DeleteUnPaidRequest,
+  UnPaidLeaveRequestDatesModel,
+  UnPaidLeaveRequestNamesModel,
+} from '@/app/models/staff/unpaid_leave_request/unpaid_leave_request_models';
+import {
+  STAFF_REQUESTS,
+  StaffRequestService,
+} from '@/app/services/staff_services/staff_requests/staff_request_service';
+import { StaffRequestController } from '../../staff_requests/controllers/staff_request_controller';
+import { leaveKind } from '../../staff_requests/controllers/leave_kind';
 
 /** Unpaid leave requests: messages under "msg", and a stored request empties the reason. */
 export class UnpaidLeaveRequestController extends StaffRequestController {
-  constructor(service: UnPaidLeaveRequestServices = new UnPaidLeaveRequestServices()) {
-    super({
-      form: 'times',
-      listRoute: '/staff/unpaid-leave-request/list',
-      texts: {
-        ...LEAVE_TEXTS,
+  constructor(service = new StaffRequestService(STAFF_REQUESTS.unpaidLeave)) {
+    super(
+      leaveKind(service, {
         title: 'Unpaid Leave Request',
+        listRoute: '/staff/unpaid-leave-request/list',
         fromTimeHint: 'Please select from time',
         toTimeHint: 'Please select to time',
-      },
-      columns: LEAVE_COLUMNS,
-      empty: 'noLeaveRequests',
-      clearsReasonOnType: true,
-      clearsReasonOnAdd: true,
-      loadTypes: async () => leaveChoices(await service.getLeaveRequestTypes()),
-      loadNames: async (id) => leaveChoices(await service.getLeaveRequestNames(id)),
-      add: async (user, f, nameId, typeId) => {
-        const a = await service.addUnPaidLeaveRequest(user, f.day, f.from, nameId, f.reason, f.to, typeId);
-        return { success: a.success === true, message: a.msg };
-      },
-      list: async (user, first, last) =>
-        (await service.viewAllUnPaidLeaveRequests(user, first, last)).data?.map((r) =>
-          row(r, user.name ?? ''),
-        ) ?? null,
-      remove: async (id) => {
-        const d = await service.deleteLeaveRequest(id);
-        return { success: d.success === true, message: d.msg };
-      },
-    });
+        clearsReasonOnAdd: true,
+        records: {
+          types: UnPaidLeaveRequestDatesModel,
+          names: UnPaidLeaveRequestNamesModel,
+          add: AddUnPaidLeaveResponse,
+          remove: DeleteUnPaidRequest,
+          message: 'msg',
+          list: AllUnPaidLeaveRequests,
+        },
+        approved: (r) => r.approved_by,
+      }),
+    );
   }
 }
