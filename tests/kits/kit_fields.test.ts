@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import DateField from '@/app/widgets/DateField.vue';
 import MultiSelectField from '@/app/widgets/MultiSelectField.vue';
+import TimeField from '@/app/widgets/TimeField.vue';
 import MultiSelectPanel from '@/app/widgets/MultiSelectPanel.vue';
 import { filterItems, searchKey } from '@/app/widgets/multi_select_rules';
 import DataTable from '@/app/widgets/DataTable.vue';
@@ -138,6 +139,37 @@ describe('date field', () => {
     expect(modals[0]!.props.locale).toBe('ar-u-ca-gregory-nu-arab');
     w.unmount();
     expect(modals[0]!.dismissed).toBe(true);
+  });
+});
+
+describe('time field', () => {
+  it('stores a confirmed new time, not the one it holds nor a cancel, and names its error', async () => {
+    const w = mount(TimeField, {
+      props: { modelValue: '09:15', label: 'From : ', cancelText: 'Cancel', confirmText: 'Confirm' },
+    });
+    expect(w.text()).toContain('09:15 AM');
+    const answer = async (time: string | null) => {
+      const before = modals.length;
+      await w.find('[data-testid="time-field-open"]').trigger('click');
+      await vi.waitFor(() => expect(modals).toHaveLength(before + 1));
+      const shown = modals.at(-1)!;
+      (shown.props.done as (t: string | null) => void)(time);
+      await flushPromises();
+      return shown;
+    };
+    const shown = await answer('09:15');
+    expect(shown.props).toMatchObject({ time: '09:15', cancelText: 'Cancel', confirmText: 'Confirm' });
+    await answer(null);
+    expect(w.emitted('change')).toBeUndefined();
+    await answer('14:30');
+    expect(w.emitted('change')).toEqual([['14:30']]);
+    await w.setProps({ error: 'Please from (date) is required' });
+    const button = w.find('[data-testid="time-field-open"]');
+    expect(button.attributes('aria-invalid')).toBe('true');
+    expect(w.find(`#${button.attributes('aria-describedby')!}`).text()).toBe(
+      'Please from (date) is required',
+    );
+    w.unmount();
   });
 });
 
