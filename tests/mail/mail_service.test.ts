@@ -282,6 +282,52 @@ describe('forms', () => {
   });
 });
 
+describe('forms, letter for letter', () => {
+  it('each mail form and its text form', async () => {
+    const files = [file('a.png', 3), file('b.pdf', 4)];
+    const dtos = [
+      new SendStudentMailDTO(
+        files,
+        ['m1'],
+        ['t1', 't2'],
+        'T',
+        'M',
+        'U',
+        'Y',
+        'S',
+        'St',
+        'G',
+        'C',
+        'I',
+        'Q',
+        'H',
+      ),
+      new SendStaffMailDTO(
+        files,
+        ['m1'],
+        ['s1'],
+        ['p1'],
+        'T',
+        'L',
+        'M',
+        'U',
+        'R',
+        'Y',
+        'S',
+        'St',
+        'G',
+        'C',
+        'I',
+      ),
+      new ReplyStaffMailDTO(files, 'T', 'M', 'Y', 'S', 'St', 'G', 'C', 'I', 'Q'),
+      new ReplyStudentMailDTO(files, 'T', 'M', null, 'S', 'St', 'G', 'C', 'I', 'Q', 'H'),
+    ];
+    const out = [];
+    for (const dto of dtos) out.push([dto.toString(), await entries(dto.toMap())]);
+    expect(out).toMatchSnapshot();
+  });
+});
+
 describe('sending', () => {
   const studentMail = (teachers: string[], files: PickedFile[] = []) =>
     new SendStudentMailDTO(
