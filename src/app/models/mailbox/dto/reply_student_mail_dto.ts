@@ -1,8 +1,15 @@
-import { FormFields } from '@/app/core/form_fields';
 import type { JsonMap } from '@/app/models/json_read';
-import { FileToMultiPart } from '@/app/widgets/attachments/file_to_multipart';
 import type { PickedFile } from '@/app/widgets/attachments/pick_manager';
-import { textForm } from './text_form';
+import { MAIL_PLACEMENT, PLACED_TEXT, mailForm, mailText, type MailField } from './mail_form';
+
+const FORM: ReadonlyArray<MailField<ReplyStudentMailDTO>> = [
+  ['FileName[]', 'fileslist'],
+  ['title', 'title'],
+  ['message', 'message'],
+  ...MAIL_PLACEMENT,
+  ['httype', 'httype'],
+  ['idmesg', 'idmesg'],
+];
 
 /** A student's (or a parent's) reply to a received mail. */
 export class ReplyStudentMailDTO {
@@ -21,32 +28,10 @@ export class ReplyStudentMailDTO {
   ) {}
 
   async toMap(): Promise<JsonMap> {
-    return new FormFields()
-      .list('FileName[]', await FileToMultiPart.toMultiParts(this.fileslist))
-      .add('title', this.title)
-      .add('message', this.message)
-      .add('year', this.year)
-      .add('Section', this.section)
-      .add('Stage', this.stage)
-      .add('Grade', this.grade)
-      .add('Class', this.studentClass)
-      .add('id', this.id)
-      .add('httype', this.httype)
-      .add('idmesg', this.idmesg)
-      .toMap();
+    return mailForm(this, FORM);
   }
 
   toString(): string {
-    return textForm('ReplyStudentMailDTO', [
-      ['fileslist', this.fileslist],
-      ['title', this.title],
-      ['message', this.message],
-      ['year', this.year],
-      ['section', this.section],
-      ['stage', this.stage],
-      ['grade', this.grade],
-      ['studentClass', this.studentClass],
-      ['id', this.id],
-    ]);
+    return mailText('ReplyStudentMailDTO', this, ['fileslist', 'title', 'message', ...PLACED_TEXT]);
   }
 }

@@ -1,8 +1,19 @@
-import { FormFields } from '@/app/core/form_fields';
 import type { JsonMap } from '@/app/models/json_read';
-import { FileToMultiPart } from '@/app/widgets/attachments/file_to_multipart';
 import type { PickedFile } from '@/app/widgets/attachments/pick_manager';
-import { textForm } from './text_form';
+import { PLACED_TEXT, mailForm, mailText, type MailField } from './mail_form';
+
+const FORM: ReadonlyArray<MailField<SendStaffMailDTO>> = [
+  ['staffid', 'regno'],
+  ['FileName[]', 'fileslist'],
+  ['managers[]', 'managers'],
+  ['parentid[]', 'parents'],
+  ['regnum[]', 'students'],
+  ['username', 'username'],
+  ['title', 'title'],
+  ['message', 'message'],
+  ['year', 'year'],
+  ['url', 'url'],
+];
 
 /** A staff member's new mail to managers, students and parents, with an optional link. */
 export class SendStaffMailDTO {
@@ -29,38 +40,22 @@ export class SendStaffMailDTO {
   ) {}
 
   async toMap(): Promise<JsonMap> {
-    return new FormFields()
-      .add('staffid', this.regno)
-      .list('FileName[]', await FileToMultiPart.toMultiParts(this.fileslist))
-      .list('managers[]', this.managers)
-      .list('parentid[]', this.parents)
-      .list('regnum[]', this.students)
-      .add('username', this.username)
-      .add('title', this.title)
-      .add('message', this.message)
-      .add('year', this.year)
-      .add('url', this.url)
-      .toMap();
+    return mailForm(this, FORM);
   }
 
   toString(): string {
-    return textForm('SendStaffMailDTO', [
-      ['fileslist', this.fileslist],
-      ['managers', this.managers],
-      ['teacher', this.teacher],
-      ['students', this.students],
-      ['parents', this.parents],
-      ['title', this.title],
-      ['url', this.url],
-      ['message', this.message],
-      ['username', this.username],
-      ['regno', this.regno],
-      ['year', this.year],
-      ['section', this.section],
-      ['stage', this.stage],
-      ['grade', this.grade],
-      ['studentClass', this.studentClass],
-      ['id', this.id],
+    return mailText('SendStaffMailDTO', this, [
+      'fileslist',
+      'managers',
+      'teacher',
+      'students',
+      'parents',
+      'title',
+      'url',
+      'message',
+      'username',
+      'regno',
+      ...PLACED_TEXT,
     ]);
   }
 }

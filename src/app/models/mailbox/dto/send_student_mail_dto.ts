@@ -1,8 +1,18 @@
-import { FormFields } from '@/app/core/form_fields';
 import type { JsonMap } from '@/app/models/json_read';
-import { FileToMultiPart } from '@/app/widgets/attachments/file_to_multipart';
 import type { PickedFile } from '@/app/widgets/attachments/pick_manager';
-import { textForm } from './text_form';
+import { MAIL_PLACEMENT, PLACED_TEXT, mailForm, mailText, type MailField } from './mail_form';
+
+const FORM: ReadonlyArray<MailField<SendStudentMailDTO>> = [
+  ['FileName[]', 'fileslist'],
+  ['managers[]', 'manger'],
+  ['teachers[]', 'teacher'],
+  ['username', 'username'],
+  ['title', 'title'],
+  ['message', 'message'],
+  ...MAIL_PLACEMENT,
+  ['httype', 'httype'],
+  ['idmesg', 'idmesg'],
+];
 
 /** A new mail of a student, or of a parent for the active child. */
 export class SendStudentMailDTO {
@@ -25,38 +35,18 @@ export class SendStudentMailDTO {
 
   /** The form in the server's order; lists repeat their key, an empty one sends nothing. */
   async toMap(): Promise<JsonMap> {
-    return new FormFields()
-      .list('FileName[]', await FileToMultiPart.toMultiParts(this.fileslist))
-      .list('managers[]', this.manger)
-      .list('teachers[]', this.teacher)
-      .add('username', this.username)
-      .add('title', this.title)
-      .add('message', this.message)
-      .add('year', this.year)
-      .add('Section', this.section)
-      .add('Stage', this.stage)
-      .add('Grade', this.grade)
-      .add('Class', this.studentClass)
-      .add('id', this.id)
-      .add('httype', this.httype)
-      .add('idmesg', this.idmesg)
-      .toMap();
+    return mailForm(this, FORM);
   }
 
   toString(): string {
-    return textForm('SendStudentMailDTO', [
-      ['fileslist', this.fileslist],
-      ['manger', this.manger],
-      ['teacher', this.teacher],
-      ['title', this.title],
-      ['message', this.message],
-      ['username', this.username],
-      ['year', this.year],
-      ['section', this.section],
-      ['stage', this.stage],
-      ['grade', this.grade],
-      ['studentClass', this.studentClass],
-      ['id', this.id],
+    return mailText('SendStudentMailDTO', this, [
+      'fileslist',
+      'manger',
+      'teacher',
+      'title',
+      'message',
+      'username',
+      ...PLACED_TEXT,
     ]);
   }
 }
