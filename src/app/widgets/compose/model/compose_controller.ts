@@ -3,6 +3,7 @@ import { tr } from '@/app/config/tr/tr';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { AppEvents } from '@/app/core/app_events';
 import { Controller } from '@/app/core/controller';
+import { Nav } from '@/app/core/nav';
 import type { AppFailure } from '@/app/core/failure';
 import { Attachments, type Picker } from './attachments';
 import { ClassChoice } from './class_choice';
@@ -88,6 +89,48 @@ export abstract class ComposeController extends Controller {
       return;
     }
     void UserMultimedia.errorSnackbar(failure.message);
+  }
+}
+
+/**
+ * A mail form: a subject and a message, the subject "Re: …" when it answers a mail. Sent, it says
+ * "Message Sent", tells the mail lists and goes home.
+ */
+export abstract class MailComposeController extends ComposeController {
+  protected readonly changes = 'mail:changed' as const;
+  readonly subject = ref('');
+  readonly message = ref('');
+  readonly subjectError = ref<string | null>(null);
+  readonly messageError = ref<string | null>(null);
+  /** How home comes after a send: in place of every page, or of this one only (the mail stays beneath). */
+  protected readonly homeReplaces: 'all' | 'top' = 'all';
+
+  constructor(
+    /** The title of the mail answered; null for a new mail. */
+    private readonly replyTitle: string | null,
+    picker?: Picker,
+  ) {
+    super(picker);
+  }
+
+  override onInit(): void {
+    if (this.replyTitle !== null) this.subject.value = 'Re: ' + this.replyTitle;
+  }
+
+  protected override sentText(): string {
+    return 'Message Sent';
+  }
+
+  protected override async afterSent(): Promise<void> {
+    await (this.homeReplaces === 'all' ? Nav.offAllNamed('/home') : Nav.offNamed('/home'));
+  }
+
+  attachFiles(): Promise<void> {
+    return this.attachments.attach();
+  }
+
+  sendMail(): Promise<void> {
+    return this.send();
   }
 }
 

@@ -1,4 +1,3 @@
-import { ref } from 'vue';
 import { tr } from '@/app/config/tr/tr';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { AppFailure } from '@/app/core/failure';
@@ -9,35 +8,23 @@ import type { Management } from '@/app/models/users/management';
 import { Session } from '@/app/services/auth/session';
 import { ManagementServices } from '@/app/services/management/mailBox/management_services';
 import type { Picker } from '@/app/widgets/compose/model/attachments';
-import { ComposeController } from '@/app/widgets/compose/model/compose_controller';
+import { MailComposeController } from '@/app/widgets/compose/model/compose_controller';
 import { mandatory } from '../../../shared/mail_compose/recipients';
 
 /** A manager's reply to a received mail: a message and files; the server is told the subject "Reply". */
-export class ManagementComposeMailController extends ComposeController {
-  protected readonly changes = 'mail:changed' as const;
+export class ManagementComposeMailController extends MailComposeController {
   readonly mailDetails: MailDetails | null;
   readonly user: Management | null;
-  readonly subject = ref('');
-  readonly message = ref('');
-  readonly subjectError = ref<string | null>(null);
-  readonly messageError = ref<string | null>(null);
 
   constructor(
     readonly services: ManagementServices = new ManagementServices(),
     picker?: Picker,
   ) {
-    super(picker);
-    this.mailDetails = MailDetails.fromArgument(Nav.arguments);
+    const mailDetails = MailDetails.fromArgument(Nav.arguments);
+    super(mailDetails?.messageTitle ?? null, picker);
+    this.mailDetails = mailDetails;
     const a = Session.actingFor();
     this.user = a.kind === 'management' ? a.management : null;
-  }
-
-  override onInit(): void {
-    if (this.mailDetails) this.subject.value = 'Re: ' + this.mailDetails.messageTitle;
-  }
-
-  attachFiles(): Promise<void> {
-    return this.attachments.attach();
   }
 
   protected validate(): boolean {
@@ -73,16 +60,6 @@ export class ManagementComposeMailController extends ComposeController {
     this.message.value = '';
   }
 
-  protected override sentText(): string {
-    return 'Message Sent';
-  }
-
-  /** Home takes this screen's place; the mail and the mailbox stay beneath. */
-  protected override async afterSent(): Promise<void> {
-    await Nav.offNamed('/home');
-  }
-
-  sendMail(): Promise<void> {
-    return this.send();
-  }
+  // Home takes this screen's place; the mail and the mailbox stay beneath.
+  protected override readonly homeReplaces = 'top';
 }

@@ -9,27 +9,22 @@ import { MailDetails } from '@/app/models/mailbox/mail_details';
 import type { Staff } from '@/app/models/users/staff';
 import { staffSender } from '@/app/services/mailbox_service/mail_users';
 import { StudentMailboxService } from '@/app/services/mailbox_service/student_mailbox_service';
-import { ComposeController } from '@/app/widgets/compose/model/compose_controller';
+import { MailComposeController } from '@/app/widgets/compose/model/compose_controller';
 import type { Picker } from '@/app/widgets/compose/model/attachments';
 import { RecipientPicker } from '../../../shared/mail_compose/recipient_picker';
 import { mandatory, recipientError, requireSent, urlError } from '../../../shared/mail_compose/recipients';
 
 /** A staff member's mail, with an optional link, to managers and to the class's students and parents; or a reply. */
-export class StaffStaffComposeMailController extends ComposeController {
+export class StaffStaffComposeMailController extends MailComposeController {
   static readonly managers = shallowRef<readonly DisplayOption[]>([]);
   static readonly students = shallowRef<readonly DisplayOption[]>([]);
   static readonly parents = shallowRef<readonly DisplayOption[]>([]);
 
-  protected readonly changes = 'mail:changed' as const;
   readonly replyMail: MailDetails | null;
   /** The signed-in staff member (the teacher a supervisor acts for). */
   readonly staff: Staff | null;
-  readonly subject = ref('');
   readonly url = ref('');
-  readonly message = ref('');
-  readonly subjectError = ref<string | null>(null);
   readonly urlError = ref<string | null>(null);
-  readonly messageError = ref<string | null>(null);
   readonly recipientError = ref<string | null>(null);
   readonly managerPicker: RecipientPicker;
   readonly studentPicker: RecipientPicker;
@@ -41,8 +36,9 @@ export class StaffStaffComposeMailController extends ComposeController {
     readonly service: StudentMailboxService = new StudentMailboxService(),
     picker?: Picker,
   ) {
-    super(picker);
-    this.replyMail = MailDetails.fromArgument(Nav.arguments);
+    const replyMail = MailDetails.fromArgument(Nav.arguments);
+    super(replyMail?.messageTitle ?? null, picker);
+    this.replyMail = replyMail;
     this.staff = staffSender();
     const staff = () => this.staff!;
     this.managerPicker = new RecipientPicker(
@@ -71,11 +67,8 @@ export class StaffStaffComposeMailController extends ComposeController {
   }
 
   override onInit(): void {
-    if (this.replyMail) {
-      this.subject.value = 'Re: ' + this.replyMail.messageTitle;
-      return;
-    }
-    if (!this.staff) return;
+    super.onInit();
+    if (this.replyMail || !this.staff) return;
     this.loading.value = true;
     void Promise.all([this.syncGetManagersId(), this.syncGetStudentsId(), this.syncGetParentsId()]).finally(
       () => {
@@ -94,10 +87,6 @@ export class StaffStaffComposeMailController extends ComposeController {
 
   syncGetParentsId(): Promise<void> {
     return this.parentPicker.load(() => this.isClosed);
-  }
-
-  attachFiles(): Promise<void> {
-    return this.attachments.attach();
   }
 
   protected validate(): boolean {
@@ -159,17 +148,5 @@ export class StaffStaffComposeMailController extends ComposeController {
     this.url.value = '';
     if (!this.isReply) this.subject.value = '';
     for (const p of this.pickers) p.choose([]);
-  }
-
-  protected override sentText(): string {
-    return 'Message Sent';
-  }
-
-  protected override async afterSent(): Promise<void> {
-    await Nav.offAllNamed('/home');
-  }
-
-  sendMail(): Promise<void> {
-    return this.send();
   }
 }

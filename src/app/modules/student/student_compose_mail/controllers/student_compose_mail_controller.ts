@@ -8,7 +8,7 @@ import { SendStudentMailDTO } from '@/app/models/mailbox/dto/send_student_mail_d
 import { MailDetails } from '@/app/models/mailbox/mail_details';
 import { studentSideSender, type StudentSideSender } from '@/app/services/mailbox_service/mail_users';
 import { StudentMailboxService } from '@/app/services/mailbox_service/student_mailbox_service';
-import { ComposeController } from '@/app/widgets/compose/model/compose_controller';
+import { MailComposeController } from '@/app/widgets/compose/model/compose_controller';
 import type { Picker } from '@/app/widgets/compose/model/attachments';
 import { RecipientPicker } from '../../../shared/mail_compose/recipient_picker';
 import { mandatory, recipientError, requireSent } from '../../../shared/mail_compose/recipients';
@@ -17,19 +17,14 @@ import { mandatory, recipientError, requireSent } from '../../../shared/mail_com
  * A student's mail, or a parent's for the active child (the child's context and name go with it, the
  * parent's own id marks the sender), to managers and teachers; or a reply to a received mail.
  */
-export class StudentComposeMailController extends ComposeController {
+export class StudentComposeMailController extends MailComposeController {
   /** The last lists of each kind, kept for the whole run. */
   static readonly managers = shallowRef<readonly DisplayOption[]>([]);
   static readonly teachers = shallowRef<readonly DisplayOption[]>([]);
 
-  protected readonly changes = 'mail:changed' as const;
   /** The mail replied to; null for a new mail. */
   readonly replyMail: MailDetails | null;
   readonly sender: StudentSideSender | 'noChild' | null;
-  readonly subject = ref('');
-  readonly message = ref('');
-  readonly subjectError = ref<string | null>(null);
-  readonly messageError = ref<string | null>(null);
   readonly recipientError = ref<string | null>(null);
   readonly managerPicker: RecipientPicker;
   readonly teacherPicker: RecipientPicker;
@@ -41,8 +36,9 @@ export class StudentComposeMailController extends ComposeController {
     readonly service: StudentMailboxService = new StudentMailboxService(),
     picker?: Picker,
   ) {
-    super(picker);
-    this.replyMail = MailDetails.fromArgument(Nav.arguments);
+    const replyMail = MailDetails.fromArgument(Nav.arguments);
+    super(replyMail?.messageTitle ?? null, picker);
+    this.replyMail = replyMail;
     this.sender = studentSideSender();
     const student = () => (this.sender && this.sender !== 'noChild' ? this.sender.student : null);
     this.managerPicker = new RecipientPicker(
@@ -66,7 +62,7 @@ export class StudentComposeMailController extends ComposeController {
   }
 
   override onInit(): void {
-    if (this.replyMail) this.subject.value = 'Re: ' + this.replyMail.messageTitle;
+    super.onInit();
     // A reply goes to the mail's sender: it has no pickers, so it asks for no lists.
     if (this.isReply || !this.sender || this.sender === 'noChild') return;
     this.loading.value = true;
@@ -81,10 +77,6 @@ export class StudentComposeMailController extends ComposeController {
 
   syncGetTeacherId(): Promise<void> {
     return this.teacherPicker.load(() => this.isClosed);
-  }
-
-  attachFiles(): Promise<void> {
-    return this.attachments.attach();
   }
 
   protected validate(): boolean {
@@ -143,17 +135,5 @@ export class StudentComposeMailController extends ComposeController {
     if (!this.isReply) this.subject.value = '';
     this.managerPicker.choose([]);
     this.teacherPicker.choose([]);
-  }
-
-  protected override sentText(): string {
-    return 'Message Sent';
-  }
-
-  protected override async afterSent(): Promise<void> {
-    await Nav.offAllNamed('/home');
-  }
-
-  sendMail(): Promise<void> {
-    return this.send();
   }
 }
