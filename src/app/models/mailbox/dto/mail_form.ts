@@ -63,5 +63,13 @@ export const MAIL_PLACEMENT: ReadonlyArray<MailField<PlacedMail>> = [
   ['id', 'id'],
 ];
 
+/** A reply's form up to what sets the repliers apart. */
+export const REPLY_FORM: ReadonlyArray<MailField<PlacedMail>> = [
+  ['FileName[]', 'fileslist'],
+  ['title', 'title'],
+  ['message', 'message'],
+  ...MAIL_PLACEMENT,
+];
+
 /** The fields a mail's text form names after the title and message. */
 export const PLACED_TEXT = ['year', 'section', 'stage', 'grade', 'studentClass', 'id'] as const;

@@ -1,14 +1,8 @@
 import type { JsonMap } from '@/app/models/json_read';
 import type { PickedFile } from '@/app/widgets/attachments/pick_manager';
-import { MAIL_PLACEMENT, PLACED_TEXT, mailForm, mailText, type MailField } from './mail_form';
+import { PLACED_TEXT, REPLY_FORM, mailForm, mailText, type MailField } from './mail_form';
 
-const FORM: ReadonlyArray<MailField<ReplyStaffMailDTO>> = [
-  ['FileName[]', 'fileslist'],
-  ['title', 'title'],
-  ['message', 'message'],
-  ...MAIL_PLACEMENT,
-  ['idmesg', 'idmesg'],
-];
+const FORM: ReadonlyArray<MailField<ReplyStaffMailDTO>> = [...REPLY_FORM, ['idmesg', 'idmesg']];
 
 /** A staff member's reply to a received mail; a reply carries no link. */
 export class ReplyStaffMailDTO {

@@ -1,12 +1,9 @@
 import type { JsonMap } from '@/app/models/json_read';
 import type { PickedFile } from '@/app/widgets/attachments/pick_manager';
-import { MAIL_PLACEMENT, PLACED_TEXT, mailForm, mailText, type MailField } from './mail_form';
+import { PLACED_TEXT, REPLY_FORM, mailForm, mailText, type MailField } from './mail_form';
 
 const FORM: ReadonlyArray<MailField<ReplyStudentMailDTO>> = [
-  ['FileName[]', 'fileslist'],
-  ['title', 'title'],
-  ['message', 'message'],
-  ...MAIL_PLACEMENT,
+  ...REPLY_FORM,
   ['httype', 'httype'],
   ['idmesg', 'idmesg'],
 ];
