@@ -3,6 +3,7 @@ import { ApiConstants } from '@/app/config/networking/api_constants';
 import { SemesterModel } from '@/app/models/common/semester_model';
 import type { Student } from '@/app/models/users/student';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { placementFields } from '@/app/services/kit/placement';
 
 /** The semesters a parent may choose for a child. */
 export class ParentService {
@@ -10,7 +11,7 @@ export class ParentService {
     return serviceCall(async () => {
       const res = await Api.post(ApiConstants.SEMESTER_API, {
         isFormData: true,
-        body: { section: child.section, id: child.id, year: child.academicYear },
+        body: placementFields(child, ['section', 'id', 'year']),
         readOnly: true,
       });
       return SemesterModel.fromJson(await answerMap(res));

@@ -36,6 +36,12 @@ const SPELLINGS = {
   studentClass: (u) => u.studentClass,
   staffClass: (u) => u.staffClass,
   id: (u) => u.id,
+  // The meeting publisher marks its keys "mk".
+  sectionmk: section,
+  stagemk: (u) => u.stage,
+  grademk: (u) => u.grade,
+  yearmk: year,
+  semistermk: (u) => u.semester,
   regno: (u) => u.id,
   staffid: (u) => u.id,
 } satisfies Record<string, Part>;

@@ -6,6 +6,7 @@ import { StaffAddGoogleMeeting } from '@/app/models/student/google_meeting/googl
 import type { Staff } from '@/app/models/users/staff';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
 import { CommonAPIsService } from '@/app/services/shared/common_apis_service';
+import { placementFields } from '@/app/services/kit/placement';
 
 /** A teacher's side of meeting links: the classes taught, and publishing a link to some of them. */
 export class StaffGoogleMeetService {
@@ -20,12 +21,9 @@ export class StaffGoogleMeetService {
     return serviceCall(async () => {
       const body = new FormFields()
         .indexed('myclasses', classes)
-        .add('sectionmk', staff.section)
-        .add('stagemk', staff.stage)
-        .add('grademk', staff.grade)
-        .add('yearmk', staff.academicYear)
-        .add('semistermk', staff.semester)
-        .add('staffid', staff.id)
+        .addAll(
+          placementFields(staff, ['sectionmk', 'stagemk', 'grademk', 'yearmk', 'semistermk', 'staffid']),
+        )
         .add('subjectmk', staff.subject)
         .add('conferenceLink', link)
         .toMap();
