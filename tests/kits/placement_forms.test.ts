@@ -111,4 +111,15 @@ describe('placement forms', () => {
     expect(out.length).toBeGreaterThan(100);
     await expect(out.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/placement_forms.txt');
   });
+
+  it('the meeting publisher: the classes first, then its "mk" keys', async () => {
+    const { StaffGoogleMeetService } =
+      await import('@/app/services/staff_services/google_meet/staff_google_meet_service');
+    await new StaffGoogleMeetService().staffAddGoogleMeet(['c1', 'c2'], 'L', users.staff).catch(() => null);
+    expect(calls).toEqual([
+      'addGoogleMeetConference.php form myclasses[0]=c1 & myclasses[1]=c2 & sectionmk=staff.section & ' +
+        'stagemk=staff.stage & grademk=staff.grade & yearmk=staff.academicYear & semistermk=staff.semester & ' +
+        'staffid=staff.id & subjectmk= & conferenceLink=L',
+    ]);
+  });
 });
