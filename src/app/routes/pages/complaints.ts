@@ -1,6 +1,7 @@
 import type { AppRoute } from '@/app/core/app_route';
 import { defineRoute } from '../define_route';
 
+const meetingPage = () => import('@/app/modules/shared/meeting/views/MeetingView.vue');
 const complans = () => import('@/app/modules/student/complans/controllers/student_complans_controller');
 const survey = () => import('@/app/modules/student/survey/controllers/student_survey_controller');
 const staffSurvey = () =>
@@ -31,20 +32,18 @@ export const complaintsRoutes: AppRoute[] = [
       ],
     },
   ),
-  defineRoute('/shared/meeting', () => import('@/app/modules/shared/meeting/views/MeetingView.vue'), {
+  defineRoute('/shared/meeting', meetingPage, {
+    props: { role: 'staff' },
     controllers: () =>
       import('@/app/modules/shared/meeting/controllers/meeting_controller').then((m) => [
         m.MeetingController,
       ]),
   }),
-  defineRoute(
-    '/student/meeting',
-    () => import('@/app/modules/student/meeting/views/StudentMeetingView.vue'),
-    {
-      controllers: () =>
-        import('@/app/modules/student/meeting/controllers/student_meeting_controller').then((m) => [
-          m.StudentMeetingController,
-        ]),
-    },
-  ),
+  defineRoute('/student/meeting', meetingPage, {
+    props: { role: 'student' },
+    controllers: () =>
+      import('@/app/modules/student/meeting/controllers/student_meeting_controller').then((m) => [
+        m.StudentMeetingController,
+      ]),
+  }),
 ];
