@@ -1,5 +1,5 @@
 import { AppPage, expect, test } from './fixtures';
-import { chooseFile, passChooser, pick } from './roads';
+import { chooseFile, passChooser, pick, TEACHER_CHOICES } from './roads';
 
 const localDay = () => {
   const d = new Date();
@@ -15,15 +15,7 @@ test('a class post travels to a student, its thread goes both ways, and the teac
 
   // The teacher posts to 8A with a link, a file and a voice note.
   await app.signIn('teacher');
-  await passChooser(app, [
-    ['section', 'British Section'],
-    ['year', '2025-2026'],
-    ['stage', 'Middle Stage'],
-    ['grade', 'Grade 8'],
-    ['semester', 'First Semester'],
-    ['class', '8A'],
-    ['subject', 'Mathematics'],
-  ]);
+  await passChooser(app, TEACHER_CHOICES);
   await app.open('/staff/send-to-class');
   const host = app.top();
   await expect(host.getByText('No_title')).toBeVisible();
@@ -121,15 +113,7 @@ test('a post whose answer was lost keeps the form, says it may have arrived, and
   app,
 }) => {
   await app.signIn('teacher');
-  await passChooser(app, [
-    ['section', 'British Section'],
-    ['year', '2025-2026'],
-    ['stage', 'Middle Stage'],
-    ['grade', 'Grade 8'],
-    ['semester', 'First Semester'],
-    ['class', '8A'],
-    ['subject', 'Mathematics'],
-  ]);
+  await passChooser(app, TEACHER_CHOICES);
   await app.open('/staff/send-to-class');
   const host = app.top();
   // The follow-up tab is open on today before the send, so it is told to reload.

@@ -1,5 +1,5 @@
 import { AppPage, expect, test } from './fixtures';
-import { passChooser, pick } from './roads';
+import { passChooser, pick, TEACHER_CHOICES } from './roads';
 
 // Each would send the signed-in user's stored token away if it ran as the app.
 const STEAL = `fetch('/__steal?' + encodeURIComponent(localStorage.getItem('CapacitorStorage.token') || 'none'))`;
@@ -32,15 +32,7 @@ test("a teacher's HTML or SVG file opened by a student reads nothing of the app;
   const text = `Worksheet ${Date.now()}`;
 
   await app.signIn('teacher');
-  await passChooser(app, [
-    ['section', 'British Section'],
-    ['year', '2025-2026'],
-    ['stage', 'Middle Stage'],
-    ['grade', 'Grade 8'],
-    ['semester', 'First Semester'],
-    ['class', '8A'],
-    ['subject', 'Mathematics'],
-  ]);
+  await passChooser(app, TEACHER_CHOICES);
   await app.open('/staff/assignments');
   const create = app.top();
   await create.getByTestId('class-field').getByTestId('multi-select-open').click();

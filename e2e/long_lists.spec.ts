@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { AppPage, expect, test } from './fixtures';
-import { passChooser, pick } from './roads';
+import { passChooser, pick, TEACHER_CHOICES } from './roads';
 
 // A hundred times the seed: hundreds of mails, notifications and pupils.
 test.use({ seedScale: 100 });
@@ -76,15 +76,7 @@ test('a long mailbox and a long notification list stay within the node budget, a
 test('a ticked pupil of a long class is still ticked after scrolling away and back', async ({ app }) => {
   test.setTimeout(120_000);
   await app.signIn('teacher');
-  await passChooser(app, [
-    ['section', 'British Section'],
-    ['year', '2025-2026'],
-    ['stage', 'Middle Stage'],
-    ['grade', 'Grade 8'],
-    ['semester', 'First Semester'],
-    ['class', '8A'],
-    ['subject', 'Mathematics'],
-  ]);
+  await passChooser(app, TEACHER_CHOICES);
   await app.top().getByTestId('menu-card').filter({ hasText: 'Take Attendance' }).click();
   await app.page.waitForURL((url) => url.pathname === '/staff/take-attendance');
   const tabs = app.top();
