@@ -9,6 +9,7 @@ import { goBackOrHome } from '@/app/widgets/back_action';
 import { useRememberMe } from '@/app/widgets/remember_me';
 import { emptyButtonLabel, emptyState, EMPTY_VARIANTS } from '@/app/widgets/empty_state/empty_states';
 import { telUrl } from '@/app/widgets/phone_link';
+import { maskIcon } from '@/app/widgets/mask_icon';
 import { navigationRequest, readFrameMessage, prepareFrameHtml } from '@/app/widgets/webview/web_view_page';
 import { bareTokenHeaders } from '@/app/widgets/in_app_webview';
 import { maskTokenHeaders, unmaskTokenHeaders } from '@/app/widgets/webview/token_headers';
@@ -62,6 +63,19 @@ describe('dashed separator', () => {
     [-10, 0],
     [Number.NaN, 0],
   ])('width %s gives %s dashes', (w, n) => expect(dashCount(w)).toBe(n));
+});
+
+describe('icons drawn as masks', () => {
+  it('keeps an outline icon an outline and leaves nothing that would end the CSS url early', () => {
+    const outline =
+      "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M1 1' class='ionicon-fill-none ionicon-stroke-width'/><path d=\"M2 2\" fill='#fff'/></svg>";
+    const css = maskIcon(outline);
+    expect(css).toMatch(/^url\(".*"\)$/);
+    expect(css.slice(5, -2)).not.toMatch(/["#]/);
+    expect(css).toContain("<path d='M1 1' fill='none' stroke='%23000' stroke-width='32'/>");
+    expect(css).not.toContain('class=');
+    expect(maskIcon(outline)).toBe(css);
+  });
 });
 
 describe('local file names of attachments', () => {

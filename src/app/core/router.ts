@@ -182,6 +182,24 @@ export function findEntry(router: Router, name: string): AppRoute | undefined {
 }
 
 /** Navigation over Ionic's router; call from the root component's setup. */
+/**
+ * Resolves once the browser has painted the current frame: a tap that opens a screen shows its own
+ * feedback (the row marked read, the button pressed) before the next page is built.
+ */
+function afterNextPaint(): Promise<void> {
+  if (typeof document === 'undefined' || document.visibilityState !== 'visible') return Promise.resolve();
+  return new Promise((resolve) => {
+    // A hidden page draws no frames: the timer stands in.
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }),
+    );
+  });
+}
+
 export function attachIonicNav(router: Router): void {
   const ionRouter = useIonRouter();
   const stacks = inject<ViewStacks | null>('viewStacks', null);
@@ -202,6 +220,7 @@ export function attachIonicNav(router: Router): void {
     currentArguments: () => historyState().navArgs ?? null,
     currentNavId: () => historyState().navId ?? null,
     push: async (name, args, navId) => {
+      await afterNextPaint();
       ionRouter.push({ path: name, state: { navArgs: args as never, navId } }, animationFor(name));
     },
     replaceAll: async (name, args, navId) => {

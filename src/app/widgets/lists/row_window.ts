@@ -24,6 +24,16 @@ function offsetIn(el: HTMLElement, scroller: HTMLElement): number {
   return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
+/** The elements laid out before `el` in its scroller: its earlier siblings and its ancestors'. */
+function boxesAbove(el: HTMLElement, scroller: HTMLElement): Element[] {
+  const boxes: Element[] = [];
+  for (let node: Element | null = el; node && node !== scroller; node = node.parentElement) {
+    if (node.tagName === 'ION-CONTENT') break;
+    for (let s = node.previousElementSibling; s; s = s.previousElementSibling) boxes.push(s);
+  }
+  return boxes;
+}
+
 async function scrollerOf(el: HTMLElement): Promise<HTMLElement | null> {
   const content = el.closest('ion-content') as
     (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
@@ -43,10 +53,10 @@ export function useRowWindow(opts: RowWindowOptions) {
   const margin = ref(0);
   const focused = ref<number | null>(null);
   let resize: ResizeObserver | null = null;
-  // Rows not drawn yet are guessed at the drawn ones' mean height: a row measured as guessed moves
+  // Rows not drawn yet are guessed at the measured ones' mean height: a row measured as guessed moves
   // nothing, so scrolling into new rows does not lay the list out twice.
+  const measured = new Map<string | number, number>();
   let measuredSum = 0;
-  let measuredCount = 0;
 
   const remeasureMargin = () => {
     const el = opts.anchor.value;
@@ -64,10 +74,11 @@ export function useRowWindow(opts: RowWindowOptions) {
       if (opts.anchor.value !== el) return;
       scrollEl.value = scroller;
       remeasureMargin();
-      // What is above the list (filters, tabs) may change height: the rows' offset changes with it.
-      if (typeof ResizeObserver !== 'undefined') {
+      // What is above the list (filters, tabs) may change height, moving the rows: those boxes are
+      // watched, not the list's own, whose height changes with every row measured.
+      if (typeof ResizeObserver !== 'undefined' && scroller) {
         resize = new ResizeObserver(remeasureMargin);
-        for (const box of [el.parentElement, el.parentElement?.parentElement]) if (box) resize.observe(box);
+        for (const box of boxesAbove(el, scroller)) resize.observe(box);
       }
     },
     { flush: 'post', immediate: true },
@@ -80,15 +91,16 @@ export function useRowWindow(opts: RowWindowOptions) {
       return {
         count: opts.count(),
         getScrollElement: () => scrollEl.value,
-        estimateSize: () => (measuredCount > 0 ? measuredSum / measuredCount : (opts.estimate ?? 96)),
+        estimateSize: () => (measured.size > 0 ? measuredSum / measured.size : (opts.estimate ?? 96)),
         measureElement: (
           el: Element,
           entry: ResizeObserverEntry | undefined,
           instance: Parameters<typeof measureElement>[2],
         ) => {
           const size = measureElement(el, entry, instance);
-          measuredSum += size;
-          measuredCount += 1;
+          const key = opts.key(instance.indexFromElement(el));
+          measuredSum += size - (measured.get(key) ?? 0);
+          measured.set(key, size);
           return size;
         },
         getItemKey: opts.key,
