@@ -120,8 +120,23 @@ export function useRowWindow(opts: RowWindowOptions) {
   const total = computed(() => virtualizer.value.getTotalSize());
   /** A drawn row's top in the list. */
   const top = (start: number) => start - virtualizer.value.options.scrollMargin;
+  // Vue hands every drawn row to `measure` on each render. A row is given to the virtualizer once per
+  // place, and the rows drawn by one render together after it: measuring each as it is inserted would
+  // lay the page out once per row.
+  const placed = new WeakMap<HTMLElement, string>();
+  const pending = new Set<HTMLElement>();
+  const measurePending = () => {
+    const rows = [...pending];
+    pending.clear();
+    for (const el of rows) if (el.isConnected) virtualizer.value.measureElement(el);
+  };
   const measure = (el: unknown) => {
-    if (el instanceof HTMLElement) virtualizer.value.measureElement(el);
+    if (!(el instanceof HTMLElement)) return;
+    const index = el.dataset.index ?? '';
+    if (placed.get(el) === index) return;
+    placed.set(el, index);
+    if (pending.size === 0) queueMicrotask(measurePending);
+    pending.add(el);
   };
   const indexOf = (target: EventTarget | null): number | null => {
     const row = target instanceof Element ? target.closest<HTMLElement>('[data-index]') : null;
