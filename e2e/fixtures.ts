@@ -18,12 +18,31 @@ type WorkerFixtures = {
   seedScale: number;
 };
 
+/**
+ * Runs work on the whole browser context one piece at a time: the accessibility scan opens a helper page
+ * of its own, and the fake clock runs on every page of the context, so a page closed mid-run fails it.
+ */
+class ContextLock {
+  private tail: Promise<unknown> = Promise.resolve();
+  run<T>(work: () => Promise<T>): Promise<T> {
+    const done = this.tail.then(work);
+    this.tail = done.catch(() => undefined);
+    return done;
+  }
+}
+
 /** The app under test, with helpers that know its shape. */
 export class AppPage {
   constructor(
     readonly page: Page,
     readonly school: SchoolServer,
+    private readonly lock = new ContextLock(),
   ) {}
+
+  /** Runs the page's installed fake clock forward, once no accessibility scan is under way. */
+  runClock(ms: number): Promise<void> {
+    return this.lock.run(() => this.page.clock.runFor(ms));
+  }
 
   /** Opens the app with animations off. */
   async open(path = '/'): Promise<void> {
@@ -86,16 +105,20 @@ function nextRouteOf(role: string, user: Record<string, unknown> | undefined): s
 }
 
 /** Runs axe on every screen the test shows; critical or serious findings fail the test. */
-async function watchAccessibility(page: Page, found: Violation[]): Promise<() => Promise<void>> {
+async function watchAccessibility(
+  page: Page,
+  found: Violation[],
+  lock: ContextLock,
+): Promise<() => Promise<void>> {
   let chain: Promise<void> = Promise.resolve();
   const scan = (screen: string) => {
     chain = chain.then(async () => {
       try {
         await page.waitForTimeout(350);
         if (page.isClosed()) return;
-        const result = await new AxeBuilder({ page })
-          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-          .analyze();
+        const result = await lock.run(() =>
+          new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze(),
+        );
         for (const v of result.violations) {
           if (v.impact !== 'critical' && v.impact !== 'serious') continue;
           found.push({
@@ -161,9 +184,10 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   app: async ({ page, school }, use) => {
     await fetch(`${school.url}/__dev/reset`, { method: 'POST' });
     const found: Violation[] = [];
-    const finish = await watchAccessibility(page, found);
+    const lock = new ContextLock();
+    const finish = await watchAccessibility(page, found, lock);
     const refused = await watchSecurityPolicy(page);
-    await use(new AppPage(page, school));
+    await use(new AppPage(page, school, lock));
     await finish();
     const unique = [...new Map(found.map((v) => [`${v.screen}|${v.id}`, v])).values()];
     expect(unique, 'accessibility violations (critical or serious)').toEqual([]);

@@ -121,7 +121,7 @@ test('an exam whose time runs out sends itself once and locks', async ({ app }) 
   const screen = app.top();
   await expect(screen.getByTestId('quiz-time')).toHaveText(/^00 : 0[01] : \d\d$/);
   await question(app, 0).getByTestId('answer-card').filter({ hasText: 'Are you here?' }).click();
-  await app.page.clock.runFor(61_000);
+  await app.runClock(61_000);
   await expect(app.page.getByTestId('exam-degree-text')).toContainText('Your Degree is 1 Out Of');
   const exam = app.page.locator('.quiz-screen');
   // An exam without a group shows no group card.
@@ -131,7 +131,7 @@ test('an exam whose time runs out sends itself once and locks', async ({ app }) 
   await expect(exam.getByTestId('quiz-time-up')).toHaveCount(0);
   await expect(exam.getByTestId('quiz-submit')).toBeDisabled();
   await expect(exam.getByTestId('answer-card').first()).toBeDisabled();
-  await app.page.clock.runFor(5_000);
+  await app.runClock(5_000);
   const posted = await dev(app, 'online-quiz/last-answers');
   expect(posted.data?.fields['hidexm']).toEqual(['9400']);
   expect(posted.data?.studentDegree).toBe(1);
