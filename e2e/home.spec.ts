@@ -122,6 +122,41 @@ test('a student uses the menu, a server page, notifications, settings in Arabic,
   await app.page.waitForURL((url) => url.pathname === '/language-picker');
 });
 
+test('the notifications say when they could not be loaded, load again, and read in Arabic in the dark look', async ({
+  app,
+}) => {
+  let failing = true;
+  await app.page.route('**/getUserNotifications.php', (route) =>
+    failing ? route.fulfill({ status: 500, body: 'down' }) : route.fallback(),
+  );
+  await studentHome(app);
+  await app.top().getByTestId('tab-bell').click();
+  const failed = app.top().getByTestId('notifications-failed');
+  await expect(failed).toContainText('This list could not be loaded');
+  await expect(app.top().getByTestId('notification-card')).toHaveCount(0);
+  failing = false;
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(app.top().getByTestId('notification-card')).toHaveCount(3);
+
+  await app.page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.lang', JSON.stringify('ar'));
+    localStorage.setItem('CapacitorStorage.theme', JSON.stringify('Dark'));
+  });
+  await app.open('/home');
+  await app.top().getByTestId('tab-bell').click();
+  await expect(app.top().locator('.tab-header')).toContainText('الإشعارات');
+  const card = app.top().getByTestId('notification-card').filter({ hasText: 'اليوم الرياضي' });
+  await expect(card).toBeVisible();
+  // The state icon is painted: a square through the bell's mask, in the unseen colour.
+  const icon = await card.locator('.state-icon').evaluate((el) => {
+    const style = getComputedStyle(el);
+    const box = el.getBoundingClientRect();
+    return { mask: style.maskImage, colour: style.backgroundColor, width: box.width, height: box.height };
+  });
+  expect(icon.mask).toMatch(/^url\("data:image\/svg\+xml/);
+  expect(icon).toMatchObject({ colour: 'rgb(198, 40, 40)', width: 26, height: 26 });
+});
+
 test('a parent picks a child and a semester, and the menu loads for that child', async ({ app }) => {
   await app.signIn('parent');
   const sheet = app.page.getByTestId('child-picker');

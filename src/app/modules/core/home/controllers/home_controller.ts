@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { Controller } from '@/app/core/controller';
 import { Nav } from '@/app/core/nav';
 import { AppLog } from '@/app/core/log';
-import { AppFailure } from '@/app/core/failure';
+import { AppFailure, toFailure } from '@/app/core/failure';
 import { FCMConfig } from '@/app/config/utils/firebase_config';
 import { messaging } from '@/platform/messaging';
 import { appUpdatePlatform, shouldOfferUpdate, type AppUpdatePlatform } from '@/platform/app_update';
@@ -102,6 +102,8 @@ export class HomeController extends Controller {
   readonly notifications = ref<UserNotifications[]>([]);
   readonly notificationsBadge = ref<number | null>(null);
   readonly isLoadingNotifications = ref(false);
+  /** Why the last load of the notifications failed, for the tab to say; null while none did. */
+  readonly notificationsFailure = ref<AppFailure | null>(null);
   private loadGeneration = 0;
 
   constructor(
@@ -149,6 +151,7 @@ export class HomeController extends Controller {
   async getNotifications(): Promise<void> {
     const generation = ++this.loadGeneration;
     this.isLoadingNotifications.value = true;
+    this.notificationsFailure.value = null;
     this.notifications.value = [];
     try {
       const query = notificationsQuery(this.user);
@@ -160,6 +163,7 @@ export class HomeController extends Controller {
     } catch (e) {
       // The list stays empty and the flag stays set, which keeps the assistant button hidden.
       logError(e);
+      if (generation === this.loadGeneration) this.notificationsFailure.value = toFailure(e);
     }
   }
 

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue';
 import { Controller } from '@/app/core/controller';
+import type { AppFailure } from '@/app/core/failure';
 import { Get } from '@/app/core/registry';
 import { Nav } from '@/app/core/nav';
 import type { UserNotifications } from '@/app/models/home/user_notifications';
@@ -17,6 +18,13 @@ export class NotificationsController extends Controller {
     ? Get.find(HomeController)
     : null;
   readonly notifications: Ref<UserNotifications[]> = this.homeController?.notifications ?? ref([]);
+  readonly loading: Ref<boolean> = this.homeController?.isLoadingNotifications ?? ref(false);
+  readonly failure: Ref<AppFailure | null> = this.homeController?.notificationsFailure ?? ref(null);
+
+  /** Loads the list again after a failure. */
+  reload(): void {
+    void this.homeController?.getNotifications();
+  }
 
   /**
    * Opens the notification's screen over the home shell and marks it seen. A screen still to come shows
