@@ -1,4 +1,4 @@
-import { childrenOf, featureStore, originOf, scaleRows, sendRaw } from '../kit';
+import { actsForStaff, childrenOf, featureStore, originOf, scaleRows, sendRaw } from '../kit';
 import { escapeHtml, htmlPage } from '../pages/html';
 import { failure, type EndpointRegistry, type RequestContext } from '../registry';
 import type { Account } from '../seed';
@@ -126,14 +126,19 @@ export function register(api: EndpointRegistry): void {
       fields: ['section', 'year', 'user_id', 'semister', 'type', 'regno'],
     },
     (ctx) => {
-      if (ctx.text('user_id') !== idOf(ctx.user) || ctx.text('type') !== ctx.user.role)
-        return failure(NOT_YOURS);
+      const userId = ctx.text('user_id');
+      // A supervisor reads the notifications of the staff it acts for, as on the other staff endpoints.
+      const mayRead =
+        ctx.user.role === 'Staff'
+          ? actsForStaff(ctx.state.data, ctx.user, userId)
+          : userId === idOf(ctx.user);
+      if (!mayRead || ctx.text('type') !== ctx.user.role) return failure(NOT_YOURS);
       const s = home(ctx);
       return {
         success: true,
         ai_apikey: ASSISTANT_KEY,
         ai_show: s.aiShow,
-        data: (s.notifications.get(idOf(ctx.user)) ?? []).map((n) => notificationJson(ctx, n)),
+        data: (s.notifications.get(userId) ?? []).map((n) => notificationJson(ctx, n)),
       };
     },
   );

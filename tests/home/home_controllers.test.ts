@@ -128,6 +128,62 @@ describe('MenuScreenController', () => {
     expect(menu.icons.value.length).toBeGreaterThan(0);
   });
 
+  it("a parent's notifications load once per completed sheet, for the child chosen then", async () => {
+    const list = vi.spyOn(NotificationsService.prototype, 'getUserNotifications');
+    try {
+      signIn('parent');
+      enterHome();
+      const home = Get.find(HomeController);
+      const menu = Get.find(MenuScreenController);
+      menu.markReady();
+      await settle();
+      // No child yet: nothing is asked, and nothing reads as a failure.
+      expect(list).not.toHaveBeenCalled();
+      expect(home.notificationsFailure.value).toBeNull();
+
+      const choose = async (index: number, semester: string) => {
+        menu.openChildrenPage();
+        menu.selectChild((ProfileService.storedUser() as Parent).childern[index]!);
+        await settle();
+        menu.pickSemester(semester);
+        await menu.go();
+        await settle();
+      };
+      await choose(0, 'First Semester');
+      expect(list.mock.calls.map(([q]) => [q.regno, q.semister])).toEqual([['1001', '1']]);
+      expect(home.notifications.value.map((n) => n.title)).toContain('Parents evening');
+      expect(home.notificationsFailure.value).toBeNull();
+
+      await choose(1, 'Second Semester');
+      expect(list.mock.calls.map(([q]) => [q.regno, q.semister])).toEqual([
+        ['1001', '1'],
+        ['1002', '2'],
+      ]);
+    } finally {
+      list.mockRestore();
+    }
+  });
+
+  it('a retry after a failed load asks for the child chosen since, not the one the shell began with', async () => {
+    signIn('parent');
+    enterHome();
+    const home = Get.find(HomeController);
+    const menu = Get.find(MenuScreenController);
+    menu.markReady();
+    menu.selectChild((ProfileService.storedUser() as Parent).childern[0]!);
+    await settle();
+    menu.pickSemester('First Semester');
+    net.set('none');
+    await menu.go();
+    await settle();
+    expect(home.notificationsFailure.value).not.toBeNull();
+    net.set('wifi');
+    Get.find(NotificationsController).reload();
+    await settle();
+    expect(home.notificationsFailure.value).toBeNull();
+    expect(home.notifications.value.map((n) => n.title)).toContain('Parents evening');
+  });
+
   it('closing the sheet after tapping a child stores nothing', async () => {
     signIn('parent');
     enterHome();
@@ -219,6 +275,30 @@ describe('HomeController', () => {
       expect(snacks.shown.at(-1)).toMatchObject({ kind: 'info', title: 'has AppLink', message: screen });
     }
     expect([n.see, home.notificationsBadge.value]).toEqual([true, before - 1]);
+  });
+
+  it.each([
+    // A supervisor acting for a member they supervise reads that member's notifications; for anyone
+    // else the stand-in refuses.
+    ['501', 'Staff meeting'],
+    ['503', null],
+  ])('a supervisor acting for %s', async (member, title) => {
+    signIn('supervisor', {
+      Id: member,
+      supervisorId: '502',
+      section: '1',
+      academicYear: '2025-2026',
+      stage: '1',
+      grade: '1',
+      semester: '1',
+      staffClass: '1',
+    });
+    enterHome();
+    const home = Get.find(HomeController);
+    await settle();
+    if (title) expect(home.notifications.value.map((n) => n.title)).toContain(title);
+    else expect(home.notifications.value).toEqual([]);
+    expect(home.notificationsFailure.value !== null).toBe(title === null);
   });
 
   it('the alerts panel closes only when the server confirms the acknowledgement', async () => {

@@ -148,11 +148,18 @@ export class HomeController extends Controller {
     this.drawerOpen.value = false;
   }
 
+  /**
+   * Loads the notifications for the stored user as it is now: a parent chooses the child after the shell
+   * is built, and a retry asks for what was chosen since. A parent with no child chosen yet is not asked
+   * for; the child sheet's "go" loads them.
+   */
   async getNotifications(): Promise<void> {
     const generation = ++this.loadGeneration;
+    this.user = ProfileService.storedUser();
     this.isLoadingNotifications.value = true;
     this.notificationsFailure.value = null;
     this.notifications.value = [];
+    if (this.user instanceof Parent && !this.user.activeChild) return;
     try {
       const query = notificationsQuery(this.user);
       const list = query ? await this.notificationsService.getUserNotifications(query) : [];

@@ -22,6 +22,7 @@ import { HAS_APP_LINK, iconAction, type IconAction } from '@/app/services/home_s
 import { mayOpen } from '@/app/config/navigation/route_catalogue';
 import { isPlannedRoute } from '@/app/config/navigation/planned_routes';
 import { openExternal, openWebPage } from '../open_page';
+import { HomeController } from '../../home/controllers/home_controller';
 
 /** The greeting by the local hour. */
 export function greetingFor(hour: number): { key: string; color: string } {
@@ -290,6 +291,8 @@ export class MenuScreenController extends Controller {
       ProfileService.saveCurrentUser(stored.copyWith({ activeChild: active }).toJson());
       this.user.value = ProfileService.storedUser();
       this.closeChildPicker();
+      // The shell's notifications follow the child and semester just chosen.
+      if (Get.isRegistered(HomeController)) void Get.find(HomeController).getNotifications();
       await this.getHomeScreenIcons();
     } finally {
       this.isSaving.value = false;
