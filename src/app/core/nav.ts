@@ -5,10 +5,16 @@ export interface NavDriver {
   currentArguments(): unknown;
   /** Id of the current route instance, when it was pushed by `Nav`. */
   currentNavId(): string | null;
-  push(name: string, args: unknown, navId: string): Promise<void>;
-  replaceAll(name: string, args: unknown, navId: string): Promise<void>;
+  /** `fresh`: a page of the route still on the stack is built again before it is shown. */
+  push(name: string, args: unknown, navId: string, fresh?: boolean): Promise<void>;
+  replaceAll(name: string, args: unknown, navId: string, fresh?: boolean): Promise<void>;
   replace(name: string, args: unknown, navId: string): Promise<void>;
   back(): void;
+}
+
+/** `fresh`: the route's page is built anew even when one is still on the stack (its data have changed). */
+export interface NavOptions {
+  fresh?: boolean;
 }
 
 let driver: NavDriver | null = null;
@@ -55,19 +61,19 @@ export const Nav = {
   },
 
   /** Pushes a route; resolves with the result given to `back` when it closes. Pushing the current route does nothing. */
-  toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  toNamed<T = unknown>(name: string, args?: unknown, opts: NavOptions = {}): Promise<T | undefined> {
     const d = need();
     if (d.currentName() === name) return Promise.resolve(undefined);
     const navId = nextId();
     return new Promise<T | undefined>((resolve) => {
       pending.set(navId, resolve as (r: unknown) => void);
-      d.push(name, plain(args), navId).catch(() => Nav.closed(navId));
+      d.push(name, plain(args), navId, opts.fresh === true).catch(() => Nav.closed(navId));
     });
   },
 
   /** Replaces the whole stack with one route. */
-  offAllNamed(name: string, args?: unknown): Promise<void> {
-    return need().replaceAll(name, plain(args), nextId());
+  offAllNamed(name: string, args?: unknown, opts: NavOptions = {}): Promise<void> {
+    return need().replaceAll(name, plain(args), nextId(), opts.fresh === true);
   },
 
   /** Replaces the current route. */
@@ -100,8 +106,12 @@ export const Nav = {
 
 /** A driver that records calls (tests of controllers). */
 export class RecordingNavDriver implements NavDriver {
-  readonly calls: Array<{ op: 'push' | 'replaceAll' | 'replace' | 'back'; name?: string; args?: unknown }> =
-    [];
+  readonly calls: Array<{
+    op: 'push' | 'replaceAll' | 'replace' | 'back';
+    name?: string;
+    args?: unknown;
+    fresh?: true;
+  }> = [];
   stack: Array<{ name: string; args: unknown }> = [{ name: '/', args: null }];
   currentName() {
     return this.stack[this.stack.length - 1]!.name;
@@ -112,12 +122,12 @@ export class RecordingNavDriver implements NavDriver {
   currentNavId() {
     return null;
   }
-  async push(name: string, args: unknown) {
-    this.calls.push({ op: 'push', name, args });
+  async push(name: string, args: unknown, _navId?: string, fresh?: boolean) {
+    this.calls.push({ op: 'push', name, args, ...(fresh ? { fresh: true as const } : {}) });
     this.stack.push({ name, args });
   }
-  async replaceAll(name: string, args: unknown) {
-    this.calls.push({ op: 'replaceAll', name, args });
+  async replaceAll(name: string, args: unknown, _navId?: string, fresh?: boolean) {
+    this.calls.push({ op: 'replaceAll', name, args, ...(fresh ? { fresh: true as const } : {}) });
     this.stack = [{ name, args }];
   }
   async replace(name: string, args: unknown) {

@@ -1,6 +1,17 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { createAnimation, type AnimationBuilder, useIonRouter } from '@ionic/vue';
-import { defineComponent, h, inject, markRaw, onMounted, onUnmounted, type Component } from 'vue';
+import {
+  defineComponent,
+  h,
+  inject,
+  markRaw,
+  nextTick,
+  onMounted,
+  onUnmounted,
+  reactive,
+  watch,
+  type Component,
+} from 'vue';
 import { START_LOCATION, type Router, type RouteRecordRaw } from 'vue-router';
 import { type AppRoute, flattenRoutes, resolveBinding } from './app_route';
 import type { Binding } from './controller';
@@ -40,6 +51,12 @@ function historyState(): NavState {
   return (typeof history !== 'undefined' ? (history.state as NavState | null) : null) ?? {};
 }
 
+/**
+ * How often each route's page was asked to be built again while it stayed on the stack: Ionic returns to
+ * a page below rather than building another, so a navigation that wants it fresh renews it in place.
+ */
+const renewals = reactive(new Map<string, number>());
+
 /** Wraps a page: entering runs the route's binding, leaving deletes the controllers it registered. */
 export function boundPage(
   view: Component,
@@ -54,8 +71,20 @@ export function boundPage(
       setup(_props, { attrs }) {
         const navId = historyState().navId;
         const stacks = inject<ViewStacks | null>('viewStacks', null);
-        const owned = Get.collect(() =>
-          (binding ?? (typeof entry.binding === 'object' ? entry.binding : undefined))?.dependencies(),
+        const register = () =>
+          Get.collect(() =>
+            (binding ?? (typeof entry.binding === 'object' ? entry.binding : undefined))?.dependencies(),
+          );
+        let owned = register();
+        // Renewed: the view's controllers go, the binding registers new ones, and the keyed view below
+        // mounts afresh and takes them.
+        watch(
+          () => renewals.get(entry.name),
+          () => {
+            for (const type of owned.reverse()) Get.delete(type);
+            owned = register();
+          },
+          { flush: 'pre' },
         );
         if (onShown) onMounted(onShown);
         onUnmounted(() => {
@@ -68,7 +97,13 @@ export function boundPage(
         });
         // Ionic's outlet hands the page its hooks as attributes; they must reach the view's ion-page,
         // which also names its route (tests and the bench tell the pages of the stack apart by it).
-        return () => h(view, { ...attrs, 'data-route': entry.name, ...(entry.props ?? {}) });
+        return () =>
+          h(view, {
+            key: renewals.get(entry.name) ?? 0,
+            ...attrs,
+            'data-route': entry.name,
+            ...(entry.props ?? {}),
+          });
       },
     }),
   );
@@ -211,6 +246,13 @@ export function attachIonicNav(router: Router): void {
     for (const item of [...(stacks.getViewStack(current.outletId) ?? [])])
       if (item !== current && item.pathname !== target) dropViewItem(stacks, item);
   };
+  /** A page of the target still on the stack, below the current one, is built again before it shows. */
+  const renewBelow = async (target: string) => {
+    if (target === router.currentRoute.value.path) return;
+    if (!stacks?.findViewItemByPathname(target)?.mount) return;
+    renewals.set(target, (renewals.get(target) ?? 0) + 1);
+    await nextTick();
+  };
   const animationFor = (name: string) => {
     const entry = findEntry(router, name);
     return entry?.fullscreenDialog ? slideUp(entry.transitionDuration ?? 300) : undefined;
@@ -219,11 +261,13 @@ export function attachIonicNav(router: Router): void {
     currentName: () => router.currentRoute.value.path,
     currentArguments: () => historyState().navArgs ?? null,
     currentNavId: () => historyState().navId ?? null,
-    push: async (name, args, navId) => {
+    push: async (name, args, navId, fresh) => {
       await afterNextPaint();
+      if (fresh) await renewBelow(name);
       ionRouter.push({ path: name, state: { navArgs: args as never, navId } }, animationFor(name));
     },
-    replaceAll: async (name, args, navId) => {
+    replaceAll: async (name, args, navId, fresh) => {
+      if (fresh) await renewBelow(name);
       dropBelowCurrent(name);
       ionRouter.navigate({ path: name, state: { navArgs: args as never, navId } }, 'root', 'replace');
     },

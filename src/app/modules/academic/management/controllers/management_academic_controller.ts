@@ -126,6 +126,6 @@ export class ManagementAcademicController extends Controller {
     this.management = copy;
     ProfileService.saveCurrentUser(copy.toJson());
     AppLog.write(logText(copy.toJson()));
-    void Nav.offAllNamed(AcademicRoutes.HOME);
+    void Nav.offAllNamed(AcademicRoutes.HOME, undefined, { fresh: true });
   }
 }

@@ -86,6 +86,6 @@ export class OwnerAcademicController extends Controller {
   go(): void {
     if (!this.isValid.value || !this.owner) return;
     this.saveData();
-    void Nav.toNamed(AcademicRoutes.HOME);
+    void Nav.toNamed(AcademicRoutes.HOME, undefined, { fresh: true });
   }
 }

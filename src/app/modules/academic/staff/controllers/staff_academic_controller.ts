@@ -169,6 +169,6 @@ export class StaffAcademicController extends Controller {
       subjectName: c.label('subject'),
     });
     ProfileService.saveCurrentUser(this.staff.toJson());
-    void Nav.toNamed(AcademicRoutes.HOME);
+    void Nav.toNamed(AcademicRoutes.HOME, undefined, { fresh: true });
   }
 }

@@ -126,6 +126,6 @@ export class StudentAcademicController extends Controller {
     } else {
       return;
     }
-    void Nav.offAllNamed(AcademicRoutes.HOME);
+    void Nav.offAllNamed(AcademicRoutes.HOME, undefined, { fresh: true });
   }
 }
