@@ -197,7 +197,9 @@ describe('seat numbers', () => {
     );
     const c = start(new SeatNumbersController(service, (m) => toasts.push(m)));
     await vitestSettle(() => c.status.value !== 'loading');
-    expect([c.status.value, toasts]).toEqual(['failed', [new AppFailure('timeout').message]]);
+    const said = new AppFailure('timeout').message;
+    // The toast and the failure card both say why; the card is no "no seat numbers".
+    expect([c.status.value, toasts, c.failure.value]).toEqual(['failed', [said], said]);
     fail = false;
     await c.getSeatNumbers();
     expect([c.status.value, c.seatsByDivision.value.length]).toEqual(['ready', 3]);

@@ -15,6 +15,8 @@ export type SeatStatus = 'loading' | 'ready' | 'failed' | 'noStudent';
 export class SeatNumbersController extends Controller {
   readonly title = routeTitle();
   readonly status = ref<SeatStatus>('loading');
+  /** Why the last load failed, for the failure card; the toast says it too. */
+  readonly failure = ref('');
   readonly semesterNames = shallowRef<string[]>([]);
   readonly divisionNames = shallowRef<string[]>([]);
   /** One row per division, by position, one seat per semester. */
@@ -56,8 +58,7 @@ export class SeatNumbersController extends Controller {
       () => this.service.getSeatNumber(s.section, s.academicYear, s.stage, s.grade, s.studentClass, s.id),
       (answer) => {
         if (!answer.success) {
-          this.toast(String(answer.message ?? ''), { long: true });
-          this.status.value = 'failed';
+          this.fail(String(answer.message ?? ''));
           return;
         }
         try {
@@ -67,10 +68,15 @@ export class SeatNumbersController extends Controller {
           this.seatsByDivision.value = seats.seatNumbers;
           this.status.value = 'ready';
         } catch (e) {
-          this.toast(errorText(e), { long: true });
-          this.status.value = 'failed';
+          this.fail(errorText(e));
         }
       },
     );
+  }
+
+  private fail(message: string): void {
+    this.toast(message, { long: true });
+    this.failure.value = message;
+    this.status.value = 'failed';
   }
 }
