@@ -1,4 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { ORDER_PARTS_KEY, Prefs } from '@/app/config/utils/prefs';
+import { MemoryStore } from '@/platform/preferences';
 import { ThemeConfig } from '@/app/config/theme/theme_config';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
 import {
@@ -7,6 +9,7 @@ import {
   canteenReceiptUrl,
   nextMicros,
   systemClock,
+  takeOrderPart,
   validTopUpAmount,
   type MicrosTaken,
   type OrderClock,
@@ -85,6 +88,25 @@ describe('the top-up payment address', () => {
     const parts = Array.from({ length: 50 }, () => systemClock.micros());
     for (let i = 1; i < parts.length; i++) expect(parts[i]).not.toBe(parts[i - 1]);
     expect(parts.every((p) => Number.isInteger(p) && p >= 0 && p <= 999)).toBe(true);
+  });
+
+  it('never repeats a time part within a day on one device, and starts over the next day', async () => {
+    await Prefs.load({ plain: new MemoryStore(), secure: new MemoryStore() });
+    const day = new Date('2026-03-04T09:00:00');
+    // A clock in steps of 100 µs reads only ten values; twenty presses still get twenty parts.
+    const reads = Array.from({ length: 20 }, (_, i) => (i % 10) * 100);
+    const parts = reads.map((read) => takeOrderPart(read, day));
+    expect(new Set(parts).size).toBe(20);
+    expect(parts.slice(0, 12)).toEqual([0, 100, 200, 300, 400, 500, 600, 700, 800, 900, 1, 101]);
+    // The record is kept in the preferences: a restart (the store read again) does not reuse a part.
+    await Prefs.reload();
+    expect(takeOrderPart(0, day)).toBe(2);
+    // The thousand of the format all taken: the reading is given back rather than looping for ever.
+    for (let i = 0; i < 1000; i++) takeOrderPart(0, day);
+    expect(takeOrderPart(500, day)).toBe(500);
+    // A new day starts with the reading itself.
+    expect(takeOrderPart(0, new Date('2026-03-05T08:00:00'))).toBe(0);
+    expect(JSON.parse(Prefs.getString(ORDER_PARTS_KEY))).toEqual({ day: '202635', used: [0] });
   });
 
   it.each([

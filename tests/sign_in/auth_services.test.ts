@@ -3,7 +3,7 @@ import { createSchoolServer, type SchoolServer } from '../../school-server/app';
 import { DEMO_ACCOUNTS, ROLES } from '../../school-server/seed';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
 import { ThemeConfig } from '@/app/config/theme/theme_config';
-import { Prefs } from '@/app/config/utils/prefs';
+import { ORDER_PARTS_KEY, Prefs } from '@/app/config/utils/prefs';
 import { currentLocale } from '@/app/config/tr/tr';
 import { AppLog } from '@/app/core/log';
 import { Get } from '@/app/core/registry';
@@ -220,25 +220,30 @@ describe('ProfileService', () => {
 });
 
 describe('sign-out', () => {
+  const ORDERS = JSON.stringify({ day: '202634', used: [0, 100] });
   it.each([
-    [true, { loginUserName: 'student', loginPassword: 'demo1234' }],
-    [false, {}],
-  ])('with rememberMe %s keeps exactly the remembered login', async (remember, kept) => {
-    await signIn('student');
-    const token = Prefs.getString('token');
-    await Prefs.setString('lang', 'ar');
-    await Prefs.setBool('rememberMe', remember);
-    await Prefs.setStringLogin('loginUserName', 'student');
-    await Prefs.setStringLogin('loginPassword', 'demo1234');
+    [true, { loginUserName: 'student', loginPassword: 'demo1234', canteenOrderParts: ORDERS }],
+    [false, { canteenOrderParts: ORDERS }],
+  ])(
+    'with rememberMe %s keeps exactly the remembered login and the day\u2019s order ids',
+    async (remember, kept) => {
+      await signIn('student');
+      const token = Prefs.getString('token');
+      await Prefs.setString('lang', 'ar');
+      await Prefs.setBool('rememberMe', remember);
+      await Prefs.setStringLogin('loginUserName', 'student');
+      await Prefs.setStringLogin('loginPassword', 'demo1234');
+      await Prefs.setString(ORDER_PARTS_KEY, ORDERS);
 
-    await ProfileService.logOut();
+      await ProfileService.logOut();
 
-    const left = Object.fromEntries([...plain.data, ...secure.data].map(([k, v]) => [k, JSON.parse(v)]));
-    expect(left).toEqual(kept);
-    expect(Prefs.getBool('rememberMe')).toBe(false);
-    expect(await tokenWorks(token)).toBe(false);
-    expect(nav.calls.at(-1)).toMatchObject({ op: 'replaceAll', name: '/language-picker' });
-  });
+      const left = Object.fromEntries([...plain.data, ...secure.data].map(([k, v]) => [k, JSON.parse(v)]));
+      expect(left).toEqual(kept);
+      expect(Prefs.getBool('rememberMe')).toBe(false);
+      expect(await tokenWorks(token)).toBe(false);
+      expect(nav.calls.at(-1)).toMatchObject({ op: 'replaceAll', name: '/language-picker' });
+    },
+  );
 
   it('still clears everything and shows the picker when offline', async () => {
     await signIn('parent');

@@ -1,3 +1,4 @@
+import { ORDER_PARTS_KEY, Prefs } from '@/app/config/utils/prefs';
 import { EndPoints } from './end_points';
 import { pageQuery, type ReportStudent } from './progress_report';
 
@@ -52,12 +53,51 @@ export function nextMicros(read: number, previous: MicrosTaken | null): MicrosTa
 
 let lastMicros: MicrosTaken | null = null;
 
+/** The day as the order id writes it (year, month, day, unpadded). */
+const dayOf = (d: Date) => `${d.getFullYear()}${d.getMonth() + 1}${d.getDate()}`;
+
+/**
+ * A time part not yet used today: the reading itself when free, else the next free one after it (999
+ * wraps to 0). With all thousand used, the reading repeats: the format holds no more.
+ */
+export function freePart(read: number, used: ReadonlySet<number>): number {
+  for (let i = 0; i < 1000; i++) {
+    const part = (read + i) % 1000;
+    if (!used.has(part)) return part;
+  }
+  return read;
+}
+
+function usedToday(day: string): Set<number> {
+  try {
+    const stored = JSON.parse(Prefs.getString(ORDER_PARTS_KEY) || 'null') as {
+      day?: unknown;
+      used?: unknown;
+    } | null;
+    if (stored?.day !== day || !Array.isArray(stored.used)) return new Set();
+    return new Set(stored.used.filter((n): n is number => Number.isInteger(n) && n >= 0 && n < 1000));
+  } catch {
+    return new Set();
+  }
+}
+
+/** Takes today's next free time part for the reading and stores it as used. */
+export function takeOrderPart(read: number, now: Date): number {
+  const day = dayOf(now);
+  const used = usedToday(day);
+  const part = freePart(read, used);
+  used.add(part);
+  void Prefs.setString(ORDER_PARTS_KEY, JSON.stringify({ day, used: [...used] }));
+  return part;
+}
+
 export const systemClock: OrderClock = {
   now: () => new Date(),
   micros: () => {
     const ms = typeof performance !== 'undefined' ? performance.timeOrigin + performance.now() : Date.now();
     lastMicros = nextMicros(Math.floor((ms * 1000) % 1000), lastMicros);
-    return lastMicros.taken;
+    // The browser's clock comes in steps of 100 µs: ten readings a day would repeat without the record.
+    return takeOrderPart(lastMicros.taken, new Date());
   },
 };
 

@@ -35,6 +35,12 @@ function persist(promise: Promise<void>): Promise<void> {
   return promise.catch((e) => AppLog.write(`Preferences write failed: ${String(e)}`));
 }
 
+/**
+ * The time parts this device's canteen order ids took today ({"day", "used"}). A sign-out keeps it: the
+ * payment pages key on the id, whoever signs in next.
+ */
+export const ORDER_PARTS_KEY = 'canteenOrderParts';
+
 /** The preferences: loaded once at start, then read synchronously from memory; writes persist at once. */
 export class Prefs {
   static async load(stores?: { plain?: KeyValueStore; secure?: KeyValueStore }): Promise<void> {

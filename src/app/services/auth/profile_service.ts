@@ -1,4 +1,4 @@
-import { Prefs } from '@/app/config/utils/prefs';
+import { ORDER_PARTS_KEY, Prefs } from '@/app/config/utils/prefs';
 import { FlavorConfig } from '@/app/config/utils/flavor_config';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { logError, type AppFailure } from '@/app/core/failure';
@@ -125,6 +125,7 @@ export class ProfileService {
     const remember = Prefs.getBool('rememberMe');
     const userName = remember ? Prefs.getStringLogin('loginUserName') : '';
     const password = remember ? Prefs.getStringLogin('loginPassword') : '';
+    const orderParts = Prefs.getString(ORDER_PARTS_KEY);
     await Promise.all([...beforeSignOut].map((hook) => hook().catch(logError)));
     try {
       const service = Get.isRegistered(LoginService) ? Get.find(LoginService) : new LoginService();
@@ -134,6 +135,7 @@ export class ProfileService {
       logError(e);
     }
     await Prefs.clear();
+    if (orderParts) await Prefs.setString(ORDER_PARTS_KEY, orderParts);
     // The push stream is the session's: it closes with it.
     messaging().sessionChanged?.();
     if (remember) {
