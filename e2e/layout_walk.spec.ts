@@ -166,6 +166,7 @@ test.describe('at 200 % text the student’s screens hold', () => {
       });
       const compose = inbox.getByTestId('compose-button');
       await expect(compose).toBeVisible();
+      expect.soft(await beyondScreenEdges(app.page), 'compose button on the screen').toEqual([]);
       const last = inbox.getByTestId('mail-card').last();
       await expect
         .soft(async () => {
@@ -177,9 +178,9 @@ test.describe('at 200 % text the student’s screens hold', () => {
           expect(overlap, 'compose button over the last mail').toBe(false);
         })
         .toPass({ timeout: 5_000 });
-      expect
-        .soft(await last.evaluate((d) => getComputedStyle(d).direction), 'the date reads left to right')
-        .toBe('ltr');
+      // "2026-02-10 08:30" reads date first in an Arabic card too.
+      const date = inbox.getByTestId('mail-card').first().locator('.date');
+      expect.soft(await date.evaluate((d) => getComputedStyle(d).direction), 'the date’s order').toBe('ltr');
     });
   }
 });
