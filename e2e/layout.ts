@@ -111,3 +111,108 @@ export function unreachableControls(page: Page, selector: string): Promise<strin
     return found;
   }, selector);
 }
+
+/**
+ * Texts and controls of the top page that start or end beyond the screen's left or right edge where no
+ * scroller holds them, so a user can never see or reach their cut part. A text cut with an ellipsis counts
+ * by its box (the box is what shows). Each finding names the element and the text.
+ */
+export function beyondScreenEdges(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = [
+      ...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)'),
+    ].pop();
+    if (!top) return ['no page shown'];
+    const found = new Set<string>();
+    const up = (el: Element): Element | null =>
+      el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `[${el.getAttribute('data-testid')}]` : ''}`;
+    /** A horizontal scroller between the element and the page: what lies in it is reached by scrolling. */
+    const inScroller = (el: Element) => {
+      for (let a = up(el); a && a !== top; a = up(a)) {
+        const x = getComputedStyle(a).overflowX;
+        if (x === 'auto' || x === 'scroll') return true;
+      }
+      return false;
+    };
+    /** The box that shows the text: an ellipsis ancestor's box, or the text's own extent. */
+    const ellipsisBox = (el: Element) => {
+      for (let a: Element | null = el; a && a !== top; a = up(a)) {
+        const s = getComputedStyle(a);
+        if (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none') return a;
+      }
+      return null;
+    };
+    const shown = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1 || getComputedStyle(el).visibility === 'hidden') return false;
+      // Kept for screen readers only (clipped away).
+      for (let a: Element | null = el; a && a !== top; a = up(a)) {
+        const s = getComputedStyle(a);
+        if (s.clip !== 'auto' || s.clipPath !== 'none') return false;
+      }
+      return true;
+    };
+    const check = (el: Element, box: DOMRect, what: string) => {
+      if (box.width < 1) return;
+      if (box.left < -1 || box.right > innerWidth + 1) {
+        if (inScroller(el)) return;
+        found.add(
+          `${name(el)} "${what.trim().slice(0, 40)}" spans ${Math.round(box.left)}..${Math.round(box.right)} of 0..${innerWidth}`,
+        );
+      }
+    };
+    const roots: Array<Element | ShadowRoot> = [top];
+    for (let i = 0; i < roots.length; i++)
+      for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    for (const root of roots) {
+      const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const parent = node.parentElement;
+        const content = node.textContent ?? '';
+        if (!parent || !content.trim() || !shown(parent)) continue;
+        if (['STYLE', 'SCRIPT'].includes(parent.tagName)) continue;
+        const cut = ellipsisBox(parent);
+        if (cut) {
+          check(parent, cut.getBoundingClientRect(), content);
+          continue;
+        }
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        check(parent, range.getBoundingClientRect(), content);
+      }
+      for (const el of root.querySelectorAll(
+        'button, a[href], input, select, textarea, ion-button, ion-checkbox, ion-radio, ion-toggle, [role="button"]',
+      )) {
+        if (!shown(el)) continue;
+        check(el, el.getBoundingClientRect(), el.getAttribute('aria-label') ?? el.textContent ?? '');
+      }
+    }
+    return [...found];
+  });
+}
+
+/** Dates (2026-03-30) and times (08:30) of the top page shown over more than one line. */
+export function brokenDates(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = [
+      ...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)'),
+    ].pop();
+    if (!top) return ['no page shown'];
+    const found: string[] = [];
+    const texts = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      for (const m of (node.textContent ?? '').matchAll(/\d{4}-\d{2}-\d{2}|\d{1,2}:\d{2}/g)) {
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const lines = new Set(
+          [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
+        if (lines.size > 1) found.push(`"${m[0]}" broken in ${node.parentElement?.tagName.toLowerCase()}`);
+      }
+    }
+    return found;
+  });
+}
