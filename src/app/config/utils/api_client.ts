@@ -44,6 +44,11 @@ export interface PostOptions {
    */
   emptyIsNoBody?: boolean;
   /**
+   * The caller does not read the answer, so a completed request is done whatever its body: an empty
+   * body is no unknown outcome, and a body that does not decode comes back as its text.
+   */
+  answerUnread?: boolean;
+  /**
    * Large file parts (videos): the body goes out through the web view's own fetch, which streams
    * file-backed parts; the native HTTP bridge would carry the whole body through memory.
    */
@@ -318,6 +323,7 @@ export class ApiClient {
       isFormData = false,
       readOnly = false,
       emptyIsNoBody = false,
+      answerUnread = false,
       streamUpload = false,
     } = opts;
     await this.ensureOnline();
@@ -358,6 +364,13 @@ export class ApiClient {
         ' , \n Response:' +
         (quiet ? WITHHELD : logText(res.data)),
     );
+    if (answerUnread) {
+      try {
+        return parsed();
+      } catch {
+        return res;
+      }
+    }
     requireSendAnswer(res.status, res.text ?? '', !readOnly);
     if (emptyIsNoBody && typeof res.data === 'string' && res.data.trim() === '') return res;
     return parsed();
