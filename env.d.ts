@@ -22,6 +22,7 @@ declare const __APP_VERSION_URL__: string;
 declare const __ASSISTANT_URL__: string;
 /** Whether sends carry an Idempotency-Key header. */
 declare const __IDEMPOTENCY_KEYS__: boolean;
+declare const __IDEMPOTENCY_KEYS_CROSS_ORIGIN__: boolean;
 /** Whether the build carries the kit's demo pages (test builds). */
 declare const __TEST_PAGES__: boolean;
 /** Whether this Android build carries the deployment's cloud settings (native push and crash reports). */

@@ -51,6 +51,9 @@ const android = process.env.APP_PLATFORM === 'android';
 // header refuses, so there it is on only when the deployment says so ("1"; "0" turns it off anywhere).
 const idempotencyKeys =
   process.env.IDEMPOTENCY_KEYS === '1' || (process.env.IDEMPOTENCY_KEYS !== '0' && (standIn || android));
+// The few sends that go out as cross-origin requests even on Android (lesson videos, through the web view's
+// own fetch) carry the key only when the deployment says its server allows the header ("1").
+const idempotencyKeysCrossOrigin = idempotencyKeys && process.env.IDEMPOTENCY_KEYS_CROSS_ORIGIN === '1';
 // Cloud push and crash reports on Android exist only in a build made with the deployment's cloud settings
 // file in place: without it the native plugins would fail at their first call.
 const androidCloud =
@@ -88,6 +91,7 @@ export default defineConfig({
     __ASSISTANT_URL__: JSON.stringify(assistantUrl),
     __TEST_PAGES__: JSON.stringify(testPages),
     __IDEMPOTENCY_KEYS__: JSON.stringify(idempotencyKeys),
+    __IDEMPOTENCY_KEYS_CROSS_ORIGIN__: JSON.stringify(idempotencyKeysCrossOrigin),
     __ANDROID_CLOUD__: JSON.stringify(androidCloud),
     __FIREBASE_OPTIONS__: JSON.stringify(firebaseOptions),
     __REALTIME_DB_URL__: JSON.stringify(realtimeDbUrl),

@@ -204,6 +204,26 @@ test('instant alerts lie over the home screen until acknowledged', async ({ app 
   await expect(panel).toHaveCount(0);
 });
 
+test('the alerts panel closes when the acknowledgement is answered with an empty page', async ({ app }) => {
+  await fetch(`${app.school.url}/__dev/home/alert`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ regno: '1001', message: 'Buses leave early' }),
+  });
+  // A server script that prints nothing: an empty text/html 200.
+  let acknowledged = 0;
+  await app.page.route('**/instantalert_updatemessage.php', (route) => {
+    acknowledged++;
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '' });
+  });
+  await studentHome(app);
+  const panel = app.top().getByTestId('alerts-panel');
+  await expect(panel).toContainText('Buses leave early');
+  await panel.getByTestId('alerts-ok').click();
+  await expect(panel).toHaveCount(0);
+  expect(acknowledged).toBe(1);
+});
+
 test('a push sent from the server while the app is open shows its notification and opens its screen', async ({
   app,
 }) => {

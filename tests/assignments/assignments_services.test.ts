@@ -359,11 +359,9 @@ describe('assignments against the stand-in server', () => {
       () => staff.deletePreviousAssignments(['A-1']),
       () => staff.viewAllPersonalDriveFiles('501'),
       () => staff.replyAssignmentStaffOnStudent(new ReplyStaffAssignmentDTO([], 'x', 'R-1', '501')),
+      () => students.replyAssignmentStudent(new ReplyStudentAssignmentDTO([], 'x', 'A-1', '1001')),
     ])
       await expect(call()).rejects.toMatchObject({ kind: 'offline' });
-    expect(await students.replyAssignmentStudent(new ReplyStudentAssignmentDTO([], 'x', 'A-1', '1001'))).toBe(
-      false,
-    );
     await expect(students.getAssignmentsReplies()).rejects.toThrow();
     net.set('wifi');
     // A student may not reply to an assignment whose teacher closed replies.

@@ -11,6 +11,8 @@ import { Student } from '@/app/models/users/student';
 import { ReplyStudentAssignmentDTO } from '@/app/models/student/assignments/reply_student_assignment_dto';
 import { AssignmentsService } from '@/app/services/student_services/assignments/assignments_service';
 import { RecieveFromTeacherService } from '@/app/services/student_services/send_to_class/receive_from_teacher_service';
+import { Nav, RecordingNavDriver } from '@/app/core/nav';
+import { ReplyAssignmentsController } from '@/app/modules/shared/reply_assignments/controllers/reply_assignments_controller';
 import { rawServer } from '../helpers/raw_server';
 
 /** Every request gets the answer the current row sets. */
@@ -38,7 +40,6 @@ const calls: Array<[string, () => Promise<unknown>]> = [
   ['isAssignmentSeen', () => assignments.isAssignmentSeen('A-1', me)],
   ['staffReplyDetailsOnStudent', () => assignments.staffReplyDetailsOnStudent('R-1')],
   ['getRecievedData', () => posts.getRecievedData('All', me, 'All')],
-  ['isMessageSeen', () => posts.isMessageSeen('P-1', me)],
 ];
 
 const json = 'application/json; charset=utf-8';
@@ -88,10 +89,24 @@ describe('student list services against bad answers', () => {
       expect(e, name).toBeInstanceOf(AppFailure);
       expect([(e as AppFailure).kind, (e as AppFailure).message], name).toEqual([kind, SOME_ERROR]);
     }
-    // The reply send reports any failure as not sent.
-    expect(
-      await assignments.replyAssignmentStudent(new ReplyStudentAssignmentDTO([], 'x', 'A-1', '1001')),
-    ).toBe(false);
+    // The reply is a send: an empty 200 may have stored it, any other bad answer is the same failure.
+    const sent = await assignments
+      .replyAssignmentStudent(new ReplyStudentAssignmentDTO([], 'x', 'A-1', '1001'))
+      .catch((x: unknown) => x);
+    expect((sent as AppFailure).kind).toBe(given.body === '' ? 'unknownOutcome' : kind);
+  });
+
+  it("a student's reply answered with an empty page keeps the text and says the outcome is unknown", async () => {
+    answer = { status: 200, type: 'text/html', body: '' };
+    const nav = new RecordingNavDriver();
+    nav.stack = [{ name: '/reply-assignments', args: 'A-1' }];
+    Nav.attach(nav);
+    const c = new ReplyAssignmentsController();
+    c.onStart();
+    c.message.value = 'My answer';
+    await c.send();
+    expect([c.outcomeUnknown.value, c.message.value, nav.calls]).toEqual([true, 'My answer', []]);
+    c.onDelete();
   });
 
   it('lists of the wrong shape fail whole; a refusal without a list carries the server\u2019s words', async () => {

@@ -141,6 +141,38 @@ describe('ApiClient', () => {
     expect(keys[0]).not.toBe(keys[1]);
   });
 
+  it("an Android upload through the web view's own fetch carries the key only with cross-origin keys on", async () => {
+    // The HTTP library is loaded (and has looked at its surroundings) before the page's globals appear.
+    await api.get('getlanguages.php');
+    server.seen.length = 0;
+    const g = globalThis as Record<string, unknown>;
+    const own: string[] = [];
+    Object.assign(g, {
+      window: g,
+      document: {},
+      Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' },
+      CapacitorWebFetch: (input: RequestInfo | URL, init?: RequestInit) => {
+        own.push(input instanceof Request ? input.url : String(input));
+        return fetch(input, init);
+      },
+    });
+    try {
+      await api.post('video.php', { body: { x: '1' }, streamUpload: true });
+      await api.post('a.php', { body: { x: '1' } });
+      SendKeys.crossOrigin = true;
+      await api.post('video.php', { body: { x: '1' }, streamUpload: true });
+    } finally {
+      SendKeys.crossOrigin = false;
+      for (const k of ['window', 'document', 'Capacitor', 'CapacitorWebFetch']) delete g[k];
+    }
+    expect(own).toEqual([expect.stringMatching(/video\.php$/), expect.stringMatching(/video\.php$/)]);
+    expect(server.seen.map((r) => [r.url.split('/').pop(), r.headers['idempotency-key']])).toEqual([
+      ['video.php', undefined],
+      ['a.php', expect.stringMatching(/^[0-9a-f]{32}$/)],
+      ['video.php', expect.stringMatching(/^[0-9a-f]{32}$/)],
+    ]);
+  });
+
   it('sends the get headers in order', async () => {
     await api.get('getlanguages.php');
     const names = headerNames(server.seen[0]!).filter(

@@ -261,9 +261,13 @@ describe('every service method against a server that answers badly', () => {
     async (bad) => {
       answer = bad;
       const noAnswer = bad === 'a reset connection' || bad === 'no answer at all';
-      // The alerts' acknowledgement counts as done on any 200 that does not say it failed, whatever
-      // its shape: that one answers a list as it came.
-      const acknowledged = bad === 'a list instead of an object' ? ['changeStutesNotes'] : [];
+      // Sends whose answer is not read are done once the request completes: the alerts'
+      // acknowledgement whatever the status, the deletion of assignments on a 2xx.
+      const acknowledged = noAnswer
+        ? []
+        : bad === 'an HTML 500'
+          ? ['changeStutesNotes']
+          : ['changeStutesNotes', 'deletePreviousAssignments'];
       const results = await Promise.all(
         METHODS.filter(([name]) => !acknowledged.includes(name)).map(async ([name, call, kind]) => {
           const started = Date.now();
@@ -286,8 +290,11 @@ describe('every service method against a server that answers badly', () => {
       );
       for (const [name, got, time, expected] of results)
         expect([name, got, time]).toEqual([name, expected, 'in time']);
-      if (acknowledged.length)
-        expect(await notifications.changeStutesNotes('1001')).toEqual([{ success: true }]);
+      for (const name of acknowledged)
+        expect([name, await outcome(METHODS.find(([n]) => n === name)![1])]).toEqual([
+          name,
+          expect.stringMatching(/^answered/),
+        ]);
     },
   );
 });

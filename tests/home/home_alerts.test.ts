@@ -57,31 +57,11 @@ describe('the alerts acknowledgement', () => {
     ['the other spelling', 200, 'application/json', { Success: true, message: 'Done' }, true, null],
     ['an answer of another shape', 200, 'application/json', { done: 1 }, true, null],
     ['a plain text answer', 200, 'text/html', 'OK', true, null],
-    [
-      'an explicit refusal',
-      200,
-      'application/json',
-      { success: false, message: 'Not yet' },
-      false,
-      'Not yet',
-    ],
-    [
-      'a refusal without a message',
-      200,
-      'application/json',
-      { Success: false },
-      false,
-      'Some error happened.. try again later',
-    ],
-    ['a server error', 500, 'application/json', { message: 'Server busy' }, false, 'Server busy'],
-    [
-      'a missing page',
-      404,
-      'text/html',
-      '<h1>Not found</h1>',
-      false,
-      'Some error happened.. try again later',
-    ],
+    // Any completed request is done, whatever it says: the panel must never stay up for good.
+    ['an explicit refusal', 200, 'application/json', { success: false, message: 'Not yet' }, true, null],
+    ['an empty page', 200, 'text/html', '', true, null],
+    ['a server error', 500, 'application/json', { message: 'Server busy' }, true, null],
+    ['a missing page', 404, 'text/html', '<h1>Not found</h1>', true, null],
   ] as const)('%s: closes %s', async (_name, code, contentType, answer, closes, shown) => {
     status = code;
     type = contentType;

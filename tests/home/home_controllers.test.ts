@@ -301,7 +301,7 @@ describe('HomeController', () => {
     expect(home.notificationsFailure.value !== null).toBe(title === null);
   });
 
-  it('the alerts panel closes only when the server confirms the acknowledgement', async () => {
+  it('the alerts panel closes once the acknowledgement is answered, even with a refusal', async () => {
     signIn('student', student);
     await fetch(`${server.url}/__dev/home/alert`, {
       method: 'POST',
@@ -314,15 +314,18 @@ describe('HomeController', () => {
     expect(home.showAlerts.value).toBe(true);
     expect(home.alertMessages.value).toEqual(['Early finish today']);
 
-    home.user = { ...home.user!, id: '9999' } as typeof home.user;
+    net.set('none');
     await home.changeNotesStatus();
     await settle();
     expect(home.showAlerts.value).toBe(true);
-    expect(snacks.shown.at(-1)).toMatchObject({ kind: 'error', message: 'These data are not yours' });
 
-    home.user = ProfileService.storedUser();
+    net.set('wifi');
+    const shown = snacks.shown.length;
+    home.user = { ...home.user!, id: '9999' } as typeof home.user;
     await home.changeNotesStatus();
+    await settle();
     expect([home.showAlerts.value, home.isAcknowledging.value]).toEqual([false, false]);
+    expect(snacks.shown.slice(shown)).toEqual([]);
   });
 
   it('takes up the launching push message once, not again when the shell re-inits', async () => {

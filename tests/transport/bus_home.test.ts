@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSchoolHarness } from '../helpers/harness';
 import { Get } from '@/app/core/registry';
+import { Prefs } from '@/app/config/utils/prefs';
+import { ProfileService } from '@/app/services/auth/profile_service';
 import {
   BusHomeController,
   FIX_INTERVAL_MS,
+  SIGN_OUT_REMOVAL_LIMIT_MS,
   type BusCamera,
 } from '@/app/modules/core/bus_home/controllers/bus_home_controller';
 import type { Fix, LocationService } from '@/platform/location';
@@ -122,6 +125,23 @@ describe("the driver's position publishing", () => {
     const fixes = location.fixes;
     await vi.advanceTimersByTimeAsync(FIX_INTERVAL_MS * 3);
     expect(location.fixes).toBe(fixes);
+  });
+
+  it('signs an offline driver out once the node removal has had its few seconds', async () => {
+    const c = await open();
+    c.mapIsReady(camera);
+    location.move({ latitude: 51.52 });
+    await settle();
+    db.offline = true;
+    let signedOut = false;
+    void ProfileService.logOut().then(() => (signedOut = true));
+    await vi.advanceTimersByTimeAsync(SIGN_OUT_REMOVAL_LIMIT_MS - 500);
+    // Within the limit the sign-out still waits, with the session intact.
+    expect([signedOut, Prefs.getString('token') !== '']).toEqual([false, true]);
+    expect(db.writes.at(-1)).toEqual({ op: 'remove', path: '701' });
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(signedOut).toBe(true));
+    expect([Prefs.getString('token'), h.nav.calls.at(-1)?.name]).toEqual(['', '/language-picker']);
   });
 
   it('follows the driver but publishes nothing without a user id', async () => {

@@ -11,6 +11,8 @@ export class MemoryDatabase implements RealtimeDatabase {
   readonly writes: Array<{ op: 'set' | 'remove'; path: string; value?: unknown }> = [];
   readonly onDisconnect = new Set<string>();
   readonly listeners = new Map<string, Set<(v: unknown) => void>>();
+  /** An offline client: a removal is recorded but never ends (the server never confirms it). */
+  offline = false;
 
   ref(path = ''): DatabaseReference {
     return this.make(path);
@@ -28,6 +30,7 @@ export class MemoryDatabase implements RealtimeDatabase {
       },
       async remove() {
         db.writes.push({ op: 'remove', path: p });
+        if (db.offline) return new Promise<void>(() => undefined);
         db.put(p, null);
       },
       onValue(listener) {

@@ -3,7 +3,12 @@ import { EndPoints } from '../networking/end_points';
 import { Prefs } from './prefs';
 import { MultipartFile } from '@/app/core/multipart_file';
 import { ConnectivityServices } from './connectivity_services';
-import { IDEMPOTENCY_KEYS, REQUEST_TIMEOUT_MS, UPLOAD_BYTES_PER_SECOND } from './build_settings';
+import {
+  IDEMPOTENCY_KEYS,
+  IDEMPOTENCY_KEYS_CROSS_ORIGIN,
+  REQUEST_TIMEOUT_MS,
+  UPLOAD_BYTES_PER_SECOND,
+} from './build_settings';
 import { currentLanguageCode } from '../tr/tr';
 import { AppFailure } from '@/app/core/failure';
 import { AppLog, logText } from '@/app/core/log';
@@ -44,6 +49,11 @@ export interface PostOptions {
    */
   emptyIsNoBody?: boolean;
   /**
+   * The caller does not read the answer, so a completed request is done whatever its body: an empty
+   * body is no unknown outcome, and a body that does not decode comes back as its text.
+   */
+  answerUnread?: boolean;
+  /**
    * Large file parts (videos): the body goes out through the web view's own fetch, which streams
    * file-backed parts; the native HTTP bridge would carry the whole body through memory.
    */
@@ -71,6 +81,11 @@ export const Transport = {
 export const SendKeys = {
   header: 'Idempotency-Key',
   enabled: IDEMPOTENCY_KEYS,
+  /**
+   * On Android, the uploads that go through the web view's own fetch are cross-origin requests: they carry
+   * the key only with this on, since a server that does not allow the header refuses them all.
+   */
+  crossOrigin: IDEMPOTENCY_KEYS_CROSS_ORIGIN,
 };
 
 /** 128 random bits as hex (the browser's UUID maker needs a secure context; a school on plain HTTP has none). */
@@ -318,6 +333,7 @@ export class ApiClient {
       isFormData = false,
       readOnly = false,
       emptyIsNoBody = false,
+      answerUnread = false,
       streamUpload = false,
     } = opts;
     await this.ensureOnline();
@@ -328,7 +344,9 @@ export class ApiClient {
       ['Accept-Language', String(this.getLanguageCode())],
       ['accept', 'application/json'],
     ];
-    for (const [name, value] of Object.entries(sendKeyHeader(!readOnly))) headers.push([name, value]);
+    const own = streamUpload ? webFetch() : undefined;
+    const keyed = !readOnly && (!own || SendKeys.crossOrigin);
+    for (const [name, value] of Object.entries(sendKeyHeader(keyed))) headers.push([name, value]);
     for (const [name, value] of Object.entries(extra)) setHeader(headers, name, value);
     let data: unknown = body;
     if (isFormData) {
@@ -338,7 +356,6 @@ export class ApiClient {
     } else if (isJsonType(contentType)) {
       data = JSON.stringify(body);
     }
-    const own = streamUpload ? webFetch() : undefined;
     const { res, parsed } = await this.send(
       { method: 'POST', url: full, data, ...(own ? { env: { fetch: own } } : {}) },
       headers,
@@ -358,6 +375,13 @@ export class ApiClient {
         ' , \n Response:' +
         (quiet ? WITHHELD : logText(res.data)),
     );
+    if (answerUnread) {
+      try {
+        return parsed();
+      } catch {
+        return res;
+      }
+    }
     requireSendAnswer(res.status, res.text ?? '', !readOnly);
     if (emptyIsNoBody && typeof res.data === 'string' && res.data.trim() === '') return res;
     return parsed();

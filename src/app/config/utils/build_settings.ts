@@ -21,6 +21,12 @@ export const UPLOAD_BYTES_PER_SECOND = setting(() => __UPLOAD_BYTES_PER_SECOND__
 /** Whether every send carries an "Idempotency-Key" header, so the server stores a repeat of it once. */
 export const IDEMPOTENCY_KEYS = setting(() => __IDEMPOTENCY_KEYS__, true);
 
+/**
+ * Whether the sends that go out as cross-origin requests on Android too (lesson videos, through the web
+ * view's own fetch) carry the key as well: only where the server allows the header for the app's origin.
+ */
+export const IDEMPOTENCY_KEYS_CROSS_ORIGIN = setting(() => __IDEMPOTENCY_KEYS_CROSS_ORIGIN__, false);
+
 /** The crash collector's address; empty: crash records stay on the device. */
 export const CRASH_REPORT_URL = setting(() => __CRASH_REPORT_URL__, '');
 

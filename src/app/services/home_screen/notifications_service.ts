@@ -6,6 +6,7 @@ import { AppLog, logText } from '@/app/core/log';
 import { isJsonMap } from '@/app/models/json_read';
 import { AlertNotes, UserNotifications } from '@/app/models/home/user_notifications';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { postDone } from '@/app/services/kit/sent_answer';
 
 /** The fields of the notifications request, in the server's order. */
 export interface NotificationsQuery {
@@ -58,14 +59,17 @@ export class NotificationsService {
   }
 
   /**
-   * Marks the alerts read; yields the server's answer, whatever its shape, when the server answered 200
-   * (a server with another answer shape must not leave the alerts panel up for good). Any other answer
-   * is the kit's failure for it: the server's refusal with its message, a sign-out, and so on.
+   * Marks the alerts read; yields the server's answer as it came once the request completes, whatever
+   * its status or body (the alerts panel takes every tap, so no answer may leave it up). A 401 still ends
+   * the session; a request that never completes fails as any other.
    */
   changeStutesNotes(id: string): Promise<unknown> {
     return serviceCall(async () => {
-      const res = await Api.post(ApiConstants.CHANGE_NOTES_STUTES, { isFormData: true, body: { regno: id } });
-      if (res.status !== 200) await answerMap(res);
+      const res = await postDone(
+        ApiConstants.CHANGE_NOTES_STUTES,
+        { isFormData: true, body: { regno: id } },
+        { anyStatus: true },
+      );
       return res.data;
     });
   }

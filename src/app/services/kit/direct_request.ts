@@ -1,5 +1,13 @@
 import { requestTimeout, type ApiResponse } from '@/app/config/utils/api_client';
+import { ConnectivityServices } from '@/app/config/utils/connectivity_services';
 import { AppFailure } from '@/app/core/failure';
+
+const connectivity = new ConnectivityServices();
+
+/** As the REST client does: no network is the offline failure, whether seen before or after trying. */
+async function online(): Promise<boolean> {
+  return connectivity.connectedToInternet().catch(() => true);
+}
 
 function parsed(text: string): unknown {
   try {
@@ -19,12 +27,15 @@ export interface DirectRequest {
 }
 
 /**
- * A request that goes past the REST client (its own headers, no connectivity check), held to the same
- * rules: it ends within the app's time limit, a redirect is never followed, and the body is decoded as
- * UTF-8 and read as JSON where it is JSON. The answer goes on to `answerMap` like any other.
+ * A request that goes past the REST client (its own headers), held to the same rules: nothing goes out
+ * without a network (the offline failure), it ends within the app's time limit, a redirect is never
+ * followed, and the body is decoded as UTF-8 and read as JSON where it is JSON. A read without an answer
+ * is offline when the network went meanwhile, else a time-out. The answer goes on to `answerMap` like
+ * any other.
  */
 export async function directRequest(url: string, req: DirectRequest): Promise<ApiResponse> {
   const fetchFn = req.fetchFn ?? ((input, init) => fetch(input, init));
+  if (!(await online())) throw new AppFailure('offline');
   try {
     const res = await fetchFn(url, {
       method: req.method,
@@ -37,6 +48,7 @@ export async function directRequest(url: string, req: DirectRequest): Promise<Ap
     const text = new TextDecoder('utf-8').decode(await res.arrayBuffer());
     return { status, headers: {}, data: parsed(text), text, requestHeaders: {}, url };
   } catch (e) {
-    throw new AppFailure(req.sends ? 'unknownOutcome' : 'timeout', undefined, { cause: e });
+    if (req.sends) throw new AppFailure('unknownOutcome', undefined, { cause: e });
+    throw new AppFailure((await online()) ? 'timeout' : 'offline', undefined, { cause: e });
   }
 }

@@ -13,6 +13,7 @@ import { IsSeenMailBoxModel } from '@/app/models/mailbox/is_seen_mail_box_model'
 import { MailDetails } from '@/app/models/mailbox/mail_details';
 import type { Staff } from '@/app/models/users/staff';
 import type { Student } from '@/app/models/users/student';
+import { postDone } from '@/app/services/kit/sent_answer';
 import { answerMap, eventCall, serviceCall } from '@/app/services/kit/service_kit';
 import { placementFields } from '@/app/services/kit/placement';
 
@@ -87,11 +88,19 @@ export class StudentMailboxService {
     });
   }
 
+  /**
+   * Done once the request completes with a 2xx status, whatever the body (the inbox marks the mail seen
+   * either way); an answer that says "success" false is still the server's refusal, with its message.
+   */
   seenMessageMailBox(id: string): Promise<EventObject> {
     return eventCall(async () => {
-      const res = await Api.post(ApiConstants.SeenMessage_MailBox_API, { body: { id }, isFormData: true });
+      const res = await postDone(
+        ApiConstants.SeenMessage_MailBox_API,
+        { body: { id }, isFormData: true },
+        { refusals: true },
+      );
       AppLog.write('Response status : ' + res.status);
-      return flagged(await answerMap(res), 'success');
+      return res.data;
     });
   }
 

@@ -6,7 +6,7 @@ import { ZoomConferenceModel } from '@/app/models/shared/zoom_conference_model';
 import type { Staff } from '@/app/models/users/staff';
 import type { Student } from '@/app/models/users/student';
 import { answerMap, requireSuccess, serviceCall } from '@/app/services/kit/service_kit';
-import { requireSent } from '@/app/services/kit/sent_answer';
+import { postDone } from '@/app/services/kit/sent_answer';
 import { placementFields } from '@/app/services/kit/placement';
 
 async function list(fields: FormFields): Promise<ZoomConferenceModel[]> {
@@ -44,7 +44,7 @@ export class ZoomConferenceService {
   joinConference(regno: string, parentid: string, id: string): Promise<void> {
     return serviceCall(async () => {
       const body = new FormFields().add('regno', regno).add('parentid', parentid).add('id', id).toMap();
-      await requireSent(await Api.post(ApiConstants.join_zoom_conference, { body, isFormData: true }));
+      await postDone(ApiConstants.join_zoom_conference, { body, isFormData: true });
     });
   }
 

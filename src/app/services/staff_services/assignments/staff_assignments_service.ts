@@ -8,6 +8,7 @@ import { AddSendToClassResponse } from '@/app/models/staff/send_to_class/add_sen
 import type { ViewPersonalDriveSendToClassResponse } from '@/app/models/staff/send_to_class/view_personal_drive_send_to_class_response';
 import type { Staff } from '@/app/models/users/staff';
 import { answerMap, requireSuccess, serviceCall } from '@/app/services/kit/service_kit';
+import { postDone } from '@/app/services/kit/sent_answer';
 import { viewAllPersonalDriveFiles } from '../personal_drive';
 import { placementFields } from '@/app/services/kit/placement';
 
@@ -44,14 +45,17 @@ export class StaffAssignmentsService {
     });
   }
 
-  /** Resolves only when the server confirms the deletion, so a screen never reports one that did not happen. */
+  /**
+   * Resolves once the request completes with a 2xx status, whatever the body; an answer that says
+   * "success" false is the server's refusal, so a screen never reports a deletion that did not happen.
+   */
   deletePreviousAssignments(ids: readonly string[]): Promise<void> {
     return serviceCall(async () => {
-      const res = await Api.post(ApiConstants.deleteAssignmentsApi, {
-        isFormData: true,
-        body: { 'assignments[]': [...ids] },
-      });
-      requireSuccess(await answerMap(res));
+      await postDone(
+        ApiConstants.deleteAssignmentsApi,
+        { isFormData: true, body: { 'assignments[]': [...ids] } },
+        { refusals: true },
+      );
     });
   }
 

@@ -106,22 +106,21 @@ export class AssignmentsService {
     });
   }
 
-  /** Sends the student's reply: true once the server says it stored it; every failure is logged and false. */
-  async replyAssignmentStudent(dto: ReplyStudentAssignmentDTO): Promise<boolean> {
-    try {
-      return await serviceCall(async () => {
-        const res = await Api.post(ApiConstants.REPLY_ASSIGNMENT_STUDENT_API, {
-          body: await dto.toMap(),
-          isFormData: true,
-          contentType: 'multipart/form-data',
-        });
-        const success = (await answerMap(res))['success'];
-        if (typeof success !== 'boolean') throw new AppFailure('malformed');
-        return success;
+  /**
+   * Sends the student's reply: the server's "success". Any other failure is the contract's, so a reply
+   * that may have arrived (no answer, an empty 200) reads as of unknown outcome, not as refused.
+   */
+  replyAssignmentStudent(dto: ReplyStudentAssignmentDTO): Promise<boolean> {
+    return serviceCall(async () => {
+      const res = await Api.post(ApiConstants.REPLY_ASSIGNMENT_STUDENT_API, {
+        body: await dto.toMap(),
+        isFormData: true,
+        contentType: 'multipart/form-data',
       });
-    } catch {
-      return false;
-    }
+      const success = (await answerMap(res))['success'];
+      if (typeof success !== 'boolean') throw new AppFailure('malformed');
+      return success;
+    });
   }
 
   /** Tells the server a teacher's reply was opened. */

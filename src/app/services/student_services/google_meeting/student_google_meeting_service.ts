@@ -4,7 +4,7 @@ import { FormFields } from '@/app/core/form_fields';
 import { StudentGetGoogleMeeting } from '@/app/models/student/google_meeting/google_meeting_models';
 import type { Student } from '@/app/models/users/student';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
-import { requireSent } from '@/app/services/kit/sent_answer';
+import { postDone } from '@/app/services/kit/sent_answer';
 import { placementFields } from '@/app/services/kit/placement';
 
 /** The meeting links published to the student's class, and the record that one was joined. */
@@ -28,7 +28,7 @@ export class StudentGoogleMeetingService {
   joinConference(regno: string, parentid: string, id: string): Promise<void> {
     return serviceCall(async () => {
       const body = new FormFields().add('regno', regno).add('parentid', parentid).add('id', id).toMap();
-      await requireSent(await Api.post(ApiConstants.JOIN_GOOGLE_MEETING_API, { body, isFormData: true }));
+      await postDone(ApiConstants.JOIN_GOOGLE_MEETING_API, { body, isFormData: true });
     });
   }
 }

@@ -3,6 +3,7 @@ import { Api } from '@/app/config/utils/api_client';
 import { RecieveFromTeacherData } from '@/app/models/student/receive_from_teacher/receive_from_teacher_data';
 import type { Student } from '@/app/models/users/student';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
+import { postDone } from '@/app/services/kit/sent_answer';
 import { dataList } from '../answers';
 import { placementFields } from '@/app/services/kit/placement';
 
@@ -32,7 +33,8 @@ export class RecieveFromTeacherService {
   /** Tells the server the student opened the post; what it answers beyond that is not used. */
   isMessageSeen(id: string, user: Student): Promise<void> {
     return serviceCall(async () => {
-      const res = await Api.post(ApiConstants.GET_STUDENT_OF_RECEIVE_FROM_TEACHER_DATA_API, {
+      // What the server says is not used: any 2xx is done; another status fails (a 401 ends the session).
+      await postDone(ApiConstants.GET_STUDENT_OF_RECEIVE_FROM_TEACHER_DATA_API, {
         readOnly: true,
         isFormData: true,
         body: {
@@ -40,8 +42,6 @@ export class RecieveFromTeacherService {
           id,
         },
       });
-      // What the server says is not used; only a failed answer (a 401 ends the session) reaches the caller.
-      await answerMap(res);
     });
   }
 }

@@ -13,7 +13,7 @@ import type { Staff } from '@/app/models/users/staff';
 import type { Student } from '@/app/models/users/student';
 import { placementFields } from '@/app/services/kit/placement';
 import { answerMap, serviceCall } from '@/app/services/kit/service_kit';
-import { requireSent } from '@/app/services/kit/sent_answer';
+import { postDone } from '@/app/services/kit/sent_answer';
 import { CommonAPIsService } from '@/app/services/shared/common_apis_service';
 
 const JSON_ACCEPT = { Accept: 'application/json' };
@@ -30,10 +30,10 @@ function lookup<T>(url: string, fields: FormFields, parse: (m: JsonMap) => T): P
   });
 }
 
-/** A change; true once the server has stored it. */
+/** A change; true once its request completes with a 2xx status, unless the answer says "success" false. */
 function send(url: string, fields: FormFields): Promise<true> {
   return serviceCall(async () => {
-    await requireSent(await Api.post(url, { body: fields.toMap(), isFormData: true, headers: JSON_ACCEPT }));
+    await postDone(url, { body: fields.toMap(), isFormData: true, headers: JSON_ACCEPT }, { refusals: true });
     return true as const;
   });
 }

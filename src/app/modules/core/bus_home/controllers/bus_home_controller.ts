@@ -11,6 +11,19 @@ import type { DatabaseReference, RealtimeDatabase } from '@/platform/realtime_da
 /** How often a fresh one-shot fix moves the driver's own marker. */
 export const FIX_INTERVAL_MS = 20_000;
 
+/**
+ * How long a sign-out waits for the driver's node to go. The database ends a removal only once its
+ * server has it, so an offline driver would never sign out; the removal goes on after the sign-out.
+ */
+export const SIGN_OUT_REMOVAL_LIMIT_MS = 3_000;
+
+/** Resolves when `work` settles or after `ms`, whichever comes first. */
+function within(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
 /** What the screen's map offers the controller once it exists. */
 export interface BusCamera {
   moveTo(latitude: number, longitude: number): void;
@@ -45,8 +58,9 @@ export class BusHomeController extends Controller {
   }
 
   override onInit(): void {
-    // Signing out: the node goes and the stream closes while the session still allows both.
-    this.disposer(ProfileService.beforeSignOut(() => this.leave()));
+    // Signing out: the node goes and the stream closes while the session still allows both, within a
+    // short limit (the sign-out goes on whatever became of them).
+    this.disposer(ProfileService.beforeSignOut(() => within(this.leave(), SIGN_OUT_REMOVAL_LIMIT_MS)));
     void this.location.requestPermission();
     void this.takeFix();
     this.every(FIX_INTERVAL_MS, () => void this.takeFix());

@@ -9,7 +9,6 @@ import { appUpdatePlatform, shouldOfferUpdate, type AppUpdatePlatform } from '@/
 import { APP_VERSION_URL, settingUrl } from '@/app/config/utils/build_settings';
 import { EndPoints } from '@/app/config/networking/end_points';
 import { requestTimeout } from '@/app/config/utils/api_client';
-import { isJsonMap } from '@/app/models/json_read';
 import { AlertNotes, type UserNotifications } from '@/app/models/home/user_notifications';
 import type { UserModel } from '@/app/models/users/roles';
 import { Parent } from '@/app/models/users/parent';
@@ -72,12 +71,6 @@ export function notificationsQuery(user: UserModel | null): NotificationsQuery |
     };
   }
   return null;
-}
-
-/** The refusal in an answer that explicitly says it failed ("success" or "Success" false). */
-function refusal(answer: unknown): AppFailure | null {
-  if (!isJsonMap(answer) || (answer['success'] !== false && answer['Success'] !== false)) return null;
-  return new AppFailure('refused', answer['message']);
 }
 
 /** The update check against the school's version service. */
@@ -191,16 +184,19 @@ export class HomeController extends Controller {
   }
 
   /**
-   * The alerts' acknowledgement. The panel closes once the server has answered 200 without saying it
-   * failed, whatever else its answer holds (a server with another answer shape must not leave a panel
-   * that takes every tap); a refusal or a failed request keeps it, with the message.
+   * The alerts' acknowledgement. The panel closes once the request completes, whatever the server
+   * answered (the panel takes every tap, so no answer may leave it up; a 401 signs out as well); only a
+   * request that never completes keeps it, with the message.
    */
   async changeNotesStatus(): Promise<void> {
     if (this.isAcknowledging.value) return;
     await this.task(this.isAcknowledging, async () => {
-      const answer = await this.notificationsService.changeStutesNotes(this.user?.id ?? '');
-      const refused = refusal(answer);
-      if (refused) throw refused;
+      try {
+        await this.notificationsService.changeStutesNotes(this.user?.id ?? '');
+      } catch (e) {
+        if (toFailure(e).kind === 'signedOut') this.showAlerts.value = false;
+        throw e;
+      }
       this.showAlerts.value = false;
     });
   }
