@@ -216,7 +216,6 @@ export function findEntry(router: Router, name: string): AppRoute | undefined {
   return match?.meta.entry as AppRoute | undefined;
 }
 
-/** Navigation over Ionic's router; call from the root component's setup. */
 /**
  * Resolves once the browser has painted the current frame: a tap that opens a screen shows its own
  * feedback (the row marked read, the button pressed) before the next page is built.
@@ -235,7 +234,43 @@ function afterNextPaint(): Promise<void> {
   });
 }
 
+/** Longest wait for a page on its way in; past it a navigation goes on (a page that never showed). */
+const ARRIVAL_LIMIT_MS = 3000;
+
+/**
+ * A navigation that comes while the last one's page is still on its way in (mounting, waiting for its
+ * parts, sliding in) waits until it is in. Ionic reads a page that is not shown yet as one already left
+ * and skips the change, so the arriving page would stay on top of the screen the address names, with
+ * its back arrow and Back doing nothing. Android's back button goes through the same history.
+ */
+function holdWhileArriving(router: Router): void {
+  if (typeof document === 'undefined') return;
+  let arriving: Promise<void> | null = null;
+  router.afterEach((to, from, failure) => {
+    if (failure || from === START_LOCATION || to.path === from.path) return;
+    const current = new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(limit);
+        document.removeEventListener('ionNavDidChange', done);
+        resolve();
+      };
+      const limit = setTimeout(done, ARRIVAL_LIMIT_MS);
+      document.addEventListener('ionNavDidChange', done);
+    });
+    arriving = current;
+    void current.then(() => {
+      if (arriving === current) arriving = null;
+    });
+  });
+  router.beforeEach(async () => {
+    if (arriving) await arriving;
+    return true;
+  });
+}
+
+/** Navigation over Ionic's router; call from the root component's setup. */
 export function attachIonicNav(router: Router): void {
+  holdWhileArriving(router);
   const ionRouter = useIonRouter();
   const stacks = inject<ViewStacks | null>('viewStacks', null);
   /** Ionic replaces only the page on top; every page below it leaves the stack too. */
