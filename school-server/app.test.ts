@@ -561,7 +561,7 @@ describe('dev endpoints', () => {
     expect(records.at(-1)?.message).toBe('TypeError: x is undefined');
   });
 
-  it("opens a device's push stream to the network only for the account that signed in with it", async () => {
+  it("opens a device's push stream to the network only for the session that signed in with it", async () => {
     const signIn = async (username: string, type: string, tokendevice: string) =>
       (
         await server.app.inject({
@@ -589,9 +589,10 @@ describe('dev endpoints', () => {
       expect(await open(studentDevice, teacher)).toBe(403);
       expect(await open('never-signed-in-0123456789', student)).toBe(403);
       expect(await open(studentDevice, student)).toBe(200);
-      // Another account signing in on the device takes it over.
-      await signIn('teacher', 'Staff', studentDevice);
-      expect(await open(studentDevice, student)).toBe(403);
+      // Another account naming the device at its sign-in does not take it over.
+      const other = await signIn('teacher', 'Staff', studentDevice);
+      expect(await open(studentDevice, other)).toBe(403);
+      expect(await open(studentDevice, student)).toBe(200);
     } finally {
       streams.abort();
     }
