@@ -545,16 +545,31 @@ describe('dev endpoints', () => {
     ).toBe(200);
   });
 
-  it('takes crash reports from the network up to a size limit', async () => {
-    const send = (message: string) =>
+  it('takes crash reports from the network up to a size limit, however the path is spelt', async () => {
+    const send = (message: string, url = '/__dev/crashes') =>
       server.app.inject({
         method: 'POST',
-        url: '/__dev/crashes',
+        url,
         payload: { message },
         remoteAddress: '192.168.1.20',
       });
-    expect((await send('TypeError: x is undefined')).statusCode).toBe(200);
-    expect((await send('x'.repeat(40 * 1024))).statusCode).toBe(413);
+    const big = 'x'.repeat(40 * 1024);
+    for (const url of ['/__dev/crashes', '/__dev//crashes', '/__dev///crashes?x=1'])
+      expect([url, (await send(big, url)).statusCode]).toEqual([url, 413]);
+    // Undeclared length (sent in chunks), and a multipart body, which is read apart from the limit.
+    const chunked = await fetch(`${server.url}/__dev//crashes`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: new Blob([JSON.stringify({ message: big })]).stream(),
+      duplex: 'half',
+    } as RequestInit);
+    expect(chunked.status).toBe(413);
+    const multipart = new FormData();
+    multipart.append('message', big);
+    expect((await fetch(`${server.url}/__dev//crashes`, { method: 'POST', body: multipart })).status).toBe(
+      415,
+    );
+    expect((await send('TypeError: x is undefined', '/__dev//crashes')).statusCode).toBe(200);
     const records = (await server.app.inject({ url: '/__dev/crashes' })).json().data as Array<{
       message: string;
     }>;
