@@ -82,6 +82,17 @@ function trackRequests(serverUrl: () => string) {
 }
 
 /**
+ * For a file that starts a stand-in of its own and resets it between tests: a test ends only when the
+ * requests it started have their answers.
+ */
+export function drainRequestsBetweenTests(serverUrl: () => string): void {
+  const requests = trackRequests(serverUrl);
+  beforeAll(() => requests.install());
+  afterEach(() => requests.drain());
+  afterAll(() => requests.uninstall());
+}
+
+/**
  * Starts the stand-in school server for the file, and before each test gives a fresh store, fresh
  * data, wifi, empty recordings and an empty registry. A test ends when the requests it started (also
  * those the app sends without waiting) have their answers, so none lands in the next test's data.
@@ -96,10 +107,8 @@ export function useSchoolHarness(): Harness {
     signedOut: [] as string[],
   };
 
-  const requests = trackRequests(() => state.server!.url);
   beforeAll(async () => {
     state.server = await createSchoolServer({ port: 0, clientDir: null });
-    requests.install();
     new FlavorConfig(
       'tarnwick',
       ThemeConfig.defaultTheme,
@@ -108,10 +117,9 @@ export function useSchoolHarness(): Harness {
   });
 
   afterAll(async () => {
-    requests.uninstall();
     await state.server?.close();
   });
-  afterEach(() => requests.drain());
+  drainRequestsBetweenTests(() => state.server?.url ?? '');
 
   beforeEach(async () => {
     state.server!.state.reset();
