@@ -43,8 +43,9 @@ export function register(api: EndpointRegistry): void {
   const write = (res: ServerResponse, message: PushMessage) =>
     res.write(`event: push\nid: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`);
   // A device's pushes are for the account that owns it; a stream of another account never sees them.
+  // A device nobody signed in with (only this machine's tools can listen to it) has nothing to keep apart.
   const receives = (listener: Listener, account: string | undefined) =>
-    listener.account === undefined || listener.account === account;
+    listener.account === undefined || account === undefined || listener.account === account;
 
   api.state.onSignOut((session) => {
     for (const listening of streams.values())
