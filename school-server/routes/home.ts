@@ -80,7 +80,7 @@ const ar = (ctx: RequestContext<Account>) => ctx.lang === 'ar';
 function newsPage(ctx: RequestContext<Account>): string {
   const items = SCHOOL_NEWS.map(
     (n) =>
-      `<article><h2>${escapeHtml(ar(ctx) ? n.titlear : n.title)}</h2><p><time datetime="${escapeHtml(n.date)}">${escapeHtml(n.date)}</time></p><p>${escapeHtml(ar(ctx) ? n.textar : n.text)}</p></article>`,
+      `<article><h2 style="font-size:1.1rem">${escapeHtml(ar(ctx) ? n.titlear : n.title)}</h2><p><time datetime="${escapeHtml(n.date)}">${escapeHtml(n.date)}</time></p><p>${escapeHtml(ar(ctx) ? n.textar : n.text)}</p></article>`,
   ).join('');
   return serverPage(ar(ctx) ? 'أخبار المدرسة' : 'School News', ctx, items);
 }
