@@ -545,23 +545,38 @@ describe('dev endpoints', () => {
     ).toBe(200);
   });
 
-  it('takes crash reports from the network up to a size limit', async () => {
-    const send = (message: string) =>
+  it('takes crash reports from the network up to a size limit, however the path is spelt', async () => {
+    const send = (message: string, url = '/__dev/crashes') =>
       server.app.inject({
         method: 'POST',
-        url: '/__dev/crashes',
+        url,
         payload: { message },
         remoteAddress: '192.168.1.20',
       });
-    expect((await send('TypeError: x is undefined')).statusCode).toBe(200);
-    expect((await send('x'.repeat(40 * 1024))).statusCode).toBe(413);
+    const big = 'x'.repeat(40 * 1024);
+    for (const url of ['/__dev/crashes', '/__dev//crashes', '/__dev///crashes?x=1'])
+      expect([url, (await send(big, url)).statusCode]).toEqual([url, 413]);
+    // Undeclared length (sent in chunks), and a multipart body, which is read apart from the limit.
+    const chunked = await fetch(`${server.url}/__dev//crashes`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: new Blob([JSON.stringify({ message: big })]).stream(),
+      duplex: 'half',
+    } as RequestInit);
+    expect(chunked.status).toBe(413);
+    const multipart = new FormData();
+    multipart.append('message', big);
+    expect((await fetch(`${server.url}/__dev//crashes`, { method: 'POST', body: multipart })).status).toBe(
+      415,
+    );
+    expect((await send('TypeError: x is undefined', '/__dev//crashes')).statusCode).toBe(200);
     const records = (await server.app.inject({ url: '/__dev/crashes' })).json().data as Array<{
       message: string;
     }>;
     expect(records.at(-1)?.message).toBe('TypeError: x is undefined');
   });
 
-  it("opens a device's push stream to the network only for the account that signed in with it", async () => {
+  it("opens a device's push stream to the network only for the session that signed in with it", async () => {
     const signIn = async (username: string, type: string, tokendevice: string) =>
       (
         await server.app.inject({
@@ -589,9 +604,10 @@ describe('dev endpoints', () => {
       expect(await open(studentDevice, teacher)).toBe(403);
       expect(await open('never-signed-in-0123456789', student)).toBe(403);
       expect(await open(studentDevice, student)).toBe(200);
-      // Another account signing in on the device takes it over.
-      await signIn('teacher', 'Staff', studentDevice);
-      expect(await open(studentDevice, student)).toBe(403);
+      // Another account naming the device at its sign-in does not take it over.
+      const other = await signIn('teacher', 'Staff', studentDevice);
+      expect(await open(studentDevice, other)).toBe(403);
+      expect(await open(studentDevice, student)).toBe(200);
     } finally {
       streams.abort();
     }

@@ -7,14 +7,13 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import { installBodyParsers } from './body';
+import { installBodyParsers, limitedBody } from './body';
 import { IDEMPOTENCY_HEADER, installIdempotency } from './idempotency';
 import { MAX_VIDEO_BYTES } from './kit';
 import { serveAppPictures } from './pictures';
 import { Registry, type EndpointRegistry } from './registry';
 import { installSecurityHeaders } from './security_headers';
 import { FEATURES } from './routes';
-import { CRASH_BODY_LIMIT } from './routes/dev_crashes';
 import { SEED, type Seed } from './seed';
 import { DEFAULT_SIGN_IN_LIMIT, type SignInLimit } from './sign_in_limit';
 import { SchoolState } from './state';
@@ -141,13 +140,12 @@ export async function createSchoolServer(opts: SchoolServerOptions = {}): Promis
   app.route({
     method: ['GET', 'POST'],
     url: '/__dev/*',
-    handler: (req, reply) => registry.dispatchDev(req, reply),
-  });
-  // Crash reports come from the network: a small body limit of their own.
-  app.route({
-    method: 'POST',
-    url: '/__dev/crashes',
-    bodyLimit: CRASH_BODY_LIMIT,
+    // An endpoint's own body limit (the crash sink's, open to the network) is its entry's, so it holds
+    // on every spelling of its path.
+    preParsing: async (req, _reply, payload) => {
+      const limit = registry.devBodyLimit(req);
+      return limit === undefined ? payload : limitedBody(req, payload, limit);
+    },
     handler: (req, reply) => registry.dispatchDev(req, reply),
   });
 

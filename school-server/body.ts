@@ -1,3 +1,4 @@
+import { Transform, type Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 export interface UploadedFile {
@@ -43,6 +44,28 @@ export function fieldsFromObject(value: unknown): Fields {
 
 function badRequest(message: string): Error {
   return Object.assign(new Error(message), { statusCode: 400 });
+}
+
+const withStatus = (message: string, statusCode: number): Error =>
+  Object.assign(new Error(message), { statusCode });
+
+/**
+ * A request body cut at `limit` bytes, declared or not (a 413 past it). A multipart body is read apart
+ * from this stream, so it is refused here.
+ */
+export function limitedBody(req: FastifyRequest, payload: Readable, limit: number): Readable {
+  if (/^multipart\//i.test(req.headers['content-type'] ?? '')) throw withStatus('Multipart refused', 415);
+  if (Number(req.headers['content-length']) > limit) throw withStatus('Body too large', 413);
+  let received = 0;
+  const cut = new Transform({
+    transform(chunk: Buffer, _encoding, next) {
+      received += chunk.length;
+      if (received > limit) next(withStatus('Body too large', 413));
+      else next(null, chunk);
+    },
+  });
+  payload.on('error', (err) => cut.destroy(err));
+  return payload.pipe(cut);
 }
 
 /** JSON (an empty body is no body), urlencoded forms, and anything else ignored rather than refused. */

@@ -96,3 +96,37 @@ describe('a send with an Idempotency-Key', () => {
     expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('idempotency-key');
   });
 });
+
+describe('a key without a session, or on a sign-in', () => {
+  // The client's doubled slash: the sign-in is known by its route, however spelt.
+  const signIn = (key: string, token?: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: `/quillmarsh/${SEG}api//login.php`,
+      headers: { 'idempotency-key': key, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      payload: { username: 'student', password: 'demo1234', type: 'Student' },
+    });
+
+  it("never hands a caller another caller's session, signed in or not", async () => {
+    const first = (await signIn('sign-in-1')).json().token as string;
+    const second = (await signIn('sign-in-1')).json().token as string;
+    expect(second).toMatch(/^[0-9a-f]{48}$/);
+    expect(second).not.toBe(first);
+    const third = (await signIn('sign-in-2', first)).json().token as string;
+    const fourth = (await signIn('sign-in-2', first)).json().token as string;
+    expect(new Set([first, second, third, fourth]).size).toBe(4);
+  });
+
+  it('shares no key space between callers without a session', async () => {
+    await signIn('anonymous-1');
+    const other = await server.app.inject({
+      method: 'POST',
+      url: `/quillmarsh/${SEG}api/loginType.php`,
+      headers: { 'idempotency-key': 'anonymous-1' },
+    });
+    expect([other.statusCode, other.json()]).toEqual([
+      200,
+      expect.objectContaining({ loginType: expect.any(Array) }),
+    ]);
+  });
+});

@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { failure } from './registry';
+import { failure, normalisePath } from './registry';
 import type { SchoolState } from './state';
 
 /**
  * Sends carry an "Idempotency-Key" made once per press of their button. A browser (or the phone's HTTP
  * layer) that lost the answer sends the same request again by itself, key included: the first answer
- * comes back and nothing is stored twice. Keys are kept per user for a day.
+ * comes back and nothing is stored twice. Keys are kept per user for a day; a request without a session
+ * has no user to keep them for (callers would share one another's answers), and a sign-in's answer, a
+ * new session, is never handed out again.
  */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
@@ -14,6 +16,7 @@ const KEEP_MS = 24 * 60 * 60_000;
 const KEYS_PER_USER = 5_000;
 const KEY = /^[\x21-\x7e]{1,200}$/;
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+const SIGN_IN = /(^|\/)login\.php$/;
 
 interface Answer {
   status: number;
@@ -60,8 +63,10 @@ export function installIdempotency(app: FastifyInstance, state: SchoolState, now
     if (raw === undefined) return;
     const key = Array.isArray(raw) ? '' : raw.trim();
     if (!KEY.test(key)) return reply.code(400).send(failure(`${IDEMPOTENCY_HEADER} is not valid`));
-    const user = state.accountByToken(bearer(req.headers.authorization))?.username ?? '';
-    const route = `${req.method} ${req.url.split('?')[0]}`;
+    const user = state.accountByToken(bearer(req.headers.authorization))?.username;
+    const path = req.url.split('?')[0]!;
+    if (user === undefined || SIGN_IN.test(normalisePath(path))) return;
+    const route = `${req.method} ${path}`;
 
     for (;;) {
       const keys = keysOf(user);

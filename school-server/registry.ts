@@ -65,6 +65,8 @@ export type DevHandler = (ctx: RequestContext<Account | undefined>) => unknown;
 export interface DevOptions {
   /** Answers other devices too: for the few addresses the app itself uses. */
   network?: boolean;
+  /** The largest body taken, in bytes (JSON or a form; no multipart): for those open to the network. */
+  bodyLimit?: number;
 }
 
 /** Settings of one server that features read when they register. */
@@ -119,6 +121,7 @@ interface Entry {
   auth: boolean;
   /** A dev endpoint that answers beyond the loopback. */
   network?: boolean;
+  bodyLimit?: number;
   roles?: readonly Role[];
   fields?: readonly string[];
   handler: (ctx: RequestContext<Account | undefined>) => unknown;
@@ -231,8 +234,21 @@ export class Registry implements EndpointRegistry {
       method,
       auth: false,
       network: options.network === true,
+      bodyLimit: options.bodyLimit,
       handler: handler as Entry['handler'],
     });
+  }
+
+  /** The body limit of the dev endpoint a request is for, found as dispatch finds it. */
+  devBodyLimit(req: FastifyRequest): number | undefined {
+    return this.devEntry(req).entry?.bodyLimit;
+  }
+
+  private devEntry(req: FastifyRequest): { entry: Entry | undefined; name: string } {
+    const name = normalisePath(req.url.split('?')[0]!.replace(/^\/__dev\//, ''));
+    const method = req.method === 'HEAD' ? 'GET' : req.method;
+    const entry = this.dev.get(`${method} ${name}`);
+    return { entry, name };
   }
 
   devEndpoints(): Array<{ method: Method; name: string; network: boolean }> {
@@ -260,9 +276,7 @@ export class Registry implements EndpointRegistry {
   }
 
   async dispatchDev(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
-    const name = normalisePath(req.url.split('?')[0]!.replace(/^\/__dev\//, ''));
-    const method = req.method === 'HEAD' ? 'GET' : req.method;
-    const entry = this.dev.get(`${method} ${name}`);
+    const { entry, name } = this.devEntry(req);
     // Dev tools read back what users sent, change data or send pushes: they are for this machine, never
     // the network, whatever the method (and an unknown name does not tell the network what exists). The
     // socket's own address decides: no forwarding header is believed.

@@ -77,9 +77,9 @@ export function register(api: EndpointRegistry): void {
       if (state.data.school.identifierRequired[type] && ctx.text('identifier') !== account.identifier)
         return refuse(WRONG_IDENTIFIER);
       guard.succeeded(accountKey);
-      // The push stream opens from the network only for the account last signed in on the device.
-      state.signedInOnDevice(ctx.text('tokendevice'), account.username);
-      return { Success: true, ...structuredClone(account.user), token: state.issueToken(account.username) };
+      // The session's push stream opens from the network only on the device token its sign-in named.
+      const token = state.issueToken(account.username, ctx.text('tokendevice'));
+      return { Success: true, ...structuredClone(account.user), token };
     },
   );
 

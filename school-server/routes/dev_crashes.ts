@@ -41,6 +41,6 @@ export function register(api: EndpointRegistry): void {
       if (records.length > KEEP) records.shift();
       return { success: true };
     },
-    { network: true },
+    { network: true, bodyLimit: CRASH_BODY_LIMIT },
   );
 }

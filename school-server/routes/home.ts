@@ -1,13 +1,15 @@
 import { actsForStaff, childrenOf, featureStore, originOf, scaleRows, sendRaw } from '../kit';
 import { escapeHtml, htmlPage } from '../pages/html';
 import { failure, type EndpointRegistry, type RequestContext } from '../registry';
-import type { Account } from '../seed';
+import { CURRENT_YEAR, type Account } from '../seed';
 import {
   ASSISTANT_KEY,
   ASSISTANT_REPLY,
   ICON_COLOURS,
   homeSeed,
   pageLists,
+  SCHOOL_CALENDAR,
+  SCHOOL_NEWS,
   type NotificationJson,
   type SeedIcon,
   type SeedNotification,
@@ -63,19 +65,56 @@ function iconSvg(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="22" fill="${colour}"/><text x="48" y="62" font-family="sans-serif" font-size="44" font-weight="700" fill="#fff" text-anchor="middle">${letter}</text></svg>`;
 }
 
-/** A server page listing who asked and what the query named. */
-function serverPage(title: string, ctx: RequestContext<Account>): string {
-  const rows = Object.entries(ctx.query)
-    .map(
-      ([k, v]) =>
-        `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(Array.isArray(v) ? v.join(', ') : v)}</td></tr>`,
-    )
-    .join('');
+/** A menu's server page: its title, who is signed in, and its content. */
+function serverPage(title: string, ctx: RequestContext<Account>, bodyHtml: string): string {
   const name = ctx.name({ name: ctx.user.user.name, namear: String(ctx.user.user['namear'] ?? '') });
   return htmlPage(
     title,
-    `<h1>${escapeHtml(title)}</h1>\n<p class="user" data-testid="page-user">${escapeHtml(name)}</p>\n<table>${rows}</table>`,
+    `<h1>${escapeHtml(title)}</h1>\n<p class="user" data-testid="page-user">${escapeHtml(name)}</p>\n${bodyHtml}`,
     ctx.lang,
+  );
+}
+
+const ar = (ctx: RequestContext<Account>) => ctx.lang === 'ar';
+
+function newsPage(ctx: RequestContext<Account>): string {
+  const items = SCHOOL_NEWS.map(
+    (n) =>
+      `<article><h2 style="font-size:1.1rem">${escapeHtml(ar(ctx) ? n.titlear : n.title)}</h2><p><time datetime="${escapeHtml(n.date)}">${escapeHtml(n.date)}</time></p><p>${escapeHtml(ar(ctx) ? n.textar : n.text)}</p></article>`,
+  ).join('');
+  return serverPage(ar(ctx) ? 'أخبار المدرسة' : 'School News', ctx, items);
+}
+
+function calendarPage(ctx: RequestContext<Account>): string {
+  const [date, event] = ar(ctx) ? ['التاريخ', 'المناسبة'] : ['Date', 'Event'];
+  const rows = SCHOOL_CALENDAR.map(
+    (e) =>
+      `<tr><td><time datetime="${escapeHtml(e.date)}">${escapeHtml(e.date)}</time></td><td>${escapeHtml(ar(ctx) ? e.titlear : e.title)}</td></tr>`,
+  ).join('');
+  return serverPage(
+    ar(ctx) ? 'التقويم المدرسي' : 'School Calendar',
+    ctx,
+    `<table><tr><th>${date}</th><th>${event}</th></tr>${rows}</table>`,
+  );
+}
+
+/** The owner's summary of the school this year: how many students, staff and classes. */
+function reportPage(ctx: RequestContext<Account>): string {
+  const data = ctx.state.data;
+  const classes = data.classes.filter((c) => c.year === CURRENT_YEAR);
+  const students = new Set(classes.flatMap((c) => c.students));
+  const rows: Array<[string, string, number]> = [
+    ['Students', 'الطلاب', students.size],
+    ['Staff', 'الموظفون', data.staff.length],
+    ['Classes', 'الصفوف', classes.length],
+  ];
+  const body = rows
+    .map(([en, arabic, n]) => `<tr><th>${escapeHtml(ar(ctx) ? arabic : en)}</th><td>${n}</td></tr>`)
+    .join('');
+  return serverPage(
+    ar(ctx) ? 'تقرير المدرسة' : 'School Report',
+    ctx,
+    `<p>${escapeHtml(CURRENT_YEAR)}</p><table>${body}</table>`,
   );
 }
 
@@ -160,12 +199,9 @@ export function register(api: EndpointRegistry): void {
   );
 
   // Server pages the menu opens; each is served only to a signed-in user.
-  const pages: Array<[string, string]> = [
-    ['home/pages/calendar.php', 'School Calendar'],
-    ['home/pages/news.php', 'School News'],
-    ['home/pages/owner_report.php', 'School Report'],
-  ];
-  for (const [path, title] of pages) api.definePage(path, (ctx) => serverPage(title, ctx));
+  api.definePage('home/pages/calendar.php', calendarPage);
+  api.definePage('home/pages/news.php', newsPage);
+  api.definePage('home/pages/owner_report.php', reportPage);
   api.definePage('home/files/handbook.pdf', (ctx) => htmlPage('Hand Book', '<h1>Hand Book</h1>', ctx.lang), {
     auth: false,
   });

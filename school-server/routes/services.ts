@@ -160,8 +160,7 @@ export function register(api: EndpointRegistry): void {
       const category = ctx.text('category');
       const data: string[] = [];
       for (let i = 0; ctx.fields[`data[${i}]`] !== undefined; i++) data.push(ctx.text(`data[${i}]`));
-      store.received.blocks.push({ regno, category, data });
-      const list = (store.blocked[regno] ??= []);
+      const products: string[] = [];
       for (const value of data) {
         // "{" id "#+-" type "#+-" canteen, with no closing brace.
         const m = /^\{([^#]*)#\+-([^#]*)#\+-([^#}]*)$/.exec(value);
@@ -170,9 +169,13 @@ export function register(api: EndpointRegistry): void {
           .find((c) => c.categoryId === category)
           ?.products.find((p) => p.productId === m[1]);
         if (!product) return failure('Unknown product');
-        if (!list.some((b) => b.productId === product.productId))
-          list.push({ productId: product.productId, category });
+        products.push(product.productId);
       }
+      // Checked whole before anything is kept: a refused send is neither read back nor half applied.
+      store.received.blocks.push({ regno, category, data });
+      const list = (store.blocked[regno] ??= []);
+      for (const productId of products)
+        if (!list.some((b) => b.productId === productId)) list.push({ productId, category });
       return { success: true, message: data.length ? 'Items blocked' : 'Nothing to block' };
     },
   );

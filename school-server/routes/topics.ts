@@ -12,7 +12,7 @@ import {
 import { escapeHtml, htmlPage } from '../pages/html';
 import { failure, type EndpointRegistry, type RequestContext } from '../registry';
 import type { Account } from '../seed';
-import { TOPICS_PLACE, type TopicComment, type TopicsData } from '../seed/topics';
+import { TOPICS_PLACES, type TopicComment, type TopicsData } from '../seed/topics';
 import { topicsStore } from './topics_store';
 import * as onlineClasses from './online_classes';
 import * as timeTable from './time_table';
@@ -21,11 +21,12 @@ type Ctx = RequestContext<Account>;
 
 /** Whether the request names grade 8 of the current year, where the topics records are. */
 function inPlace(ctx: Ctx, yearKey = 'year', sectionKey = 'section'): boolean {
-  return (
-    ctx.text(sectionKey) === TOPICS_PLACE.section &&
-    ctx.text('stage') === TOPICS_PLACE.stage &&
-    ctx.text('grade') === TOPICS_PLACE.grade &&
-    ctx.text(yearKey) === TOPICS_PLACE.year
+  return TOPICS_PLACES.some(
+    (place) =>
+      ctx.text(sectionKey) === place.section &&
+      ctx.text('stage') === place.stage &&
+      ctx.text('grade') === place.grade &&
+      ctx.text(yearKey) === place.year,
   );
 }
 

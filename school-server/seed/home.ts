@@ -453,6 +453,48 @@ pageLists.Staff.push(
 /** Which quiz look each role's answer names. */
 export const EXAM_THEME = 'primary';
 
+/** A dated entry of the School News and School Calendar pages, in both languages. */
+export interface SchoolEntry {
+  date: string;
+  title: string;
+  titlear: string;
+  text?: string;
+  textar?: string;
+}
+
+export const SCHOOL_NEWS: SchoolEntry[] = [
+  {
+    date: '2026-02-02',
+    title: 'Science fair winners',
+    titlear: 'الفائزون في معرض العلوم',
+    text: 'Year 8 took first place with a working model of a water filter.',
+    textar: 'حصل الصف الثامن على المركز الأول بنموذج عامل لمرشح المياه.',
+  },
+  {
+    date: '2026-01-19',
+    title: 'New library hours',
+    titlear: 'مواعيد جديدة للمكتبة',
+    text: 'The library now opens at 7:30 and closes at 16:00 on school days.',
+    textar: 'تفتح المكتبة الآن في السابعة والنصف وتغلق في الرابعة عصراً في أيام الدراسة.',
+  },
+  {
+    date: '2025-12-15',
+    title: 'Winter concert',
+    titlear: 'حفل الشتاء',
+    text: 'Thank you to every family who came to the hall.',
+    textar: 'شكراً لكل العائلات التي حضرت إلى القاعة.',
+  },
+];
+
+export const SCHOOL_CALENDAR: SchoolEntry[] = [
+  { date: '2025-09-01', title: 'First day of the year', titlear: 'أول يوم في العام الدراسي' },
+  { date: '2025-10-27', title: 'Half-term break begins', titlear: 'بداية عطلة منتصف الفصل' },
+  { date: '2025-12-19', title: 'End of the first semester', titlear: 'نهاية الفصل الدراسي الأول' },
+  { date: '2026-01-05', title: 'Second semester begins', titlear: 'بداية الفصل الدراسي الثاني' },
+  { date: '2026-03-23', title: 'Exam week', titlear: 'أسبوع الامتحانات' },
+  { date: '2026-06-26', title: 'Last day of the year', titlear: 'آخر يوم في العام الدراسي' },
+];
+
 export function homeSeed(): HomeData {
   return {
     alerts: new Map(),

@@ -1,4 +1,4 @@
-/** Demo data of the online quizzes: exams of class 8A, plain and by class, open and past, with their keys. */
+/** Demo data of the online quizzes: exams of classes 8A (plain and by class) and 5A, open and past, with their keys. */
 import { CURRENT_YEAR } from './academic';
 import { EXAM_THEME } from './home';
 
@@ -128,9 +128,10 @@ export const QUIZ_PICTURES = {
 } as const;
 export const QUIZ_RECORDING = `staff/${QUIZ_FOLDER}seven-times.wav`;
 
-/** Class 8A's exams: the demo student's (1001), and a parent's first child. */
+/** Class 8A's exams (the demo student's, 1001, and a parent's first child), and a few of 5A's. */
 function exams(): SeedExam[] {
   const base = { classId: '1121', year: CURRENT_YEAR, semesters: ['1', '2'] };
+  const grade5 = { ...base, classId: '1101' };
   return [
     {
       ...base,
@@ -332,6 +333,41 @@ function exams(): SeedExam[] {
       ignoreTime: false,
       groupQuestions: [],
       singleQuestions: [choice('9501', 'What pulls things towards the Earth?', ['Gravity', 'Light'], 0)],
+    },
+    // Class 5A's (the parent's second child, 1002).
+    {
+      ...grade5,
+      examid: '9600',
+      title: 'Times tables',
+      titlear: 'جدول الضرب',
+      subjectId: '301',
+      byClass: false,
+      opened: true,
+      examduration: '15',
+      ignorduration: false,
+      ignoreTime: false,
+      groupQuestions: [],
+      singleQuestions: [
+        choice('9601', 'What is 6 × 7?', ['42', '36', '48'], 0),
+        trueOrFalse('9602', '9 × 3 is 27.', true),
+        essay('9603', 'How would you work out 8 × 9 if you forgot it?', '1'),
+      ],
+    },
+    {
+      ...grade5,
+      examid: '9700',
+      title: 'Spelling check',
+      titlear: 'اختبار الإملاء',
+      subjectId: '302',
+      byClass: false,
+      opened: false,
+      date: '2026-01-22',
+      time: '09:00:00',
+      examduration: '10',
+      ignorduration: false,
+      ignoreTime: false,
+      groupQuestions: [],
+      singleQuestions: [choice('9701', 'Which word is spelt right?', ['becuase', 'because'], 1)],
     },
   ];
 }

@@ -274,6 +274,29 @@ function sheets(): SeedSheet[] {
         choice('71023', 'What gas do plants give out?', ['Oxygen', 'Helium'], 0),
       ],
     },
+    // Class 5A's (the parent's second child).
+    {
+      ...base,
+      classId: '1101',
+      id: '7201',
+      kind: 'revision',
+      title: 'Times tables revision',
+      titlear: 'مراجعة جدول الضرب',
+      fromdate: '2026-02-01',
+      todate: '2026-03-30',
+      past: false,
+      questions: [
+        choice('72011', 'What is 4 × 6?', ['24', '20', '28'], 0),
+        {
+          id: '72012',
+          type: 'Rearrange',
+          degree: '1',
+          question_title: 'Put the numbers in order, smallest first',
+          question: ['18', '6', '12'],
+          key: { kind: 'order', items: ['6', '12', '18'] },
+        },
+      ],
+    },
   ];
 }
 

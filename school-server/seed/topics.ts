@@ -4,12 +4,16 @@ import type { StoredFile } from './types';
 /**
  * Demo data of what was taught and when: topics dates with a comment per subject division, the
  * alternative subject → division → subdivision tree, weekly timetables, and online-class links.
- * Everything is for grade 8 (section 1, stage 11, grade 112) of the current year, where the demo
- * student (8A) and the demo teacher (Mathematics in 8A and 8B) are.
+ * It is for grade 8 (section 1, stage 11, grade 112) of the current year, where the demo student (8A)
+ * and the demo teacher (Mathematics in 8A and 8B) are, and for grade 5, where the parent's second
+ * child (5A) is.
  */
 
-/** Where the grade 8 records live. */
-export const TOPICS_PLACE = { section: '1', stage: '11', grade: '112', year: CURRENT_YEAR } as const;
+/** Where the topics records live: grades 8 and 5. */
+export const TOPICS_PLACES = [
+  { section: '1', stage: '11', grade: '112', year: CURRENT_YEAR },
+  { section: '1', stage: '10', grade: '101', year: CURRENT_YEAR },
+] as const;
 
 export interface TopicsDate {
   id: string;
@@ -140,8 +144,16 @@ const DAYS = [
   { name: 'Thursday', namear: 'الخميس' },
 ];
 
-/** The subjects of 8A and 8B by day and period ("" a free period), with their teachers. */
+/** The subjects of 5A, 8A and 8B by day and period ("" a free period), with their teachers. */
 const WEEK: Record<string, string[][]> = {
+  // A shorter day, at times its teachers are free of 8A and 8B.
+  '1101': [
+    ['306', '', '301', '302', '', '', ''],
+    ['306', '302', '301', '', '', '', ''],
+    ['301', '302', '306', '', '', '', ''],
+    ['301', '302', '306', '', '', '', ''],
+    ['302', '301', '306', '', '', '', ''],
+  ],
   '1121': [
     ['301', '302', '303', '', '304', '301', '303'],
     ['302', '301', '', '303', '301', '304', ''],
@@ -158,7 +170,13 @@ const WEEK: Record<string, string[][]> = {
   ],
 };
 
-const TEACHER_OF: Record<string, string> = { '301': '501', '302': '504', '303': '502', '304': '503' };
+const TEACHER_OF: Record<string, string> = {
+  '301': '501',
+  '302': '504',
+  '303': '502',
+  '304': '503',
+  '306': '502',
+};
 
 function lessons(): Lesson[] {
   return Object.entries(WEEK).flatMap(([classId, days]) =>
@@ -237,6 +255,16 @@ export function topicsSeed(): TopicsData {
         classIds: ['1121', '1122'],
         semester: '1',
         comment: '<p>Reading for gist: <i>The Secret Garden</i>, chapters 1 to 3.</p>',
+      },
+      {
+        id: 'tc-4',
+        staffId: '501',
+        subjectId: '301',
+        divisionId: 'dv-301-1',
+        dateId: 'td-1',
+        classIds: ['1101'],
+        semester: '1',
+        comment: '<p>Counting in hundreds and the <b>six</b> times table.</p>',
       },
     ],
     altDates: [

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { format } from 'date-fns';
 import { createSchoolServer, type SchoolServer } from '../../school-server/app';
+import { drainRequestsBetweenTests } from '../helpers/harness';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
 import { ThemeConfig } from '@/app/config/theme/theme_config';
 import { Prefs } from '@/app/config/utils/prefs';
@@ -23,6 +24,7 @@ import { StudentReplyController } from '@/app/modules/staff/send_to_class/contro
 import { RecieveFromTeacherController } from '@/app/modules/student/receive_from_teacher/controllers/receive_from_teacher_controller';
 
 let server: SchoolServer;
+drainRequestsBetweenTests(() => server?.url ?? '');
 const net = new FakeConnectivity('wifi');
 const snacks = new RecordingSnackPresenter();
 const nav = new RecordingNavDriver();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { format } from 'date-fns';
 import { createSchoolServer, type SchoolServer } from '../../school-server/app';
+import { drainRequestsBetweenTests } from '../helpers/harness';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
 import { ThemeConfig } from '@/app/config/theme/theme_config';
 import { Prefs } from '@/app/config/utils/prefs';
@@ -20,6 +21,7 @@ import { SendToClassService } from '@/app/services/staff_services/send_to_class/
 import { RecieveFromTeacherService } from '@/app/services/student_services/send_to_class/receive_from_teacher_service';
 
 let server: SchoolServer;
+drainRequestsBetweenTests(() => server?.url ?? '');
 const net = new FakeConnectivity('wifi');
 const service = new SendToClassService();
 const received = new RecieveFromTeacherService();

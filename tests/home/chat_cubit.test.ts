@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSchoolServer, type SchoolServer } from '../../school-server/app';
+import { drainRequestsBetweenTests } from '../helpers/harness';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
 import { ThemeConfig } from '@/app/config/theme/theme_config';
 import { Prefs } from '@/app/config/utils/prefs';
@@ -19,6 +20,7 @@ import {
 import { watch } from 'vue';
 
 let server: SchoolServer;
+drainRequestsBetweenTests(() => server?.url ?? '');
 const services = new ChatServices();
 
 const reply = (over: Partial<ReplyFields> = {}): ReplyFields => ({

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSchoolServer, type SchoolServer } from '../../school-server/app';
+import { drainRequestsBetweenTests } from '../helpers/harness';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
 import { ThemeConfig } from '@/app/config/theme/theme_config';
 import { Prefs } from '@/app/config/utils/prefs';
@@ -19,6 +20,7 @@ import {
 } from '@/app/modules/chat/controllers/chat_screen_state';
 
 let server: SchoolServer;
+drainRequestsBetweenTests(() => server?.url ?? '');
 const toasts: string[] = [];
 
 const STUDENT = {

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSchoolServer, type SchoolServer } from '../../school-server/app';
+import { drainRequestsBetweenTests } from '../helpers/harness';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
 import { ThemeConfig } from '@/app/config/theme/theme_config';
 import { Prefs } from '@/app/config/utils/prefs';
@@ -32,6 +33,7 @@ vi.mock('@/app/config/navigation/planned_routes', async (original) => {
 });
 
 let server: SchoolServer;
+drainRequestsBetweenTests(() => server?.url ?? '');
 const net = new FakeConnectivity('wifi');
 let nav: RecordingNavDriver;
 let snacks: RecordingSnackPresenter;

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSchoolServer, type SchoolServer } from '../../school-server/app';
+import { drainRequestsBetweenTests } from '../helpers/harness';
 import { ASSISTANT_KEY, ASSISTANT_REPLY } from '../../school-server/seed/home';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
 import { ThemeConfig } from '@/app/config/theme/theme_config';
@@ -26,6 +27,7 @@ import { followSessionEnds } from '@/inject';
 import { notificationsQuery } from '@/app/modules/core/home/controllers/home_controller';
 
 let server: SchoolServer;
+drainRequestsBetweenTests(() => server?.url ?? '');
 const net = new FakeConnectivity('wifi');
 let nav: RecordingNavDriver;
 let plain: MemoryStore;

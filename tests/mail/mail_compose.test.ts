@@ -72,14 +72,15 @@ describe('a new student mail', () => {
     expect(StudentComposeMailController.teachers.value.length).toBe(5);
     c.subject.value = 'Help';
     c.message.value = 'Question 3 please';
+    const before = mails().length;
     await c.sendMail();
     expect(c.recipientError.value).toBe(tr('please_select_one_or_more_option'));
-    const before = mails().length;
     expect(mails()).toHaveLength(before);
 
     c.teacherPicker.choose(['501']);
     await c.attachFiles();
     await c.sendMail();
+    expect(mails()).toHaveLength(before + 1);
     expect(mails().at(-1)).toMatchObject({ to: { kind: 'staff', id: '501' }, title: 'Help' });
     expect(mails().at(-1)!.files).toHaveLength(1);
     expect(h.snacks.shown.at(-1)).toMatchObject({ message: 'Message Sent' });

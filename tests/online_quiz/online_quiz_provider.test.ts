@@ -88,7 +88,7 @@ describe('exam lists and questions', () => {
     expect(ids(quiz.state.exams!.validexam)).toEqual(['9100', '9200']);
     await h.signIn('parent', { activeChild: { ...children.find((c) => c.Id === '1002'), semester: '1' } });
     await quiz.getExams(false);
-    expect(quiz.state.exams).toMatchObject({ validexam: [], pastexam: [] });
+    expect([ids(quiz.state.exams!.validexam), ids(quiz.state.exams!.pastexam)]).toEqual([['9600'], ['9700']]);
   });
 
   it('keeps the lists it had when a load fails, and says why', async () => {

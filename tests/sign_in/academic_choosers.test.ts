@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSchoolServer, type SchoolServer } from '../../school-server/app';
+import { drainRequestsBetweenTests } from '../helpers/harness';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
 import { ThemeConfig } from '@/app/config/theme/theme_config';
 import { Prefs } from '@/app/config/utils/prefs';
@@ -21,6 +22,7 @@ import { StaffAcademicService } from '@/app/services/academic/staff_academic_ser
 import { StudentAcademicService } from '@/app/services/academic/student_academic_service';
 
 let server: SchoolServer;
+drainRequestsBetweenTests(() => server?.url ?? '');
 const net = new FakeConnectivity('wifi');
 let nav: RecordingNavDriver;
 let snacks: RecordingSnackPresenter;

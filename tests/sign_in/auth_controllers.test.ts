@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSchoolServer, type SchoolServer } from '../../school-server/app';
+import { drainRequestsBetweenTests } from '../helpers/harness';
 import { DEMO_ACCOUNTS } from '../../school-server/seed';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
 import { ThemeConfig } from '@/app/config/theme/theme_config';
@@ -27,6 +28,7 @@ import { LocalMessaging } from '@/platform/messaging_local';
 import { MemoryStore } from '@/platform/preferences';
 
 let server: SchoolServer;
+drainRequestsBetweenTests(() => server?.url ?? '');
 let secure: MemoryStore;
 let plain: MemoryStore;
 let nav: RecordingNavDriver;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSchoolServer, type SchoolServer } from '../../school-server/app';
+import { drainRequestsBetweenTests } from '../helpers/harness';
 import { DEMO_ACCOUNTS, ROLES } from '../../school-server/seed';
 import { FlavorConfig, FlavorValues } from '@/app/config/utils/flavor_config';
 import { ThemeConfig } from '@/app/config/theme/theme_config';
@@ -17,6 +18,7 @@ import { FakeConnectivity, setConnectivityPlatform } from '@/platform/connectivi
 import { MemoryStore } from '@/platform/preferences';
 
 let server: SchoolServer;
+drainRequestsBetweenTests(() => server?.url ?? '');
 let plain: MemoryStore;
 let secure: MemoryStore;
 let nav: RecordingNavDriver;

@@ -399,7 +399,7 @@ describe('weekly timetables', () => {
     expect(c.blocks.value.every((b) => /Mathematics (8A|8B)/.test(b.content))).toBe(true);
 
     await h.signIn('student', { ...STUDENT, studentClass: '1122', grade: '112' });
-    await h.signIn('student', { year: YEAR, semester: '1', grade: '101', stage: '10', studentClass: '1101' });
+    await h.signIn('student', { year: YEAR, semester: '1', grade: '111', stage: '11', studentClass: '1112' });
     const none = started(new StudentTimeTableController());
     await until(() => !none.loading.value);
     expect(await errors()).toEqual(['There is no time table for this class']);
