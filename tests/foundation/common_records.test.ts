@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppFailure, SOME_ERROR } from '@/app/core/failure';
 import { EventObject } from '@/app/models/common/event_object';
 import { LanguageModel, LanguagesResponse } from '@/app/models/common/languages_response';
 import { SemesterModel } from '@/app/models/common/semester_model';
@@ -31,6 +32,29 @@ describe('EventObject', () => {
     result.success = true;
     result.message = { data: [1] };
     expect(result.message).toEqual({ data: [1] });
+  });
+
+  it('orThrow passes a success on and throws the failure a refusal stands for', () => {
+    const ok = new EventObject(true, { data: [] });
+    expect(ok.orThrow()).toBe(ok);
+    const offline = new AppFailure('offline');
+    const cases: [EventObject, AppFailure | { kind: string; message: string }][] = [
+      [new EventObject(false, 'Closed', offline), offline],
+      [new EventObject(false, 'Year closed'), { kind: 'refused', message: 'Year closed' }],
+      // A message that is no text is no message: the fixed failure text shows.
+      [new EventObject(false, { code: 3 }), { kind: 'refused', message: SOME_ERROR }],
+    ];
+    for (const [event, expected] of cases) {
+      let thrown: unknown = null;
+      try {
+        event.orThrow();
+      } catch (e) {
+        thrown = e;
+      }
+      if (expected instanceof AppFailure) expect(thrown).toBe(expected);
+      else expect(thrown).toMatchObject(expected);
+      expect(thrown).toBeInstanceOf(AppFailure);
+    }
   });
 });
 
