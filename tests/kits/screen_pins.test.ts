@@ -107,11 +107,11 @@ const parent = () =>
 /** What each screen is asked to do, through its controller's own words. */
 const zoom = {
   make: () => new SharedZoomConferenceController(),
-  first: (c: SharedZoomConferenceController) => c.conferences.value[0],
+  first: (c: SharedZoomConferenceController) => c.list.items.value[0],
 };
 const meet = {
   make: () => new StudentGoogleMeetingController(),
-  first: (c: StudentGoogleMeetingController) => c.meetings.value[0],
+  first: (c: StudentGoogleMeetingController) => c.list.items.value[0],
 };
 
 describe('screen requests', () => {
