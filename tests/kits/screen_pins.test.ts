@@ -5,6 +5,9 @@ import { SharedZoomConferenceController } from '@/app/modules/shared/zoom_confer
 import { StudentGoogleMeetingController } from '@/app/modules/student/google_meeting/controllers/student_google_meeting_controller';
 import { BottomSheetController } from '@/app/modules/student/health/controllers/bottom_sheet_controller';
 import { StudentHealthController } from '@/app/modules/student/health/controllers/student_health_controller';
+import { SharedBusController } from '@/app/modules/shared/bus/controllers/shared_bus_controller';
+import { StudentReplyController } from '@/app/modules/staff/send_to_class/controllers/student_reply_controller';
+import { AttendanceController } from '@/app/modules/student/attendance/controllers/attendance_controller';
 import { setUrlLauncherPlatform } from '@/platform/url_launcher';
 import { useSchoolHarness } from '../helpers/harness';
 
@@ -157,5 +160,27 @@ describe('screen requests', () => {
     sheet.onDelete();
     c.onDelete();
     await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/health.txt');
+  });
+
+  it.each<[string, () => Promise<unknown>, () => Screen & { retry?: () => Promise<unknown> }]>([
+    ['bus, student', () => h.signIn('student', STUDENT), () => new SharedBusController()],
+    ['bus, parent', parent, () => new SharedBusController()],
+    ['student replies, teacher', () => h.signIn('teacher', TEACHER), () => new StudentReplyController()],
+  ])('one load: %s', async (name, signIn, make) => {
+    await signIn();
+    const c = await opened(make());
+    c.onDelete();
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot(
+      `./__snapshots__/pins/${name.replace(/\W+/g, '_')}.txt`,
+    );
+  });
+
+  it('the attendance of the month shown, then of a month chosen', async () => {
+    await h.signIn('student', STUDENT);
+    const c = await opened(new AttendanceController());
+    await c.chooseMonth('9');
+    await idle();
+    c.onDelete();
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/attendance.txt');
   });
 });
