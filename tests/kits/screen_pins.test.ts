@@ -7,6 +7,7 @@ import { BottomSheetController } from '@/app/modules/student/health/controllers/
 import { StudentHealthController } from '@/app/modules/student/health/controllers/student_health_controller';
 import { SharedBusController } from '@/app/modules/shared/bus/controllers/shared_bus_controller';
 import { StudentReplyController } from '@/app/modules/staff/send_to_class/controllers/student_reply_controller';
+import { StudentAltTopicsCoveredController } from '@/app/modules/student/alt_topics_covered/controllers/student_alt_topics_covered_controller';
 import { AttendanceController } from '@/app/modules/student/attendance/controllers/attendance_controller';
 import { setUrlLauncherPlatform } from '@/platform/url_launcher';
 import { useSchoolHarness } from '../helpers/harness';
@@ -182,5 +183,17 @@ describe('screen requests', () => {
     await idle();
     c.onDelete();
     await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/attendance.txt');
+  });
+
+  it('the alternative topics: both filters, then the tree of a date and a division', async () => {
+    await h.signIn('student', STUDENT);
+    const c = await opened(new StudentAltTopicsCoveredController());
+    c.chooseDate('Term 1, weeks 1-4');
+    c.view();
+    await idle();
+    c.chooseDivision('Unit 2');
+    await idle();
+    c.onDelete();
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/alt_topics.txt');
   });
 });
