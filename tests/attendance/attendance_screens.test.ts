@@ -71,7 +71,7 @@ describe('monthly attendance', () => {
       return answer;
     };
     const c = start(new AttendanceController(service));
-    await until(() => c.status.value === 'ready');
+    await until(() => c.attendance.status.value === 'ready');
     expect(c.days.value.length).toBeGreaterThan(10);
     expect(c.days.value[0]!.day).toBe('2026-01-01');
 
@@ -81,7 +81,7 @@ describe('monthly attendance', () => {
     await slow;
     expect(sent).toEqual([`1001/${YEAR}/1`, `1001/${YEAR}/10`, `1001/${YEAR}/7`]);
     expect(c.month.value).toBe('7');
-    expect([c.status.value, c.days.value.length, c.loading.value]).toEqual(['ready', 0, false]);
+    expect([c.attendance.status.value, c.days.value.length]).toEqual(['ready', 0]);
     c.onDelete();
   });
 
@@ -95,11 +95,10 @@ describe('monthly attendance', () => {
     service.getStudentAttendance = (month, s) =>
       fail ? Promise.reject(new AppFailure('malformed')) : real(month, s);
     const c = start(new AttendanceController(service));
-    await until(() => c.status.value === 'failed');
-    expect(c.loading.value).toBe(false);
+    await until(() => c.attendance.status.value === 'failed');
     fail = false;
     await c.retry();
-    expect(c.status.value).toBe('ready');
+    expect(c.attendance.status.value).toBe('ready');
     expect(c.student?.id).toBe('1002');
     expect(c.days.value.length).toBeGreaterThan(10);
     c.onDelete();
@@ -109,7 +108,7 @@ describe('monthly attendance', () => {
     await h.signIn('parent');
     const c = start(new AttendanceController());
     await c.retry();
-    expect([c.student, c.status.value]).toEqual([null, 'idle']);
+    expect([c.student, c.attendance.status.value]).toEqual([null, 'blocked']);
   });
 });
 

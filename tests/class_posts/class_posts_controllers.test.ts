@@ -308,8 +308,8 @@ describe('StudentReplyController', () => {
     await signIn('teacher', TEACHER);
     const c = new StudentReplyController();
     c.onStart();
-    await settle(() => !c.busy.value && c.replies.value.length > 0);
-    expect(c.threadArgs(c.replies.value[0]!)).toEqual({
+    await settle(() => c.replies.status.value === 'ready');
+    expect(c.threadArgs(c.replies.value.value![0]!)).toEqual({
       id: '7011',
       regnoStudent: '1003',
       type: 'Staff',

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { AppFailure, SOME_ERROR } from '@/app/core/failure';
 import { EventObject } from '@/app/models/common/event_object';
+import { ListAnswer } from '@/app/models/common/list_answer';
 import { LanguageModel, LanguagesResponse } from '@/app/models/common/languages_response';
 import { SemesterModel } from '@/app/models/common/semester_model';
 import { StaffTopicClasses } from '@/app/models/common/staff_topic_classes';
 import { SubjectsResponse } from '@/app/models/common/subjects_response';
 import { TeachersResponse } from '@/app/models/common/teachers_response';
+import type { JsonMap } from '@/app/models/json_read';
 import { UserPortals, userPortalText } from '@/app/models/common/shared_records';
 
 const english = {
@@ -31,6 +34,51 @@ describe('EventObject', () => {
     result.success = true;
     result.message = { data: [1] };
     expect(result.message).toEqual({ data: [1] });
+  });
+
+  it('orThrow passes a success on and throws the failure a refusal stands for', () => {
+    const ok = new EventObject(true, { data: [] });
+    expect(ok.orThrow()).toBe(ok);
+    const offline = new AppFailure('offline');
+    const cases: [EventObject, AppFailure | { kind: string; message: string }][] = [
+      [new EventObject(false, 'Closed', offline), offline],
+      [new EventObject(false, 'Year closed'), { kind: 'refused', message: 'Year closed' }],
+      // A message that is no text is no message: the fixed failure text shows.
+      [new EventObject(false, { code: 3 }), { kind: 'refused', message: SOME_ERROR }],
+    ];
+    for (const [event, expected] of cases) {
+      let thrown: unknown = null;
+      try {
+        event.orThrow();
+      } catch (e) {
+        thrown = e;
+      }
+      if (expected instanceof AppFailure) expect(thrown).toBe(expected);
+      else expect(thrown).toMatchObject(expected);
+      expect(thrown).toBeInstanceOf(AppFailure);
+    }
+  });
+});
+
+describe('ListAnswer', () => {
+  class Row {
+    constructor(readonly id: string | null) {}
+    static fromJson = (json: JsonMap) => new Row(typeof json['id'] === 'string' ? json['id'] : null);
+    toJson = () => ({ id: this.id });
+  }
+  const read = ListAnswer.reader(Row.fromJson);
+
+  it('reads "data" with its item reader and "success", and writes back only what came', () => {
+    const answer = read({ data: [{ id: 'a' }, {}], success: true });
+    expect(answer.data?.map((r) => r.id)).toEqual(['a', null]);
+    expect(answer.toJson()).toEqual({ data: [{ id: 'a' }, { id: null }], success: true });
+    const bare = read({});
+    expect([bare.data, bare.success]).toEqual([null, null]);
+    expect(bare.toJson()).toEqual({ success: null });
+  });
+
+  it('refuses a list whose items are not objects', () => {
+    expect(() => read({ data: ['a'] })).toThrow();
   });
 });
 

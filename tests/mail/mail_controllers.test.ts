@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '@/app/core/app_events';
+import { EventObject } from '@/app/models/common/event_object';
 import type { JsonMap } from '@/app/models/json_read';
 import { MailDetailsController } from '@/app/modules/shared/mail_details/controllers/mail_details_controller';
 import { mailLink } from '@/app/modules/shared/mail_details/controllers/mail_links';
@@ -113,11 +114,7 @@ describe('the mailbox', () => {
   it("shows a refused list as failed with the server's message, and tries again", async () => {
     await h.signIn('student', STUDENT_CONTEXT);
     const service = new StudentMailboxService();
-    vi.spyOn(service, 'getSentMails').mockResolvedValueOnce({
-      success: false,
-      message: 'Mail is closed',
-      failure: null,
-    });
+    vi.spyOn(service, 'getSentMails').mockResolvedValueOnce(new EventObject(false, 'Mail is closed'));
     const c = mailbox(service);
     await until(() => c.sentMails.status.value === 'failed');
     expect(c.sentMails.failure.value?.message).toBe('Mail is closed');

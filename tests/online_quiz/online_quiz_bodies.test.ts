@@ -171,4 +171,35 @@ describe('question bodies', () => {
     await wrapper.findAll('[data-testid="answer-card"]')[0]!.trigger('click');
     expect([recorded('10'), question.hasAnswer]).toEqual([undefined, false]);
   });
+
+  it('each type draws its own body; one without its options says so; an unknown type is an essay', () => {
+    const bare = (id: string, type: string) =>
+      QuestionData.fromJson({
+        questionid: id,
+        questiontype: type,
+        question: 'Q',
+        questiontitle: '',
+        questiondegree: '1',
+        voicefile: null,
+        questionimg: null,
+      });
+    const cases: [QuestionData, string][] = [
+      [q('20', 'singlechoies', 'Q', ['x']), 'answer-card'],
+      [q('21', 'TFC', 'Q', ['True', 'False']), 'tfc-correction'],
+      [q('22', 'FIB', 'Q ___', ['a'], 1), 'fib-card'],
+      [q('23', 'Matching', JSON.stringify({ firstCol: ['a'], secondCol: ['1'] })), 'match-left'],
+      [q('24', 'Rearrange', JSON.stringify(['p', 'q'])), 'rearrange-item'],
+      [q('25', 'no such type', 'Q'), 'essay-text'],
+      [bare('26', 'multichoies'), 'bad'],
+      [bare('27', 'FIB'), 'bad'],
+    ];
+    const wrapper = mountQuestions(cases.map(([question]) => question));
+    const shown = wrapper.findAll('[data-testid="question"]').map((el, i) => {
+      if (el.find('.bad').exists()) return 'bad';
+      const id = cases[i]![1];
+      return el.find(`[data-testid="${id}"]`).exists() ? id : 'another body';
+    });
+    expect(shown).toEqual(cases.map(([, expected]) => expected));
+    wrapper.unmount();
+  });
 });

@@ -336,19 +336,19 @@ describe('health records', () => {
   it('lists the visits; a visit’s sheet loads its own treatment; none shows the empty state', async () => {
     await h.signIn('student', TERM);
     const c = start(new StudentHealthController());
-    await until(() => c.status.value === 'ready');
-    expect(c.records.value.map((r) => [r.screening, r.status])).toEqual([
+    await until(() => c.records.status.value === 'ready');
+    expect(c.records.value.value!.map((r) => [r.screening, r.status])).toEqual([
       ['Headache', 'Sent back to class'],
       ['Grazed knee', ''],
     ]);
     const sheet = new BottomSheetController();
     await sheet.getDescription('501');
-    expect(sheet.cureItems.value.map((i) => [i.item, i.amount, i.unite])).toEqual([
+    expect(sheet.cureItems.value.value!.map((i) => [i.item, i.amount, i.unite])).toEqual([
       ['Paracetamol', '250', 'mg'],
       ['Water', '200', 'ml'],
     ]);
     await sheet.getDescription('502');
-    expect([sheet.status.value, sheet.cureItems.value]).toEqual(['ready', []]);
+    expect([sheet.cureItems.status.value, sheet.cureItems.isEmpty.value]).toEqual(['ready', true]);
     sheet.onDelete();
     expect(h.log.join('\n')).not.toMatch(/Headache|Paracetamol/);
   });
@@ -357,7 +357,7 @@ describe('health records', () => {
     await h.signIn('student', TERM);
     const sheet = new BottomSheetController();
     await sheet.getDescription('503');
-    expect(sheet.status.value).toBe('failed');
+    expect(sheet.cureItems.status.value).toBe('failed');
   });
 });
 

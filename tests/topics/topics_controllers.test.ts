@@ -422,8 +422,8 @@ describe('meeting links', () => {
 
     await h.signIn('student', STUDENT);
     const student = started(new StudentGoogleMeetingController());
-    await until(() => student.meetings.value.length > 1);
-    const mine = student.meetings.value.find((m) => m.stuconferenceId === meeting.id)!;
+    await until(() => student.list.items.value.length > 1);
+    const mine = student.list.items.value.find((m) => m.stuconferenceId === meeting.id)!;
     await student.start(mine);
     await until(() => store().joins.length === 1);
     expect(store().joins[0]).toMatchObject({ id: meeting.id, regno: '1001', parentid: '' });
@@ -453,16 +453,38 @@ describe('meeting links', () => {
   it("sends a parent's join with an empty number and the parent's id", async () => {
     await h.signIn('parent', { activeChild: child() });
     const c = started(new StudentGoogleMeetingController());
-    await until(() => c.meetings.value.length > 0);
-    await c.start(c.meetings.value[0]!);
+    await until(() => c.list.items.value.length > 0);
+    await c.start(c.list.items.value[0]!);
     await until(() => store().joins.length === 1);
     expect(store().joins[0]).toMatchObject({ regno: '', parentid: '2001', account: 'parent' });
   });
 
+  it.each([
+    ['meetings', () => new StudentGoogleMeetingController()],
+    ['conferences', () => new SharedZoomConferenceController()],
+  ])(
+    'the %s list: blocked for a parent without a child, a failed load shown with its retry',
+    async (_, make) => {
+      await h.signIn('parent', { activeChild: null });
+      const blocked = started(make());
+      expect(blocked.list.unavailable.value).toBe('topics_no_child');
+      blocked.onDelete();
+
+      await h.signIn('student', STUDENT);
+      h.net.set('none');
+      const c = started(make());
+      await until(() => c.list.status.value === 'failed');
+      h.net.set('wifi');
+      await c.list.reload();
+      expect(c.list.items.value.length).toBeGreaterThan(0);
+      c.onDelete();
+    },
+  );
+
   it('does not open a link that is not a web address', async () => {
     await h.signIn('student', STUDENT);
     const c = started(new StudentGoogleMeetingController());
-    await until(() => c.meetings.value.length > 0);
+    await until(() => c.list.items.value.length > 0);
     await c.start(
       new GoogleMeetingData(
         'x',
@@ -523,20 +545,17 @@ describe('conferences', () => {
     expect(create.link.value).toBe('https://zoom.us/j/555');
 
     const staffList = started(new SharedZoomConferenceController());
-    await until(() => staffList.conferences.value.length === 2);
-    await staffList.start(staffList.conferences.value[1]!);
+    await until(() => staffList.list.items.value.length === 2);
+    await staffList.start(staffList.list.items.value[1]!);
     await settle();
     expect(store().joins).toEqual([]);
     expect(opened).toEqual(['https://zoom.us/j/555']);
 
     await h.signIn('student', STUDENT);
     const list = started(new SharedZoomConferenceController());
-    await until(() => list.conferences.value.length === 2);
-    expect(list.conferences.value.map((z) => z.staffname)).toEqual([
-      'Eleanor Whitcombe',
-      'Eleanor Whitcombe',
-    ]);
-    await list.start(list.conferences.value[0]!);
+    await until(() => list.list.items.value.length === 2);
+    expect(list.list.items.value.map((z) => z.staffname)).toEqual(['Eleanor Whitcombe', 'Eleanor Whitcombe']);
+    await list.start(list.list.items.value[0]!);
     await until(() => store().joins.length === 1);
     expect(store().joins[0]).toMatchObject({ kind: 'zoom', regno: '1001', parentid: '' });
     expect(Get.isRegistered(SharedZoomConferenceController)).toBe(false);

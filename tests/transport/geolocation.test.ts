@@ -144,13 +144,13 @@ describe('the bus subscription', () => {
     h.net.set('none');
     Get.lazyPut(SharedBusController, () => new SharedBusController());
     const c = Get.find(SharedBusController);
-    await until(() => c.status.value !== 'loading');
-    expect(c.status.value).toBe('failed');
-    expect(c.failure.value?.retryable).toBe(true);
+    await until(() => c.subscription.status.value !== 'loading');
+    expect(c.subscription.status.value).toBe('failed');
+    expect(c.subscription.failure.value?.retryable).toBe(true);
 
     h.net.set('wifi');
     await c.syncBusDetails();
-    expect(c.status.value).toBe('ready');
+    expect(c.subscription.status.value).toBe('ready');
     expect(c.buses.value.map((b) => b.period)).toEqual(['Morning 07:00', 'Afternoon 14:30']);
     expect(c.payments.value.map((p) => [p.day, p.paidFees])).toEqual([
       ['2025-09-04', '360'],
@@ -163,7 +163,7 @@ describe('the bus subscription', () => {
     await h.signIn('parent');
     const spy = vi.spyOn(SharedBusController.prototype, 'syncBusDetails');
     Get.lazyPut(SharedBusController, () => new SharedBusController());
-    expect(Get.find(SharedBusController).status.value).toBe('noStudent');
+    expect(Get.find(SharedBusController).subscription.blocked.value).toBe('bus_no_active_child');
     expect(spy).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import type { AppFailure } from '@/app/core/failure';
+import { AppFailure } from '@/app/core/failure';
 
 /** The result of a service operation. */
 export class EventObject {
@@ -13,4 +13,13 @@ export class EventObject {
     public message: unknown = null,
     public failure: AppFailure | null = null,
   ) {}
+
+  /**
+   * Throws the failure this result stands for, unless it succeeded: its own failure when the service gave
+   * one, else a refusal with the server's message (a non-text message is no message).
+   */
+  orThrow(): this {
+    if (!this.success) throw this.failure ?? new AppFailure('refused', this.message);
+    return this;
+  }
 }

@@ -22,6 +22,8 @@ export interface ListEmpty {
   value?: string;
   title?: string;
   subtitle?: string;
+  /** The way on from an empty answer (add the first one…): its button's translation key and action. */
+  action?: { label: string; run: () => void };
 }
 
 export interface FilteredListOptions<K extends string, T> {

@@ -1,4 +1,4 @@
-import { optBool, optRecords, optString, type JsonMap } from '@/app/models/json_read';
+import { optBool, optString, type JsonMap } from '@/app/models/json_read';
 
 /** Reads every key as nullable text, in the given order. */
 function texts<K extends string>(json: JsonMap, keys: readonly K[]): Record<K, string | null> {
@@ -60,35 +60,6 @@ export class StudentMeetingData {
 
   toJson(): JsonMap {
     return { ...this.f };
-  }
-}
-
-abstract class MeetingList<T extends { toJson(): JsonMap }> {
-  constructor(
-    readonly data: T[] | null,
-    readonly success: boolean | null,
-  ) {}
-
-  toJson(): JsonMap {
-    return {
-      ...(this.data === null ? {} : { data: this.data.map((d) => d.toJson()) }),
-      success: this.success,
-    };
-  }
-}
-
-export class AllMeetingData extends MeetingList<AllMeetingClass> {
-  static fromJson(json: JsonMap): AllMeetingData {
-    return new AllMeetingData(optRecords(json, 'data', AllMeetingClass.fromJson), optBool(json, 'success'));
-  }
-}
-
-export class StudentViewMeetingResponse extends MeetingList<StudentMeetingData> {
-  static fromJson(json: JsonMap): StudentViewMeetingResponse {
-    return new StudentViewMeetingResponse(
-      optRecords(json, 'data', StudentMeetingData.fromJson),
-      optBool(json, 'success'),
-    );
   }
 }
 

@@ -106,42 +106,6 @@ export class StaffQuestions {
   }
 }
 
-/** "data" and "success", as the three list answers carry them. */
-abstract class SurveyList<T extends { toJson(): JsonMap }> {
-  constructor(
-    readonly data: T[] | null,
-    readonly success: boolean | null,
-  ) {}
-
-  toJson(): JsonMap {
-    return {
-      ...(this.data === null ? {} : { data: this.data.map((d) => d.toJson()) }),
-      success: this.success,
-    };
-  }
-}
-
-export class StaffSurveyNames extends SurveyList<surveyNames> {
-  static fromJson(json: JsonMap): StaffSurveyNames {
-    return new StaffSurveyNames(optRecords(json, 'data', surveyNames.fromJson), optBool(json, 'success'));
-  }
-}
-
-export class StaffSubjectsNames extends SurveyList<StaffSubjects> {
-  static fromJson(json: JsonMap): StaffSubjectsNames {
-    return new StaffSubjectsNames(optRecords(json, 'data', StaffSubjects.fromJson), optBool(json, 'success'));
-  }
-}
-
-export class StaffSurveyQuestions extends SurveyList<StaffQuestions> {
-  static fromJson(json: JsonMap): StaffSurveyQuestions {
-    return new StaffSurveyQuestions(
-      optRecords(json, 'data', StaffQuestions.fromJson),
-      optBool(json, 'success'),
-    );
-  }
-}
-
 /** The answer of a rating: its message is under "msg". */
 export class StaffSurveySendAnswer {
   constructor(

@@ -1,5 +1,4 @@
 import { tr } from '@/app/config/tr/tr';
-import { AppFailure } from '@/app/core/failure';
 import type { EventObject } from '@/app/models/common/event_object';
 import type { RecipientPicker } from './recipient_picker';
 
@@ -31,5 +30,5 @@ export function mandatory(text: string): string | null {
 
 /** A send's outcome: its failure unless the server said yes. */
 export function requireSent(result: EventObject): void {
-  if (!result.success) throw result.failure ?? new AppFailure('refused', result.message);
+  result.orThrow();
 }

@@ -2,11 +2,12 @@ import { ApiConstants } from '@/app/config/networking/api_constants';
 import { Api } from '@/app/config/utils/api_client';
 import type { JsonMap } from '@/app/models/json_read';
 import { MeetingForms } from '@/app/models/shared/meeting/meeting_forms';
+import { ListAnswer } from '@/app/models/common/list_answer';
 import {
   AddReply,
-  AllMeetingData,
+  AllMeetingClass,
   StudentAddReplyResponse,
-  StudentViewMeetingResponse,
+  StudentMeetingData,
 } from '@/app/models/shared/meeting/meeting_records';
 import type { Staff } from '@/app/models/users/staff';
 import type { Student } from '@/app/models/users/student';
@@ -23,11 +24,11 @@ export class MeetingService {
     );
   }
 
-  getAllMeetingDataForStaff(staff: Staff): Promise<AllMeetingData> {
+  getAllMeetingDataForStaff(staff: Staff): Promise<ListAnswer<AllMeetingClass>> {
     return this.post(
       ApiConstants.VIEW_MEETING_DATA_staff,
       MeetingForms.staffList(staff),
-      AllMeetingData.fromJson,
+      ListAnswer.reader(AllMeetingClass.fromJson),
       true,
     );
   }
@@ -47,11 +48,11 @@ export class MeetingService {
     );
   }
 
-  getAllMeetingDataForStudent(parentId: string, student: Student): Promise<StudentViewMeetingResponse> {
+  getAllMeetingDataForStudent(parentId: string, student: Student): Promise<ListAnswer<StudentMeetingData>> {
     return this.post(
       ApiConstants.viewAllStudentMeeting,
       MeetingForms.studentList(parentId, student),
-      StudentViewMeetingResponse.fromJson,
+      ListAnswer.reader(StudentMeetingData.fromJson),
       true,
     );
   }

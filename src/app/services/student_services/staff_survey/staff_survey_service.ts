@@ -2,11 +2,12 @@ import { ApiConstants } from '@/app/config/networking/api_constants';
 import { Api } from '@/app/config/utils/api_client';
 import type { JsonMap } from '@/app/models/json_read';
 import { StaffSurveyForms } from '@/app/models/student/staff_survey/staff_survey_forms';
+import { ListAnswer } from '@/app/models/common/list_answer';
 import {
-  StaffSubjectsNames,
-  StaffSurveyNames,
-  StaffSurveyQuestions,
+  StaffQuestions,
+  StaffSubjects,
   StaffSurveySendAnswer,
+  surveyNames,
 } from '@/app/models/student/staff_survey/staff_survey_records';
 import type { Student } from '@/app/models/users/student';
 import { ANY_STATUS, answerMap, serviceCall } from '@/app/services/kit/service_kit';
@@ -24,20 +25,20 @@ export class StaffSurveyService {
     });
   }
 
-  getStaffSurveyNames(student: Student): Promise<StaffSurveyNames> {
+  getStaffSurveyNames(student: Student): Promise<ListAnswer<surveyNames>> {
     return this.post(
       ApiConstants.student_staff_survey_name,
       () => StaffSurveyForms.names(student),
-      StaffSurveyNames.fromJson,
+      ListAnswer.reader(surveyNames.fromJson),
       true,
     );
   }
 
-  getStaffSubjects(monthId: string, student: Student, surveyId: string): Promise<StaffSubjectsNames> {
+  getStaffSubjects(monthId: string, student: Student, surveyId: string): Promise<ListAnswer<StaffSubjects>> {
     return this.post(
       ApiConstants.student_staff_survey_staffSubjects,
       () => StaffSurveyForms.subjects(monthId, student, surveyId),
-      StaffSubjectsNames.fromJson,
+      ListAnswer.reader(StaffSubjects.fromJson),
       true,
     );
   }
@@ -47,11 +48,11 @@ export class StaffSurveyService {
     staffId: string,
     student: Student,
     surveyId: string,
-  ): Promise<StaffSurveyQuestions> {
+  ): Promise<ListAnswer<StaffQuestions>> {
     return this.post(
       ApiConstants.student_staff_survey_questions,
       () => StaffSurveyForms.questions(monthId, staffId, student, surveyId),
-      StaffSurveyQuestions.fromJson,
+      ListAnswer.reader(StaffQuestions.fromJson),
       true,
     );
   }

@@ -132,7 +132,7 @@ export class ApprovedVouchersController extends Controller {
       this.sending,
       async () => {
         const event = await this.service.sendApprovedVouchers(section, academicYear, codes[label], ids);
-        if (!event.success) throw event.failure ?? new AppFailure('refused', eventText(event.message));
+        event.orThrow();
         return true;
       },
       // The decision may have been taken: the list shows which vouchers still wait.

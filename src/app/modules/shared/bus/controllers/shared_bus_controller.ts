@@ -1,13 +1,12 @@
-import { ref, shallowRef } from 'vue';
+import { computed, ref } from 'vue';
 import { Controller } from '@/app/core/controller';
 import { AppFailure } from '@/app/core/failure';
-import type { BusDatum, Details, Paid } from '@/app/models/transport/bus_response';
+import type { BusDatum, BusResponse, Details, Paid } from '@/app/models/transport/bus_response';
 import type { Student } from '@/app/models/users/student';
 import { Session } from '@/app/services/auth/session';
 import { BusService } from '@/app/services/transport/bus_service';
+import { LoadedValue } from '@/app/widgets/lists/loaded_value';
 import { titleArgument } from '../../route_title';
-
-export type BusStatus = 'noStudent' | 'loading' | 'ready' | 'failed';
 
 /**
  * The buses a student (or a parent's active child) is subscribed to and the subscription's payments.
@@ -16,14 +15,13 @@ export type BusStatus = 'noStudent' | 'loading' | 'ready' | 'failed';
 export class SharedBusController extends Controller {
   readonly title = titleArgument();
   readonly student: Student | null;
-  readonly status = ref<BusStatus>('loading');
-  readonly failure = shallowRef<AppFailure | null>(null);
-  readonly buses = shallowRef<readonly BusDatum[]>([]);
-  readonly payments = shallowRef<readonly Paid[]>([]);
-  readonly totals = shallowRef<Details | null>(null);
+  /** The subscription as answered; nothing to show while it lists no bus. */
+  readonly subscription = new LoadedValue<BusResponse>(this, (answer) => answer.data.length === 0);
+  readonly buses = computed<readonly BusDatum[]>(() => this.subscription.value.value?.data ?? []);
+  readonly payments = computed<readonly Paid[]>(() => this.subscription.value.value?.paid ?? []);
+  readonly totals = computed<Details | null>(() => this.subscription.value.value?.details ?? null);
   /** The payment page shows the payments once "payments" is pressed. */
   readonly showPayments = ref(false);
-  private readonly slot = this.latest();
 
   constructor(readonly service = new BusService()) {
     super();
@@ -32,34 +30,17 @@ export class SharedBusController extends Controller {
   }
 
   override onInit(): void {
-    if (!this.student) this.status.value = 'noStudent';
+    if (!this.student) this.subscription.block('bus_no_active_child');
     else void this.syncBusDetails();
   }
 
   async syncBusDetails(): Promise<void> {
     const student = this.student;
     if (!student) return;
-    this.status.value = 'loading';
-    this.failure.value = null;
-    await this.task(
-      null,
-      () =>
-        this.slot.run(
-          () => this.service.getBusDetails(student),
-          (answer) => {
-            if (answer.success !== true) throw new AppFailure('refused');
-            this.buses.value = answer.data;
-            this.payments.value = answer.paid;
-            this.totals.value = answer.details;
-            this.status.value = 'ready';
-          },
-        ),
-      {
-        onFailure: (f) => {
-          this.failure.value = f;
-          this.status.value = 'failed';
-        },
-      },
-    );
+    await this.subscription.load(async () => {
+      const answer = await this.service.getBusDetails(student);
+      if (answer.success !== true) throw new AppFailure('refused');
+      return answer;
+    });
   }
 }

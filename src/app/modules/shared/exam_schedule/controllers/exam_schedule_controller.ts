@@ -1,6 +1,5 @@
 import { examScheduleUrl } from '@/app/config/networking/exam_schedule_page';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
-import { AppFailure } from '@/app/core/failure';
 import { Controller } from '@/app/core/controller';
 import { optionIdOf } from '@/app/core/lookup';
 import type { JsonMap } from '@/app/models/json_read';
@@ -43,7 +42,7 @@ export class ExamScheduleController extends Controller {
 
   private async loadDivisions() {
     const answer = await this.service.getExamSchedule(this.student!);
-    if (!answer.success) throw answer.failure ?? new AppFailure('refused', answer.message);
+    answer.orThrow();
     const model = DevisionsModel.fromJson(answer.message as JsonMap);
     return {
       options: textOptions((model.data ?? []).map((d) => d.name)),

@@ -23,7 +23,7 @@ export const RELOAD_AFTER_OPEN_MS = 1000;
 
 /** The list's answer, or the failure it stands for. */
 function answerOf(result: EventObject): Record<string, unknown> {
-  if (!result.success) throw result.failure ?? new AppFailure('refused', result.message);
+  result.orThrow();
   if (!isJsonMap(result.message)) throw new AppFailure('malformed');
   return result.message;
 }

@@ -19,6 +19,16 @@ export class AssignmentDetailsScreenController extends Controller {
     this.id = routeArgs().id;
   }
 
+  /** The page's title: the assignment's subject, once it arrived. */
+  get title(): string {
+    return this.assignment.value?.subject ?? '';
+  }
+
+  /** The id a reply answers, once the loaded assignment takes replies; null while it does not. */
+  replyTarget(id: string | null): string | null {
+    return !this.loading.value && this.assignment.value?.checkReply === true ? id : null;
+  }
+
   override onInit(): void {
     AppLog.write(`${String(this.id)} ${typeof this.id}`);
     this.currentUser = Session.student();

@@ -1,16 +1,18 @@
-import { ref, shallowRef } from 'vue';
-import { AppFailure, errorText, logError } from '@/app/core/failure';
+import { computed, ref } from 'vue';
+import { AppFailure } from '@/app/core/failure';
 import { Controller } from '@/app/core/controller';
 import { AppLog } from '@/app/core/log';
-import type { Datum, Translate } from '@/app/models/student/attendance/attendance_student_model';
+import type {
+  AttendanceStudentModel,
+  Datum,
+  Translate,
+} from '@/app/models/student/attendance/attendance_student_model';
 import { MONTHS } from '@/app/models/student/attendance/attendance_student_model';
 import type { Student } from '@/app/models/users/student';
 import { Session } from '@/app/services/auth/session';
 import { AttendanceService } from '@/app/services/student_services/attendance/attendance_service';
+import { LoadedValue } from '@/app/widgets/lists/loaded_value';
 import { routeTitle } from '../../shared/route_title';
-
-/** Nothing asked yet, a month on its way, a month shown, or the last load failed. */
-export type MonthStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
 /** A student's (or a parent's active child's) attendance, one chosen month at a time. */
 export class AttendanceController extends Controller {
@@ -19,19 +21,21 @@ export class AttendanceController extends Controller {
   student: Student | null = null;
   /** The month on show, "1" to "12"; the screen opens on January whatever the date. */
   readonly month = ref('1');
-  readonly loading = ref(false);
-  readonly status = ref<MonthStatus>('idle');
-  readonly failure = ref('');
-  readonly days = shallowRef<readonly Datum[]>([]);
-  captions: Translate | null = null;
-  private readonly slot = this.latest();
+  /** The month's answer; an answer for a month chosen earlier is dropped. */
+  readonly attendance = new LoadedValue<AttendanceStudentModel>(this, (answer) => answer.data.length === 0);
+  readonly days = computed<readonly Datum[]>(() => this.attendance.value.value?.data ?? []);
 
   constructor(readonly service = new AttendanceService()) {
     super();
   }
 
+  get captions(): Translate | null {
+    return this.attendance.value.value?.translate ?? null;
+  }
+
   override onInit(): void {
     this.student = Session.student();
+    if (!this.student) this.attendance.block('marks_no_student');
   }
 
   override onReady(): void {
@@ -52,28 +56,11 @@ export class AttendanceController extends Controller {
   async loadMonth(month: string): Promise<void> {
     const student = this.student;
     if (!student) return;
-    this.loading.value = true;
-    this.status.value = 'loading';
-    const mine = this.slot.current + 1;
-    try {
-      await this.slot.run(
-        () => this.service.getStudentAttendance(month, student),
-        (answer) => {
-          if (!answer.success) throw new AppFailure('refused');
-          this.days.value = answer.data;
-          this.captions = answer.translate;
-          this.status.value = 'ready';
-          AppLog.write('attendanceList');
-        },
-      );
-    } catch (e) {
-      if (mine !== this.slot.current) return;
-      AppLog.write('error');
-      if (!(e instanceof AppFailure)) logError(e);
-      this.failure.value = errorText(e);
-      this.status.value = 'failed';
-    } finally {
-      if (mine === this.slot.current) this.loading.value = false;
-    }
+    await this.attendance.load(async () => {
+      const answer = await this.service.getStudentAttendance(month, student);
+      if (!answer.success) throw new AppFailure('refused');
+      AppLog.write('attendanceList');
+      return answer;
+    });
   }
 }

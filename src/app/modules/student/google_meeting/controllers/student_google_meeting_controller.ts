@@ -1,13 +1,11 @@
-import { ref, shallowRef } from 'vue';
-import { tr } from '@/app/config/tr/tr';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
 import { AppLog } from '@/app/core/log';
 import { logError } from '@/app/core/failure';
 import type { GoogleMeetingData } from '@/app/models/student/google_meeting/google_meeting_models';
-import type { Student } from '@/app/models/users/student';
 import { Session } from '@/app/services/auth/session';
 import { StudentGoogleMeetingService } from '@/app/services/student_services/google_meeting/student_google_meeting_service';
+import { FilteredList, type ListEmpty } from '@/app/widgets/lists/filtered_list';
 import { meetingLink } from '@/app/widgets/meeting_links';
 import { openUrl } from '@/platform/url_launcher';
 import { titleArgument } from '@/app/modules/shared/route_title';
@@ -45,49 +43,57 @@ export async function startMeeting(
   if (!safe || !(await openUrl(safe))) void UserMultimedia.errorSnackbar(INVALID_URL);
 }
 
-/** The meeting links published to the class of the student in view. */
-export class StudentGoogleMeetingController extends Controller {
-  readonly title = titleArgument();
-  readonly student: Student | null;
-  readonly noChild: boolean;
-  readonly meetings = shallowRef<GoogleMeetingData[]>([]);
-  readonly loading = ref(false);
-  readonly failed = ref(false);
-  readonly identity: JoinIdentity;
+/** What a listed meeting opens and the id its join record names. */
+export interface JoinableMeeting {
+  conferenclink: string | null;
+  stuconferenceId: string | null;
+}
 
-  constructor(readonly service = new StudentGoogleMeetingService()) {
+/**
+ * A class's meeting links on the list kit, each started with its join record: the conference list and
+ * the meeting list are this one screen over their own service.
+ */
+export abstract class MeetingLinksController<T extends JoinableMeeting> extends Controller {
+  readonly title = titleArgument();
+  readonly identity: JoinIdentity = joinIdentity();
+  readonly list: FilteredList<never, T>;
+
+  constructor(empty: ListEmpty) {
     super();
-    this.student = Session.student();
-    this.noChild = Session.actingFor().kind === 'noChild';
-    this.identity = joinIdentity();
+    this.list = new FilteredList<never, T>(this, { load: () => this.loadMeetings(), empty });
+    // A parent who has not chosen a child has no class to list.
+    if (Session.actingFor().kind === 'noChild') this.list.block('topics_no_child');
   }
 
   override onInit(): void {
-    void this.getStudentGoogleMeeting();
     AppLog.write('init');
+    void this.list.start();
   }
 
-  async getStudentGoogleMeeting(): Promise<void> {
-    const student = this.student;
-    if (!student) return;
-    this.failed.value = false;
-    const answer = await this.task(this.loading, () => this.service.getAllGoogleMeetings(student), {
-      onFailure: (f) => {
-        this.failed.value = true;
-        void UserMultimedia.errorSnackbar(f.message);
-      },
-    });
-    if (answer?.data) this.meetings.value = answer.data;
-  }
-
-  start(meeting: GoogleMeetingData): Promise<void> {
+  /** Records the join (skipped when the identity is empty, as for a teacher) and opens the link. */
+  start(meeting: T): Promise<void> {
     return startMeeting(meeting.conferenclink, meeting.stuconferenceId, this.identity, (r, p, id) =>
-      this.service.joinConference(r, p, id),
+      this.join(r, p, id),
     );
   }
 
-  /** Shown when no meeting can be listed: a parent who has not chosen a child. */
-  get noChildText(): string {
-    return tr('topics_no_child');
+  protected abstract loadMeetings(): Promise<readonly T[]>;
+  protected abstract join(regno: string, parentid: string, id: string): Promise<void>;
+}
+
+/** The meeting links published to the class of the student in view. */
+export class StudentGoogleMeetingController extends MeetingLinksController<GoogleMeetingData> {
+  constructor(readonly service = new StudentGoogleMeetingService()) {
+    super({ variant: 'noData' });
+  }
+
+  protected async loadMeetings(): Promise<readonly GoogleMeetingData[]> {
+    const student = Session.student();
+    if (!student) return [];
+    return (await this.service.getAllGoogleMeetings(student)).data ?? [];
+  }
+
+  protected join(regno: string, parentid: string, id: string): Promise<void> {
+    return this.service.joinConference(regno, parentid, id);
   }
 }

@@ -69,9 +69,9 @@ export class LeaveRequestController extends Controller {
     const student = this.loggedStudent;
     if (!student) return [];
     const event = await this.service.viewLeaveRequestStudent(student);
-    if (!event.success || !isJsonMap(event.message))
-      throw event.failure ?? new AppFailure('refused', event.message);
-    return StudentLeaveRequestsModel.fromJson(event.message).data;
+    const answer = event.orThrow().message;
+    if (!isJsonMap(answer)) throw new AppFailure('refused', answer);
+    return StudentLeaveRequestsModel.fromJson(answer).data;
   }
 
   chooseKind(value: string): void {

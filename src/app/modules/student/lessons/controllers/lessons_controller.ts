@@ -24,7 +24,7 @@ export const LESSON_DETAILS = '/student/lessons/lesson-details';
  * keeps its first place and takes the later name). Lists of unequal length are not read at all.
  */
 export function optionsFrom(answer: EventObject, idsKey: string, namesKey: string): CascadeOption[] {
-  if (!answer.success) throw answer.failure ?? new AppFailure('refused', answer.message);
+  answer.orThrow();
   const map: JsonMap = isJsonMap(answer.message) ? answer.message : {};
   const ids = asStringList(reqList(map, idsKey), idsKey);
   const names = asStringList(reqList(map, namesKey), namesKey);

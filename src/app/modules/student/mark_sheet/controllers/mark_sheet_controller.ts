@@ -1,4 +1,3 @@
-import { AppFailure } from '@/app/core/failure';
 import { Controller } from '@/app/core/controller';
 import { idOfName } from '@/app/core/lookup';
 import type { Subject } from '@/app/models/student/marks/mark_sheet';
@@ -52,7 +51,7 @@ export class MarkSheetController extends Controller {
   private async loadSemesters() {
     const s = this.student!;
     const answer = await this.academic.semesterOptions(s.section, s.academicYear, s.id);
-    if (!answer.success) throw answer.failure ?? new AppFailure('refused', answer.message);
+    answer.orThrow();
     const map = isJsonMap(answer.message) ? answer.message : {};
     const names = asStringList(Array.isArray(map['semisterName']) ? map['semisterName'] : [], 'semisterName');
     const ids = (Array.isArray(map['semisterId']) ? map['semisterId'] : []).map((v) => String(v));

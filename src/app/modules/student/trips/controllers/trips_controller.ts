@@ -15,10 +15,7 @@ type Step = 'date' | 'trip' | 'descrip';
 
 /** The answer map of a lookup, or its message thrown for the step's failure. */
 function succeeded(answer: EventObject): JsonMap {
-  if (!answer.success) {
-    const m = answer.message;
-    throw answer.failure ?? new AppFailure('refused', typeof m === 'string' ? m : '');
-  }
+  answer.orThrow();
   if (!isJsonMap(answer.message)) throw new AppFailure('malformed');
   return answer.message;
 }

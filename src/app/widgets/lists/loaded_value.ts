@@ -1,0 +1,89 @@
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+import type { Controller } from '@/app/core/controller';
+import type { AppFailure } from '@/app/core/failure';
+
+/**
+ * Nothing asked yet, nothing can be asked (`blocked`, with its reason), an answer on its way, the
+ * answer shown (perhaps empty), or the last load failed.
+ */
+export type LoadStatus = 'idle' | 'blocked' | 'loading' | 'ready' | 'failed';
+
+/** What fills the holder: its controller, whose `task` runs each load and whose close drops late answers. */
+export type LoadOwner = Pick<Controller, 'task' | 'disposer'>;
+
+/** A list or a map with nothing in it; anything else is a value to show. */
+function emptyByDefault(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  if (Array.isArray(value)) return value.length === 0;
+  return false;
+}
+
+/**
+ * One thing a screen loads (a record or a table) and where its load stands. Each load runs as the
+ * owner's task (logged, never the error bar: the failure is a state of its own, with `retry`); only the
+ * newest load is applied, and nothing after the owner closed.
+ */
+export class LoadedValue<T> {
+  readonly status: Ref<LoadStatus> = ref('idle');
+  readonly value: ShallowRef<T | null> = shallowRef(null);
+  readonly failure: ShallowRef<AppFailure | null> = shallowRef(null);
+  /** Translation key of why nothing can load (no student in view); null when it can. */
+  readonly blocked: Ref<string | null> = ref(null);
+  /** The answer arrived and holds nothing to show. */
+  readonly isEmpty: ComputedRef<boolean>;
+
+  private ticket = 0;
+  private last: (() => Promise<T>) | null = null;
+
+  constructor(
+    private readonly owner: LoadOwner,
+    empty: (value: T) => boolean = emptyByDefault,
+  ) {
+    this.isEmpty = computed(
+      () => this.status.value === 'ready' && (this.value.value === null || empty(this.value.value)),
+    );
+    owner.disposer(() => this.ticket++);
+  }
+
+  /** Loads the value; resolves true when this answer was applied. */
+  async load(run: () => Promise<T>): Promise<boolean> {
+    this.last = run;
+    this.blocked.value = null;
+    const mine = ++this.ticket;
+    this.failure.value = null;
+    this.status.value = 'loading';
+    let applied = false;
+    await this.owner.task(
+      null,
+      async () => {
+        const value = await run();
+        if (mine !== this.ticket) return;
+        this.value.value = value;
+        this.status.value = 'ready';
+        applied = true;
+      },
+      {
+        onFailure: (failure) => {
+          if (mine !== this.ticket) return;
+          this.failure.value = failure;
+          this.status.value = 'failed';
+        },
+      },
+    );
+    return applied;
+  }
+
+  /** Runs the last load again (the failed state's retry). */
+  retry(): Promise<boolean> {
+    return this.last ? this.load(this.last) : Promise.resolve(false);
+  }
+
+  /** Nothing will load: the screen shows why (a translation key); a load on its way is dropped. */
+  block(reason: string): void {
+    this.ticket++;
+    this.blocked.value = reason;
+    this.value.value = null;
+    this.failure.value = null;
+    this.status.value = 'blocked';
+  }
+}

@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient, toFormData, type PostOptions } from '@/app/config/utils/api_client';
+import type { JsonMap } from '@/app/models/json_read';
+import { SharedZoomConferenceController } from '@/app/modules/shared/zoom_conference/controllers/shared_zoom_conference_controller';
+import { StudentGoogleMeetingController } from '@/app/modules/student/google_meeting/controllers/student_google_meeting_controller';
+import { BottomSheetController } from '@/app/modules/student/health/controllers/bottom_sheet_controller';
+import { StudentHealthController } from '@/app/modules/student/health/controllers/student_health_controller';
+import { SharedBusController } from '@/app/modules/shared/bus/controllers/shared_bus_controller';
+import { StudentReplyController } from '@/app/modules/staff/send_to_class/controllers/student_reply_controller';
+import { StudentAltTopicsCoveredController } from '@/app/modules/student/alt_topics_covered/controllers/student_alt_topics_covered_controller';
+import { AttendanceController } from '@/app/modules/student/attendance/controllers/attendance_controller';
+import { setUrlLauncherPlatform } from '@/platform/url_launcher';
+import { useSchoolHarness } from '../helpers/harness';
+
+/**
+ * Pins the requests each screen sends as it loads and as it is used, against the stand-in server: the
+ * method, the path, every option and each form field in order. A screen moved onto a shared kit must
+ * send exactly these.
+ */
+const h = useSchoolHarness();
+
+let calls: string[] = [];
+let inFlight = 0;
+
+function wire(body: unknown, form: boolean): string {
+  if (!form) return JSON.stringify(body);
+  const parts = [...toFormData(body as Record<string, unknown>).entries()];
+  return parts.map(([k, v]) => `${k}=${typeof v === 'string' ? v : `file:${v.name}`}`).join(' & ');
+}
+
+beforeEach(() => {
+  calls = [];
+  inFlight = 0;
+  setUrlLauncherPlatform({ open: async () => {} });
+  const post = ApiClient.prototype.post;
+  const get = ApiClient.prototype.get;
+  vi.spyOn(ApiClient.prototype, 'post').mockImplementation(async function (
+    this: ApiClient,
+    url: string,
+    opts: PostOptions = {},
+  ) {
+    const { body, ...rest } = opts;
+    calls.push(
+      `POST ${new URL(url, 'http://x').pathname} ${JSON.stringify(rest)} ${wire(body ?? {}, opts.isFormData === true)}`,
+    );
+    inFlight++;
+    try {
+      return await post.call(this, url, opts);
+    } finally {
+      inFlight--;
+    }
+  });
+  vi.spyOn(ApiClient.prototype, 'get').mockImplementation(async function (this: ApiClient, url: string) {
+    calls.push(`GET ${new URL(url, 'http://x').pathname}`);
+    inFlight++;
+    try {
+      return await get.call(this, url);
+    } finally {
+      inFlight--;
+    }
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** Resolves once no request is on its way, twice in a row a few turns apart. */
+async function idle(): Promise<void> {
+  for (let quiet = 0; quiet < 2;) {
+    await new Promise((r) => setTimeout(r, 15));
+    quiet = inFlight === 0 ? quiet + 1 : 0;
+  }
+}
+
+type Screen = { onStart(): void; markReady(): void; onDelete(): void };
+async function opened<T extends Screen>(c: T): Promise<T> {
+  c.onStart();
+  c.markReady();
+  await idle();
+  return c;
+}
+
+const YEAR = '2025-2026';
+const TEACHER: JsonMap = {
+  section: '1',
+  stage: '11',
+  grade: '112',
+  semester: '1',
+  academicYear: YEAR,
+  staffClass: '1121',
+  subject: '301',
+};
+const STUDENT: JsonMap = { year: YEAR, semester: '1' };
+/** A parent with a child of the teacher's class in view. */
+const parent = () =>
+  h.signIn('parent', {
+    activeChild: {
+      Id: '1001',
+      type: 'Student',
+      name: 'Oliver Bennett',
+      section: '1',
+      stage: '11',
+      grade: '112',
+      semester: '1',
+      year: YEAR,
+      studentClass: '1121',
+    },
+  });
+
+/** What each screen is asked to do, through its controller's own words. */
+const zoom = {
+  make: () => new SharedZoomConferenceController(),
+  first: (c: SharedZoomConferenceController) => c.list.items.value[0],
+};
+const meet = {
+  make: () => new StudentGoogleMeetingController(),
+  first: (c: StudentGoogleMeetingController) => c.list.items.value[0],
+};
+
+describe('screen requests', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['zoom, student', () => h.signIn('student', STUDENT)],
+    ['zoom, teacher', () => h.signIn('teacher', TEACHER)],
+    ['zoom, parent', parent],
+  ])('the conference list and its join: %s', async (_, signIn) => {
+    await signIn();
+    const c = await opened(zoom.make());
+    const first = zoom.first(c);
+    expect(first).toBeDefined();
+    await c.start(first!);
+    await idle();
+    c.onDelete();
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot(
+      `./__snapshots__/pins/${_.replace(/\W+/g, '_')}.txt`,
+    );
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['meet, student', () => h.signIn('student', STUDENT)],
+    ['meet, parent', parent],
+  ])('the meeting list and its join: %s', async (_, signIn) => {
+    await signIn();
+    const c = await opened(meet.make());
+    const first = meet.first(c);
+    expect(first).toBeDefined();
+    await c.start(first!);
+    await idle();
+    c.onDelete();
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot(
+      `./__snapshots__/pins/${_.replace(/\W+/g, '_')}.txt`,
+    );
+  });
+
+  it('the clinic visits and a visit’s treatment', async () => {
+    await h.signIn('student', STUDENT);
+    const c = await opened(new StudentHealthController());
+    const sheet = new BottomSheetController();
+    await sheet.getDescription('501');
+    await idle();
+    sheet.onDelete();
+    c.onDelete();
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/health.txt');
+  });
+
+  it.each<[string, () => Promise<unknown>, () => Screen & { retry?: () => Promise<unknown> }]>([
+    ['bus, student', () => h.signIn('student', STUDENT), () => new SharedBusController()],
+    ['bus, parent', parent, () => new SharedBusController()],
+    ['student replies, teacher', () => h.signIn('teacher', TEACHER), () => new StudentReplyController()],
+  ])('one load: %s', async (name, signIn, make) => {
+    await signIn();
+    const c = await opened(make());
+    c.onDelete();
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot(
+      `./__snapshots__/pins/${name.replace(/\W+/g, '_')}.txt`,
+    );
+  });
+
+  it('the attendance of the month shown, then of a month chosen', async () => {
+    await h.signIn('student', STUDENT);
+    const c = await opened(new AttendanceController());
+    await c.chooseMonth('9');
+    await idle();
+    c.onDelete();
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/attendance.txt');
+  });
+
+  it('the alternative topics: both filters, then the tree of a date and a division', async () => {
+    await h.signIn('student', STUDENT);
+    const c = await opened(new StudentAltTopicsCoveredController());
+    c.chooseDate('Term 1, weeks 1-4');
+    c.view();
+    await idle();
+    c.chooseDivision('Unit 2');
+    await idle();
+    c.onDelete();
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/alt_topics.txt');
+  });
+});
