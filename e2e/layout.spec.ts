@@ -1,7 +1,14 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type AppPage } from './fixtures';
-import { clippedTexts, largeText, unreachableControls } from './layout';
-import { chooseManagerPlace, passChooser, signInManager } from './roads';
+import {
+  clippedTexts,
+  cutAtStart,
+  largeText,
+  outsideScreen,
+  overlappingTexts,
+  unreachableControls,
+} from './layout';
+import { chooseManagerPlace, passChooser, signInManager, TEACHER_CHOICES } from './roads';
 
 const STUDENT_CHOICES: Array<[string, string]> = [
   ['year', '2025-2026'],
@@ -200,3 +207,110 @@ test('snackbar buttons show as written; at phone width, compose by class shows e
     expect(box.right).toBeLessThanOrEqual(width);
   }
 });
+
+/**
+ * What no screen may show at 200 %: a text or control beside the screen, a text whose start is cut, a
+ * text over another control, a text too wide for its box.
+ */
+async function expectHeld(app: AppPage, screen: string): Promise<void> {
+  expect(await outsideScreen(app.page), `${screen}: off the screen`).toEqual([]);
+  expect(await cutAtStart(app.page), `${screen}: cut at the start`).toEqual([]);
+  expect(await overlappingTexts(app.page), `${screen}: drawn over`).toEqual([]);
+  expect(await clippedTexts(app.page), `${screen}: cut`).toEqual([]);
+}
+
+const ROADS: Array<{
+  who: string;
+  signIn: (app: AppPage) => Promise<void>;
+  screens: Array<{
+    path: string;
+    ready: (top: Locator, app: AppPage) => Promise<void>;
+  }>;
+}> = [
+  {
+    who: 'student',
+    signIn: async (app) => {
+      await app.signIn('student');
+      await passChooser(app, STUDENT_CHOICES);
+    },
+    screens: [
+      // English mails in an Arabic box: each excerpt shows its first word.
+      {
+        path: '/shared/mail-inbox',
+        ready: (top) => expect(top.getByTestId('mail-card').first()).toBeVisible(),
+      },
+      {
+        path: '/student/seat-numbers',
+        ready: (top) => expect(top.getByTestId('seat-cell').first()).toBeVisible(),
+      },
+    ],
+  },
+  {
+    who: 'owner',
+    signIn: async (app) => {
+      await app.signIn('owner');
+      await passChooser(app, [
+        ['section', 'British Section'],
+        ['year', '2025-2026'],
+      ]);
+    },
+    screens: [
+      {
+        path: '/owner_charts',
+        ready: (top) => expect(top.getByTestId('chart-totals')).toContainText('18250'),
+      },
+      {
+        path: '/approved_vouchers',
+        ready: (top) => expect(top.getByTestId('voucher-disapprove')).toBeVisible(),
+      },
+    ],
+  },
+  {
+    who: 'teacher',
+    signIn: async (app) => {
+      await app.signIn('teacher');
+      await passChooser(app, TEACHER_CHOICES);
+    },
+    screens: [
+      {
+        path: '/staff/google-meet',
+        ready: (top) => expect(top.getByTestId('meet-link').locator('input')).toBeVisible(),
+      },
+    ],
+  },
+  {
+    who: 'manager',
+    signIn: (app) => signInManager(app, 0),
+    screens: [
+      {
+        path: '/management/advanced-compose',
+        ready: async (top, app) => {
+          await pickNth(app, top.getByTestId('level-stage').getByTestId('dropdown'), 0);
+          await expect(top.getByTestId('mass-title')).toBeVisible();
+        },
+      },
+    ],
+  },
+];
+
+for (const [lang, theme] of [
+  ['ar', 'dark'],
+  ['en', 'light'],
+] as const) {
+  test.describe(`at 200 % text by the web view's zoom, in ${lang === 'ar' ? 'Arabic' : 'English'}`, () => {
+    test.use({ isMobile: true });
+    for (const road of ROADS) {
+      test(`the ${road.who}’s screens keep every text and control on the screen`, async ({ app }) => {
+        test.setTimeout(120_000);
+        await largeText(app.page);
+        await road.signIn(app);
+        await chooseLook(app, lang, theme);
+        for (const screen of road.screens) {
+          const top = await openScreen(app, screen.path);
+          await screen.ready(top, app);
+          await expectHeld(app, screen.path);
+        }
+      });
+    }
+  });
+}

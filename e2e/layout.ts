@@ -113,55 +113,64 @@ export function unreachableControls(page: Page, selector: string): Promise<strin
 }
 
 /**
- * Texts and controls of the top page that start or end beyond the screen's left or right edge where no
- * scroller holds them, so a user can never see or reach their cut part. A text cut with an ellipsis counts
- * by its box (the box is what shows). Each finding names the element and the text.
+ * Texts and controls of the top page that start or end beside the screen where no scroller can bring
+ * them in: a number whose leading digits lie off the edge, a button half outside. A text cut on purpose
+ * (ellipsis, line clamp) counts only for what its box shows; whatever lies inside a box that scrolls
+ * sideways is in reach. Each finding names the element, the text and the edge.
  */
-export function beyondScreenEdges(page: Page): Promise<string[]> {
+export function outsideScreen(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const top = [
       ...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)'),
     ].pop();
     if (!top) return ['no page shown'];
-    const found = new Set<string>();
-    const up = (el: Element): Element | null =>
-      el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+    const found: string[] = [];
+    const width = document.documentElement.clientWidth;
     const name = (el: Element) =>
-      `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `[${el.getAttribute('data-testid')}]` : ''}`;
-    /** A horizontal scroller between the element and the page: what lies in it is reached by scrolling. */
-    const inScroller = (el: Element) => {
-      for (let a = up(el); a && a !== top; a = up(a)) {
-        const x = getComputedStyle(a).overflowX;
-        if (x === 'auto' || x === 'scroll') return true;
+      `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `[${el.getAttribute('data-testid')}]` : ''}${
+        el.className && typeof el.className === 'string'
+          ? `.${el.className.trim().split(/\s+/).join('.')}`
+          : ''
+      }`;
+    // The composed tree: a slotted element's parent is its slot, a shadow root's is its host.
+    const parentOf = (el: Element): Element | null =>
+      el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+    const ancestors = function* (el: Element | null) {
+      for (let a = el; a; a = parentOf(a)) yield a;
+    };
+    // Not shown: invisible, or inside a box too small to show anything that cuts what overflows it (the
+    // visually hidden texts for screen readers).
+    const hidden = (el: Element) => {
+      for (const a of ancestors(el)) {
+        const s = getComputedStyle(a);
+        if (s.visibility === 'hidden' || s.opacity === '0') return true;
+        if (s.display === 'contents' || (a !== el && s.overflowX === 'visible' && s.overflowY === 'visible'))
+          continue;
+        const box = a.getBoundingClientRect();
+        if (box.width <= 1 || box.height <= 1) return true;
       }
       return false;
     };
-    /** The box that shows the text: an ellipsis ancestor's box, or the text's own extent. */
-    const ellipsisBox = (el: Element) => {
-      for (let a: Element | null = el; a && a !== top; a = up(a)) {
+    const inScroller = (el: Element) =>
+      [...ancestors(el)].some((a) => {
         const s = getComputedStyle(a);
-        if (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none') return a;
-      }
-      return null;
-    };
-    const shown = (el: Element) => {
-      const box = el.getBoundingClientRect();
-      if (box.width <= 1 || box.height <= 1 || getComputedStyle(el).visibility === 'hidden') return false;
-      // Kept for screen readers only (clipped away).
-      for (let a: Element | null = el; a && a !== top; a = up(a)) {
+        return (s.overflowX === 'auto' || s.overflowX === 'scroll') && a.scrollWidth > a.clientWidth + 1;
+      });
+    // What a text cut on purpose shows: its rectangle within the cutting box.
+    const shownPart = (el: Element, r: DOMRect) => {
+      for (const a of ancestors(el)) {
         const s = getComputedStyle(a);
-        if (s.clip !== 'auto' || s.clipPath !== 'none') return false;
+        if (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none') {
+          const box = a.getBoundingClientRect();
+          return { left: Math.max(r.left, box.left), right: Math.min(r.right, box.right) };
+        }
       }
-      return true;
+      return { left: r.left, right: r.right };
     };
-    const check = (el: Element, box: DOMRect, what: string) => {
-      if (box.width < 1) return;
-      if (box.left < -1 || box.right > innerWidth + 1) {
-        if (inScroller(el)) return;
-        found.add(
-          `${name(el)} "${what.trim().slice(0, 40)}" spans ${Math.round(box.left)}..${Math.round(box.right)} of 0..${innerWidth}`,
-        );
-      }
+    const report = (el: Element, what: string, left: number, right: number) => {
+      if (left < -1) found.push(`${name(el)} "${what}" starts ${Math.round(-left)}px off the screen`);
+      else if (right > width + 1)
+        found.push(`${name(el)} "${what}" ends ${Math.round(right - width)}px off the screen`);
     };
     const roots: Array<Element | ShadowRoot> = [top];
     for (let i = 0; i < roots.length; i++)
@@ -170,25 +179,174 @@ export function beyondScreenEdges(page: Page): Promise<string[]> {
       const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let node = texts.nextNode(); node; node = texts.nextNode()) {
         const parent = node.parentElement;
-        const content = node.textContent ?? '';
-        if (!parent || !content.trim() || !shown(parent)) continue;
-        if (['STYLE', 'SCRIPT'].includes(parent.tagName)) continue;
-        const cut = ellipsisBox(parent);
-        if (cut) {
-          check(parent, cut.getBoundingClientRect(), content);
-          continue;
-        }
+        const text = node.textContent?.trim() ?? '';
+        if (!parent || !text || ['STYLE', 'SCRIPT'].includes(parent.tagName)) continue;
+        if (hidden(parent) || inScroller(parent)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        check(parent, range.getBoundingClientRect(), content);
+        for (const r of range.getClientRects()) {
+          if (r.width <= 0) continue;
+          const part = shownPart(parent, r);
+          if (part.right > part.left) report(parent, text.slice(0, 40), part.left, part.right);
+        }
       }
-      for (const el of root.querySelectorAll(
-        'button, a[href], input, select, textarea, ion-button, ion-checkbox, ion-radio, ion-toggle, [role="button"]',
-      )) {
-        if (!shown(el)) continue;
-        check(el, el.getBoundingClientRect(), el.getAttribute('aria-label') ?? el.textContent ?? '');
+      const controls = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"]';
+      for (const el of root.querySelectorAll(controls)) {
+        if (hidden(el) || inScroller(el)) continue;
+        const box = el.getBoundingClientRect();
+        const label = el.getAttribute('aria-label') ?? (el.textContent?.trim() || el.tagName.toLowerCase());
+        report(el, label.slice(0, 40), box.left, box.right);
       }
     }
+    return [...new Set(found)];
+  });
+}
+
+/**
+ * Texts of the top page whose beginning the user cannot read: a text cut on purpose (ellipsis) whose first
+ * word lies outside its box, as when an English line runs right to left and its ellipsis eats its start;
+ * and a field whose English value or hint is wider than the field while the field runs right to left.
+ */
+export function cutAtStart(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = [
+      ...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)'),
+    ].pop();
+    if (!top) return ['no page shown'];
+    const found: string[] = [];
+    const roots: Array<Element | ShadowRoot> = [top];
+    for (let i = 0; i < roots.length; i++)
+      for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    for (const root of roots) {
+      for (const el of root.querySelectorAll('*')) {
+        const style = getComputedStyle(el);
+        if (style.textOverflow !== 'ellipsis' || el.scrollWidth <= el.clientWidth) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width <= 1) continue;
+        // The first text drawn in the box, slotted texts included.
+        const firstText = (n: Node): Text | null => {
+          if (n.nodeType === Node.TEXT_NODE) return n.textContent!.trim() ? (n as Text) : null;
+          const kids =
+            n instanceof HTMLSlotElement
+              ? n.assignedNodes({ flatten: true })
+              : [...((n as Element).shadowRoot ?? n).childNodes];
+          for (const k of kids) {
+            const t = firstText(k);
+            if (t) return t;
+          }
+          return null;
+        };
+        const node = firstText(el);
+        if (!node) continue;
+        const content = node.textContent!;
+        const first = /\S+/.exec(content)!;
+        const range = document.createRange();
+        range.setStart(node, first.index);
+        range.setEnd(node, first.index + first[0].length);
+        const word = range.getBoundingClientRect();
+        if (word.left < box.left - 1 || word.right > box.right + 1)
+          found.push(`"${content.trim().slice(0, 40)}" hides its first word "${first[0]}"`);
+      }
+      const canvas = document.createElement('canvas').getContext('2d')!;
+      const fields =
+        'input:not([type]), input[type="text"], input[type="url"], input[type="search"], textarea';
+      for (const field of root.querySelectorAll(fields)) {
+        const input = field as HTMLInputElement;
+        const style = getComputedStyle(input);
+        const text = input.value || input.placeholder;
+        if (!/^[^\p{L}]*\p{Script=Latin}/u.test(text) || style.direction !== 'rtl') continue;
+        canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        if (canvas.measureText(text).width > input.clientWidth)
+          found.push(`the field's "${text.slice(0, 40)}" runs right to left and is cut at its start`);
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * Texts of the top page drawn over another control or another field's text: a field's label hanging
+ * below its field over the next button. Texts and boxes count by the control that holds them (a button,
+ * a field, a tick box), or else by their own element; two such owners, neither inside the other, must
+ * not share more than a sliver of the screen.
+ */
+export function overlappingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = [
+      ...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)'),
+    ].pop();
+    if (!top) return ['no page shown'];
+    const parentOf = (el: Element): Element | null =>
+      el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+    const within = (inner: Element, outer: Element) => {
+      for (let a: Element | null = inner; a; a = parentOf(a)) if (a === outer) return true;
+      return false;
+    };
+    const hidden = (el: Element) => {
+      for (let a: Element | null = el; a; a = parentOf(a)) {
+        const s = getComputedStyle(a);
+        if (s.visibility === 'hidden' || s.opacity === '0') return true;
+        if (s.display === 'contents' || (a !== el && s.overflowX === 'visible' && s.overflowY === 'visible'))
+          continue;
+        const box = a.getBoundingClientRect();
+        if (box.width <= 1 || box.height <= 1) return true;
+      }
+      return false;
+    };
+    const CONTROLS =
+      'button, a[href], input, select, textarea, [role="button"], ion-input, ion-textarea, ion-checkbox, ion-radio, ion-select, ion-toggle';
+    const ownerOf = (el: Element) => {
+      for (let a: Element | null = el; a && a !== top; a = parentOf(a)) if (a.matches(CONTROLS)) return a;
+      return el;
+    };
+    // The part of a rectangle its clipping boxes show (a text scrolled under a fixed footer is not drawn).
+    const shownPart = (el: Element, r: DOMRect) => {
+      let { left, right, top: y0, bottom: y1 } = r;
+      for (let a = parentOf(el); a; a = parentOf(a)) {
+        const s = getComputedStyle(a);
+        if (s.display === 'contents' || (s.overflowX === 'visible' && s.overflowY === 'visible')) continue;
+        const box = a.getBoundingClientRect();
+        left = Math.max(left, box.left);
+        right = Math.min(right, box.right);
+        y0 = Math.max(y0, box.top);
+        y1 = Math.min(y1, box.bottom);
+      }
+      return new DOMRect(left, y0, Math.max(0, right - left), Math.max(0, y1 - y0));
+    };
+    const items: Array<{ owner: Element; text: string; r: DOMRect }> = [];
+    const roots: Array<Element | ShadowRoot> = [top];
+    for (let i = 0; i < roots.length; i++)
+      for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    for (const root of roots) {
+      const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const parent = node.parentElement;
+        const text = node.textContent?.trim() ?? '';
+        if (!parent || !text || ['STYLE', 'SCRIPT'].includes(parent.tagName) || hidden(parent)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of range.getClientRects()) {
+          const r = shownPart(parent, rect);
+          if (r.width > 0 && r.height > 0) items.push({ owner: ownerOf(parent), text: text.slice(0, 30), r });
+        }
+      }
+      for (const el of root.querySelectorAll('button, [role="button"], ion-checkbox, ion-radio')) {
+        const r = shownPart(el, el.getBoundingClientRect());
+        if (!hidden(el) && r.width > 0 && r.height > 0)
+          items.push({ owner: el, text: el.textContent?.trim().slice(0, 30) ?? '', r });
+      }
+    }
+    const found = new Set<string>();
+    for (let i = 0; i < items.length; i++)
+      for (let j = i + 1; j < items.length; j++) {
+        const a = items[i]!;
+        const b = items[j]!;
+        if (a.owner === b.owner || within(a.owner, b.owner) || within(b.owner, a.owner)) continue;
+        const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+        const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+        // Lines of running text may touch by a few pixels; a quarter of a line is drawn over.
+        if (w > 2 && h > Math.min(a.r.height, b.r.height) / 4) found.add(`"${a.text}" lies over "${b.text}"`);
+      }
     return [...found];
   });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type AppPage } from './fixtures';
-import { beyondScreenEdges, brokenDates, clippedTexts, largeText } from './layout';
+import { outsideScreen, brokenDates, clippedTexts, largeText } from './layout';
 import { passChooser } from './roads';
 
 /** The student's screens at 200 % text, as a phone's web view zooms text, in each language. */
@@ -29,7 +29,7 @@ async function openMenuCard(app: AppPage, title: string, path: string): Promise<
 async function layoutFaults(app: AppPage): Promise<string[]> {
   return [
     ...(await clippedTexts(app.page)),
-    ...(await beyondScreenEdges(app.page)),
+    ...(await outsideScreen(app.page)),
     ...(await brokenDates(app.page)),
   ];
 }
@@ -166,7 +166,7 @@ test.describe('at 200 % text the student’s screens hold', () => {
       });
       const compose = inbox.getByTestId('compose-button');
       await expect(compose).toBeVisible();
-      expect.soft(await beyondScreenEdges(app.page), 'compose button on the screen').toEqual([]);
+      expect.soft(await outsideScreen(app.page), 'compose button on the screen').toEqual([]);
       const last = inbox.getByTestId('mail-card').last();
       await expect
         .soft(async () => {
