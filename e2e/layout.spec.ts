@@ -241,7 +241,20 @@ const ROADS: Array<{
       },
       {
         path: '/student/seat-numbers',
-        ready: (top) => expect(top.getByTestId('seat-cell').first()).toBeVisible(),
+        ready: async (top) => {
+          await expect(top.getByTestId('seat-cell').first()).toBeVisible();
+          // The row headings' column fits the table's box as it opens: each division reads whole.
+          const cut = await top.getByTestId('seat-division').evaluateAll((divisions) =>
+            divisions
+              .filter((d) => {
+                const box = d.closest('.data-table-box')!.getBoundingClientRect();
+                const r = d.getBoundingClientRect();
+                return r.left < box.left - 1 || r.right > box.right + 1;
+              })
+              .map((d) => d.textContent),
+          );
+          expect(cut, 'divisions cut by the table box').toEqual([]);
+        },
       },
     ],
   },
