@@ -251,11 +251,12 @@ function holdWhileArriving(router: Router): void {
     const current = new Promise<void>((resolve) => {
       const done = () => {
         clearTimeout(limit);
-        document.removeEventListener('ionNavDidChange', done);
+        document.removeEventListener('ionNavDidChange', done, true);
         resolve();
       };
       const limit = setTimeout(done, ARRIVAL_LIMIT_MS);
-      document.addEventListener('ionNavDidChange', done);
+      // The outlet's event does not bubble: taken on its way down.
+      document.addEventListener('ionNavDidChange', done, true);
     });
     arriving = current;
     void current.then(() => {
