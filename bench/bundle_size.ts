@@ -38,7 +38,7 @@ import {
   type ListRoad,
 } from './measure';
 import { measureStart, printStart } from './start_figures';
-import { firstVisits, printFirstVisits } from './first_visits';
+import { demoPages, firstVisits, printDemoPages, printFirstVisits } from './first_visits';
 
 const FIRST_SCREEN_BUDGET = 100 * 1024;
 const ROUTE_BUDGET = 40 * 1024;
@@ -274,6 +274,7 @@ try {
     );
   }
   printFirstVisits(firstVisits(dist));
+  printDemoPages(demoPages(dist));
   process.exitCode = firstSize > FIRST_SCREEN_BUDGET || routes.some((r) => r.size > ROUTE_BUDGET) ? 1 : 0;
 } finally {
   await browser.close();

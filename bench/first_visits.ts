@@ -93,3 +93,19 @@ export function printFirstVisits(visits: FirstVisit[], count = 6): boolean {
   for (const v of visits.slice(0, count)) console.log(`    ${kb(v.size).padStart(9)}  ${v.route}`);
   return ok;
 }
+
+/** The kit's demo pages found in a build: a build without test pages has none. */
+export function demoPages(dist: string): string[] {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    Chunk
+  >;
+  return Object.keys(manifest).filter((k) => /\/widgets\/demo\/|DemoView\.vue$/.test(k));
+}
+
+export function printDemoPages(found: string[]): boolean {
+  console.log(
+    `  demo pages in this build: ${found.length ? found.join(', ') : 'none'} (goal: none without test pages) ${found.length ? 'MISSED' : 'ok'}`,
+  );
+  return found.length === 0;
+}
