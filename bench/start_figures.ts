@@ -3,7 +3,7 @@
 //   4x CPU slowdown and a slow network, as a phone on a mobile network sees a cold start;
 // - on request, a trace and a JavaScript sampling profile of GO to the menu, that name what keeps the main
 //   thread busy in each long task (the tasks after the menu's pictures are in are the ones that delay it).
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Browser, CDPSession } from 'playwright-core';
 import { CPU_SLOWDOWN, VIEWPORT, median, menuWithPictures, studentUpToGo, throttle, top } from './measure';
 
@@ -147,8 +147,9 @@ export interface TaskBreakdown {
   duration: number;
   /** The browser's own work in the task (style, layout, paint, parsing...), by kind. */
   phases: Array<[string, number]>;
-  /** The JavaScript functions with the most time in the task, their callees' time included. */
+  /** The JavaScript functions with the most time of their own in the task, and the script files. */
   functions: Array<[string, number]>;
+  files: Array<[string, number]>;
 }
 
 export interface GoProfile {
@@ -160,10 +161,7 @@ export interface GoProfile {
 
 const LONG_TASK_US = 50_000;
 const TOP = Number(process.env.BENCH_PROFILE_TOP ?? 8);
-// Whole-program frames of the profile, and the frames of the view library's scheduler, which are on every
-// stack and name nothing.
-const NAMELESS =
-  /^\((root|program|idle|garbage collector)\)$|^(flushJobs|callWithErrorHandling|callWithAsyncErrorHandling|run|runIfDirty|componentUpdateFn|renderComponentRoot|setupRenderEffect|patch\w*|process\w*|mount\w*|unmount\w*)$/;
+const IDLE = /^\((root|program|idle)\)$/;
 
 function frameName(node: ProfileNode): string {
   const f = node.callFrame;
@@ -174,25 +172,35 @@ function frameName(node: ProfileNode): string {
 const topOf = (m: Map<string, number>) =>
   [...m].sort((a, b) => b[1] - a[1]).slice(0, TOP) as Array<[string, number]>;
 
-/** Time per function (callees included) of the samples between two trace times, in ms. */
-function functionsIn(profile: Profile, from: number, to: number): Array<[string, number]> {
+/**
+ * The samples between two trace times, in ms: self time per function (a built-in such as a DOM call
+ * named as such), and per script file, a built-in's time going to the file that called it (names are
+ * minified in a production build; the file tells whose code it is, by the build's manifest).
+ */
+function functionsIn(
+  profile: Profile,
+  from: number,
+  to: number,
+): { functions: Array<[string, number]>; files: Array<[string, number]> } {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const total = new Map<string, number>();
+  const self = new Map<string, number>();
+  const files = new Map<string, number>();
   let t = profile.startTime;
   for (let i = 0; i < profile.samples.length; i++) {
     t += profile.timeDeltas[i]!;
     if (t < from || t > to) continue;
     const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    const onStack = new Set<string>();
-    for (let id: number | undefined = profile.samples[i]; id !== undefined; id = parent.get(id)) {
-      const node = byId.get(id)!;
-      if (!NAMELESS.test(node.callFrame.functionName)) onStack.add(frameName(node));
-    }
-    for (const n of onStack) total.set(n, (total.get(n) ?? 0) + dt);
+    const leaf = byId.get(profile.samples[i]!)!;
+    if (IDLE.test(leaf.callFrame.functionName)) continue;
+    self.set(frameName(leaf), (self.get(frameName(leaf)) ?? 0) + dt);
+    let id: number | undefined = leaf.id;
+    while (id !== undefined && !byId.get(id)!.callFrame.url) id = parent.get(id);
+    const file = id === undefined ? '(browser)' : byId.get(id)!.callFrame.url.replace(/^.*\//, '');
+    files.set(file, (files.get(file) ?? 0) + dt);
   }
-  return topOf(total);
+  return { functions: topOf(self), files: topOf(files) };
 }
 
 /**
@@ -250,7 +258,7 @@ export async function profileGoToMenu(browser: Browser, base: string, tail = 100
           start: (task.ts - mark.ts) / 1000,
           duration: task.dur! / 1000,
           phases: topOf(phases),
-          functions: functionsIn(profile, task.ts, end),
+          ...functionsIn(profile, task.ts, end),
         };
       }),
     };
@@ -259,15 +267,32 @@ export async function profileGoToMenu(browser: Browser, base: string, tail = 100
   }
 }
 
+/** A built file's source, by the build's manifest ("assets/x.js" -> "src/.../View.vue" or a chunk's name). */
+function sourcesOf(dist = 'dist'): Map<string, string> {
+  const path = `${dist}/.vite/manifest.json`;
+  if (!existsSync(path)) return new Map();
+  const manifest = JSON.parse(readFileSync(path, 'utf8')) as Record<string, { file: string; name?: string }>;
+  return new Map(
+    Object.entries(manifest).map(([key, c]) => [
+      c.file.replace(/^.*\//, ''),
+      key.startsWith('_') ? (c.name ?? key) : key.replace(/^src\//, ''),
+    ]),
+  );
+}
+
 export function printGoProfile(p: GoProfile): void {
   const list = (l: Array<[string, number]>) => l.map(([n, t]) => `${n} ${t.toFixed(0)}`).join(' | ');
+  const sources = sourcesOf();
   console.log(
     `  GO to the menu, traced: ${ms(p.ms)}, the menu pictures' last response ${ms(p.picturesInMs)} after GO`,
   );
   for (const k of p.tasks) {
     console.log(`    long task at ${ms(k.start)} for ${ms(k.duration)}`);
     console.log(`      browser:    ${list(k.phases)}`);
-    if (k.functions.length) console.log(`      JavaScript: ${list(k.functions)}`);
+    if (k.functions.length) {
+      console.log(`      JavaScript: ${list(k.functions)}`);
+      console.log(`      by file:    ${list(k.files.map(([f, t]) => [sources.get(f) ?? f, t]))}`);
+    }
   }
 }
 
