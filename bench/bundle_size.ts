@@ -10,8 +10,10 @@
 //   keeps growing while hot code is optimised, and DevTools' own buffers grow with every request).
 // - long lists against the stand-in with its seed rows multiplied: the Mail Box with 2,000 mails and the
 //   notifications with 500 (beside the same with 20 rows), and the select-all of a 60-pupil class table.
+// - the splash's first and largest paint, and the first visit of each screen after the home screen
+//   (bench/start_figures.ts, bench/first_visits.ts).
 // Every figure is printed with its goal. Options: --no-build, --files, --runs=N, --long-only (sizes and
-// the long lists only).
+// the long lists only), --profile-go (a JavaScript profile of GO to the menu, long task by long task).
 import { readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,6 +37,8 @@ import {
   type ListFigures,
   type ListRoad,
 } from './measure';
+import { measureStart, printStart } from './start_figures';
+import { demoPages, firstVisits, printDemoPages, printFirstVisits } from './first_visits';
 
 const FIRST_SCREEN_BUDGET = 100 * 1024;
 const ROUTE_BUDGET = 40 * 1024;
@@ -134,6 +138,7 @@ try {
     splash.push(await timeToPageShown(browser, `${appFront.url}/`));
   }
   const ratio = median(splash) / median(reference);
+  const start = await measureStart(browser, appFront.url, longOnly ? 0 : RUNS);
 
   const goTimes: number[] = [];
   for (let i = 0; i < (longOnly ? 0 : Math.min(RUNS, 3)); i++)
@@ -191,6 +196,7 @@ try {
     console.log(
       `  splash / reference:              ${ratio.toFixed(2)}x (goal <= ${SPLASH_RATIO_GOAL}x) ${verdict(ratio <= SPLASH_RATIO_GOAL)}`,
     );
+    printStart(start);
     console.log(
       `  GO to the menu with its pictures: ${ms(goMs)}  [${goTimes.map(ms).join(', ')}] (goal <= ${ms(GO_TO_MENU_GOAL_MS)}) ${verdict(goMs <= GO_TO_MENU_GOAL_MS)}`,
     );
@@ -267,6 +273,8 @@ try {
       `    ${kb(r.size).padStart(9)}  ${r.route} (first visit with shared chunks: ${kb(r.firstVisit)})`,
     );
   }
+  printFirstVisits(firstVisits(dist));
+  printDemoPages(demoPages(dist));
   process.exitCode = firstSize > FIRST_SCREEN_BUDGET || routes.some((r) => r.size > ROUTE_BUDGET) ? 1 : 0;
 } finally {
   await browser.close();

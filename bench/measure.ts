@@ -40,7 +40,7 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-async function throttle(cdp: CDPSession, opts: { cpu?: number; network?: boolean }): Promise<void> {
+export async function throttle(cdp: CDPSession, opts: { cpu?: number; network?: boolean }): Promise<void> {
   if (opts.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu });
   if (opts.network) {
     await cdp.send('Network.enable');
@@ -108,7 +108,8 @@ export async function firstScreenFiles(browser: Browser, url: string): Promise<s
   }
 }
 
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
+export const top = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
 
 async function pickFromSheet(page: Page, field: ReturnType<Page['locator']>, label: string) {
   await field.click();
@@ -117,7 +118,7 @@ async function pickFromSheet(page: Page, field: ReturnType<Page['locator']>, lab
 }
 
 /** Signs the demo student in on the login screen and chooses the year and semester, up to GO. */
-async function studentUpToGo(page: Page, base: string, fromSplash: boolean): Promise<void> {
+export async function studentUpToGo(page: Page, base: string, fromSplash: boolean): Promise<void> {
   if (fromSplash) {
     await page.goto(`${base}/?ionic:_testing=true`);
     await page.waitForURL(/\/language-picker$/, { timeout: 20_000 });
@@ -148,7 +149,7 @@ async function studentUpToGo(page: Page, base: string, fromSplash: boolean): Pro
  * Waits in the page until the menu shows its cards with every picture loaded; resolves with that time,
  * or with infinity when that does not happen within `timeout`.
  */
-function menuWithPictures(page: Page, timeout = 20_000): Promise<number> {
+export function menuWithPictures(page: Page, timeout = 20_000): Promise<number> {
   return page
     .waitForFunction(
       () => {
