@@ -45,7 +45,7 @@ export interface GestureFigures {
   scrolledPx: number;
 }
 
-/** Main-thread time of a frame that scrolls one new row in, unslowed, and its parts. */
+/** Main-thread time of a frame that scrolls one new row in, unslowed (the thread's CPU time), and its parts. */
 export interface RowCost {
   totalMs: number;
   scriptMs: number;
@@ -57,6 +57,7 @@ export interface RowCost {
 export interface ScrollFigures {
   rows: number;
   rowHeight: number;
+  gap: number;
   drags: Record<(typeof DRAG_SPEEDS)[number], GestureFigures>;
   fling: GestureFigures;
   row: RowCost;
@@ -68,6 +69,9 @@ type TraceEvent = {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's clock: when it ran, and for how long (CPU time). */
+  tts?: number;
+  tdur?: number;
   pid: number;
   tid: number;
   id2?: { local?: string; global?: string };
@@ -137,11 +141,14 @@ const SCROLL_HELPERS = (rowSelector: string) => `window.__scroll = {
     const left = parseFloat(style.borderLeftWidth), right = parseFloat(style.borderRightWidth);
     const x = left >= 4 ? box.left + left / 2 : right >= 4 ? box.right - right / 2 : box.left + 4;
     const items = [...list.children];
-    const heights = items.map((li) => li.getBoundingClientRect().height);
+    const boxes = items.map((li) => li.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+    const heights = boxes.map((b) => b.height);
+    const gaps = boxes.slice(1).map((b, i) => b.top - boxes[i].bottom);
     const area = scroller.getBoundingClientRect();
     return {
       rows: Number(items[0].getAttribute('aria-setsize') || 0),
       rowHeight: heights.reduce((a, b) => a + b, 0) / heights.length,
+      gap: gaps.length ? Math.round(gaps.sort((a, b) => a - b)[gaps.length >> 1]) : 0,
       x,
       top: Math.max(area.top, 0),
       bottom: Math.min(area.bottom, innerHeight),
@@ -216,11 +223,17 @@ function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', y
 
 /**
  * Moves a finger up at `speed` for `ms` at 60 Hz, each position from the time really passed, so a late
- * timer does not slow the finger; events are sent without waiting for the page to take the last one.
+ * timer does not slow the finger. Like a finger, it waits for nothing: the events are sent on time and
+ * the browser queues them while the page holds one (a page with a blocking touch listener makes the
+ * scroll wait for its main thread, as it would on a phone).
  */
-async function moveFinger(cdp: CDPSession, speed: number, ms: number): Promise<number> {
+async function moveFinger(
+  cdp: CDPSession,
+  sent: Array<Promise<unknown>>,
+  speed: number,
+  ms: number,
+): Promise<number> {
   const start = performance.now();
-  const sent: Promise<unknown>[] = [];
   let y = FINGER.y;
   for (let i = 1; ; i++) {
     await sleep(Math.max(0, start + (i * 1000) / TOUCH_HZ - performance.now()));
@@ -229,22 +242,24 @@ async function moveFinger(cdp: CDPSession, speed: number, ms: number): Promise<n
     sent.push(touch(cdp, 'touchMove', y));
     if (t >= ms) break;
   }
-  await Promise.all(sent);
   return y;
 }
 
 /** A steady drag: the finger stops before it lifts, so nothing flings. */
 async function drag(cdp: CDPSession, speed: number): Promise<void> {
-  await touch(cdp, 'touchStart', FINGER.y);
-  const y = await moveFinger(cdp, speed, DRAG_MS);
+  const sent = [touch(cdp, 'touchStart', FINGER.y)];
+  const y = await moveFinger(cdp, sent, speed, DRAG_MS);
   await sleep(250);
-  await touch(cdp, 'touchEnd', y);
+  sent.push(touch(cdp, 'touchEnd', y));
+  await Promise.all(sent);
 }
 
 async function fling(cdp: CDPSession): Promise<void> {
-  await touch(cdp, 'touchStart', FINGER.y);
-  const y = await moveFinger(cdp, FLING.speed, (FLING.distance / FLING.speed) * 1000);
-  await touch(cdp, 'touchEnd', y);
+  const sent = [touch(cdp, 'touchStart', FINGER.y)];
+  const y = await moveFinger(cdp, sent, FLING.speed, (FLING.distance / FLING.speed) * 1000);
+  await sleep(1000 / TOUCH_HZ);
+  sent.push(touch(cdp, 'touchEnd', y));
+  await Promise.all(sent);
   await sleep(2500);
 }
 
@@ -286,6 +301,8 @@ function percentile(values: number[], p: number): number {
 interface Probe {
   rows: number;
   rowHeight: number;
+  /** Space between rows (px). */
+  gap: number;
   x: number;
   top: number;
   bottom: number;
@@ -359,7 +376,7 @@ async function gestureFigures(
     .map((e) => String(e.args?.['snapshot']));
   const bands = await blankBands(context, shots, probe);
   // A gap between rows is not a missing row: a band counts from a gap and a bit more.
-  const blank = bands.filter((b) => b > GAP + 8);
+  const blank = bands.filter((b) => b > probe.gap + 8);
   return {
     frames: frames.length,
     p95Ms: percentile(intervals, 95),
@@ -375,9 +392,6 @@ async function gestureFigures(
   };
 }
 
-/** The rows' gap in the app's lists, which the reference copies. */
-const GAP = 12;
-
 /** Sums each kind of main-thread work between the two marks, as the union of its events' spans. */
 function rowCost(events: TraceEvent[], frames: number): RowCost {
   const marks = events.filter((e) => e.name === 'TimeStamp');
@@ -390,7 +404,13 @@ function rowCost(events: TraceEvent[], frames: number): RowCost {
   const union = (names: Set<string>) => {
     const spans = main
       .filter((e) => names.has(e.name))
-      .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const)
+      // The thread's own clock where the trace has it: on a busy machine, time the thread waited for
+      // a core is not the page's work.
+      .map((e) =>
+        e.tts !== undefined && e.tdur !== undefined
+          ? ([e.tts, e.tts + e.tdur] as const)
+          : ([e.ts, e.ts + (e.dur ?? 0)] as const),
+      )
       .sort((a, b) => a[0] - b[0]);
     let total = 0;
     let reach = -Infinity;
@@ -456,19 +476,26 @@ async function measureShown(context: BrowserContext, cdp: CDPSession): Promise<S
       return [end, end + 1_000_000];
     },
   );
-  await evaluate(cdp, `window.__scroll.scrollTo(${startAt})`);
-  await sleep(600);
-  const step = Math.round(probe.rowHeight + GAP);
-  const events = await traced(cdp, MAIN_CATEGORIES, () =>
-    evaluate(cdp, `window.__scroll.rowByRow(${ROW_FRAMES}, ${step})`),
-  );
   return {
     rows: probe.rows,
     rowHeight: probe.rowHeight,
+    gap: probe.gap,
     drags,
     fling: flung,
-    row: rowCost(events, ROW_FRAMES),
+    row: await measureRowCost(cdp),
   };
+}
+
+/** The main-thread time of a frame scrolling one new row in, by script, unslowed. */
+async function measureRowCost(cdp: CDPSession): Promise<RowCost> {
+  const probe = await evaluate<Probe>(cdp, 'window.__scroll.probe()');
+  await evaluate(cdp, `window.__scroll.scrollTo(${3 * VIEWPORT.height})`);
+  await sleep(600);
+  const step = Math.round(probe.rowHeight + probe.gap);
+  const events = await traced(cdp, MAIN_CATEGORIES, () =>
+    evaluate(cdp, `window.__scroll.rowByRow(${ROW_FRAMES}, ${step})`),
+  );
+  return rowCost(events, ROW_FRAMES);
 }
 
 const contextOptions = { viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true, isMobile: true };
@@ -486,46 +513,67 @@ async function measuredTab(context: BrowserContext, rowSelector: string) {
 export async function appScroll(browser: Browser, base: string, road: ListRoad): Promise<ScrollFigures> {
   const context = await browser.newContext(contextOptions);
   try {
-    const signIn = await context.newPage();
-    await studentUpToGo(signIn, base, false);
-    await top(signIn).getByTestId('go').click();
-    await signIn.waitForURL(/\/home$/);
-    await menuWithPictures(signIn);
-    await signIn.close();
-
-    const cdp = await measuredTab(context, CARD_OF[road]);
-    await cdp.send('Page.navigate', { url: `${base}/home?ionic:_testing=true` });
-    await until(cdp, `document.querySelectorAll(${JSON.stringify(OPENER_OF[road])}).length > 0`);
-    await evaluate(
-      cdp,
-      `[...document.querySelectorAll(${JSON.stringify(OPENER_OF[road])})]
-        .find((el) => ${road === 'mailbox' ? "el.textContent.includes('Mail Box')" : 'true'}).click()`,
-    );
-    await until(cdp, 'window.__scroll.list() !== null');
-    await sleep(800);
-    return await measureShown(context, cdp);
+    return await measureShown(context, await openAppList(context, base, road));
   } finally {
     await context.close();
   }
 }
 
-/** The reference's simplest list, its rows as tall as `like`'s. */
-export async function referenceScroll(browser: Browser, base: string, rows: number, rowHeight: number) {
+/** Signs in in a tab of its own, then opens the list of `road` in a tab driven through `cdp` only. */
+async function openAppList(context: BrowserContext, base: string, road: ListRoad): Promise<CDPSession> {
+  const signIn = await context.newPage();
+  await studentUpToGo(signIn, base, false);
+  await top(signIn).getByTestId('go').click();
+  await signIn.waitForURL(/\/home$/);
+  await menuWithPictures(signIn);
+  await signIn.close();
+
+  const cdp = await measuredTab(context, CARD_OF[road]);
+  await cdp.send('Page.navigate', { url: `${base}/home?ionic:_testing=true` });
+  await until(cdp, `document.querySelectorAll(${JSON.stringify(OPENER_OF[road])}).length > 0`);
+  await evaluate(
+    cdp,
+    `[...document.querySelectorAll(${JSON.stringify(OPENER_OF[road])})]
+      .find((el) => ${road === 'mailbox' ? "el.textContent.includes('Mail Box')" : 'true'}).click()`,
+  );
+  await until(cdp, 'window.__scroll.list() !== null');
+  await sleep(800);
+  return cdp;
+}
+
+/** The reference's simplest list, its rows as tall as the measured list's. */
+export async function referenceScroll(
+  browser: Browser,
+  base: string,
+  rows: number,
+  rowHeight: number,
+  gap: number,
+) {
   const context = await browser.newContext(contextOptions);
   try {
-    const cdp = await measuredTab(context, 'li.row');
-    const height = Math.round(rowHeight);
-    await cdp.send('Page.navigate', { url: `${base}/list?rows=${rows}&height=${height}&gap=${GAP}` });
-    await until(cdp, 'window.__scroll.list() !== null');
-    await sleep(800);
-    return await measureShown(context, cdp);
+    return await measureShown(context, await openReferenceList(context, base, rows, rowHeight, gap));
   } finally {
     await context.close();
   }
+}
+
+async function openReferenceList(
+  context: BrowserContext,
+  base: string,
+  rows: number,
+  rowHeight: number,
+  gap: number,
+): Promise<CDPSession> {
+  const cdp = await measuredTab(context, 'li.row');
+  const height = Math.round(rowHeight);
+  await cdp.send('Page.navigate', { url: `${base}/list?rows=${rows}&height=${height}&gap=${gap}` });
+  await until(cdp, 'window.__scroll.list() !== null');
+  await sleep(800);
+  return cdp;
 }
 
 /** Medians over rounds, figure by figure. */
-export function medianFigures(rounds: ScrollFigures[]): ScrollFigures {
+function medianFigures(rounds: ScrollFigures[]): ScrollFigures {
   const g = (pick: (f: ScrollFigures) => GestureFigures): GestureFigures => {
     const all = rounds.map(pick);
     const m = (k: keyof GestureFigures) => median(all.map((x) => x[k]));
@@ -546,6 +594,7 @@ export function medianFigures(rounds: ScrollFigures[]): ScrollFigures {
   return {
     rows: rounds[0]!.rows,
     rowHeight: rounds[0]!.rowHeight,
+    gap: rounds[0]!.gap,
     drags,
     fling: g((f) => f.fling),
     row: {
@@ -594,7 +643,9 @@ export async function scrollBench(
     for (let i = 0; i < rounds; i++) {
       const measured = await withList(road, (url) => appScroll(browser, url, road));
       app.push(measured);
-      reference.push(await referenceScroll(browser, referenceBase, REFERENCE_ROWS, measured.rowHeight));
+      reference.push(
+        await referenceScroll(browser, referenceBase, REFERENCE_ROWS, measured.rowHeight, measured.gap),
+      );
     }
     out.push({ label, app: medianFigures(app), reference: medianFigures(reference), rounds });
   }
@@ -620,7 +671,7 @@ export function printScroll(rows: ScrollRow[]): boolean {
   );
   for (const { label, app, reference, rounds } of rows) {
     console.log(
-      `  ${label}: ${app.rows} rows of ${Math.round(app.rowHeight)} px, against ${REFERENCE_ROWS} simplest rows (${rounds} rounds)`,
+      `  ${label}: ${app.rows} rows of ${Math.round(app.rowHeight)} px and ${app.gap} px between, against ${REFERENCE_ROWS} simplest rows (${rounds} rounds)`,
     );
     const gesture = (what: string, a: GestureFigures, r: GestureFigures) =>
       console.log(

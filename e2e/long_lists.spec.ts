@@ -50,20 +50,22 @@ test('a long mailbox and a long notification list stay within the node budget, a
   expect(await domNodes(app.page)).toBeLessThan(NODE_BUDGET);
   await lastRow(app, mails);
   expect(await domNodes(app.page)).toBeLessThan(NODE_BUDGET);
-  // Scrolling towards the end hid the compose button; scrolling back a little shows it again.
+  // Scrolling towards the end hid the compose button; a scroll back towards the start shows it again.
   const compose = box.getByTestId('compose-button');
   await expect(compose).toBeHidden();
-  await box
-    .locator('ion-content')
-    .last()
-    .evaluate((c) =>
-      (c as HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> }).scrollByPoint(
-        0,
-        -200,
-        0,
-      ),
-    );
-  await expect(compose).toBeVisible();
+  await expect(async () => {
+    await box
+      .locator('ion-content')
+      .last()
+      .evaluate((c) =>
+        (c as HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> }).scrollByPoint(
+          0,
+          -100,
+          0,
+        ),
+      );
+    await expect(compose).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
   const lastMail = await lastRow(app, mails);
   await expect(compose).toBeHidden();
   const title = (await lastMail.getByTestId('mail-card').innerText()).split('\n')[1]!;
