@@ -9,12 +9,14 @@
 //   the heap as the page's JavaScript values in heap snapshots, since the engine's compiled code
 //   keeps growing while hot code is optimised, and DevTools' own buffers grow with every request).
 // - long lists against the stand-in with its seed rows multiplied: the Mail Box with 2,000 mails and the
-//   notifications with 500 (beside the same with 20 rows), and the select-all of a 60-pupil class table.
+//   notifications with 500 (beside the same with 20 rows), and the select-all of a 60-pupil class table;
+// - a finger's scroll of those two long lists against the reference's simplest long list (bench/scroll.ts);
 // - the splash's first and largest paint, and the first visit of each screen after the home screen
 //   (bench/start_figures.ts, bench/first_visits.ts).
 // Every figure is printed with its goal. Options: --no-build, --files, --runs=N, --long-only (sizes and
-// the long lists only), --profile-go (a JavaScript profile of GO to the menu, long task by long task).
-import { readFileSync, existsSync } from 'node:fs';
+// the long lists only), --scroll-only (sizes and the finger's scroll only), --scroll-rounds=N,
+// --profile-go (a JavaScript profile of GO to the menu, long task by long task).
+import { readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -39,6 +41,7 @@ import {
 } from './measure';
 import { measureStart, printStart } from './start_figures';
 import { demoPages, firstVisits, printDemoPages, printFirstVisits } from './first_visits';
+import { printScroll, scrollBench } from './scroll';
 
 const FIRST_SCREEN_BUDGET = 100 * 1024;
 const ROUTE_BUDGET = 40 * 1024;
@@ -49,14 +52,17 @@ const CYCLES = 50;
 const LONG = { mailbox: 2000, notifications: 500, short: 20, pupils: 60 };
 const LIST_SHOWN_GOAL_MS = 1000;
 const LIST_NODES_GOAL = 3000;
-const FRAME_P95_GOAL_MS = 20;
 const TAP_GOAL_MS = 100;
 const LIST_HEAP_RATIO_GOAL = 2;
 const SELECT_ALL_GOAL_MS = 100;
-const longOnly = process.argv.includes('--long-only');
+const scrollOnly = process.argv.includes('--scroll-only');
+const longOnly = scrollOnly || process.argv.includes('--long-only');
+const scrollRoundsArg = process.argv.find((a) => a.startsWith('--scroll-rounds='));
+const SCROLL_ROUNDS = scrollRoundsArg ? Number(scrollRoundsArg.slice('--scroll-rounds='.length)) : 3;
 const WARM_UP = 5;
 const dist = 'dist';
-const referenceDist = join(tmpdir(), 'tarnwick-bench-reference');
+// One folder per run: two benches at once must not build over each other's reference.
+const referenceDist = join(tmpdir(), `tarnwick-bench-reference-${process.pid}`);
 const runsArg = process.argv.find((a) => a.startsWith('--runs='));
 const RUNS = runsArg ? Number(runsArg.slice('--runs='.length)) : 5;
 
@@ -148,16 +154,26 @@ try {
   const leak = longOnly ? null : await leaks(browser, appFront.url, CYCLES, WARM_UP);
   const growth = leak ? (leak.heapAfter - leak.heapBefore) / leak.heapBefore : 0;
 
+  const roads = [
+    { road: 'mailbox', label: 'Mail Box' },
+    { road: 'notifications', label: 'notifications' },
+  ] as const;
   const lists: Array<{ road: ListRoad; label: string; short: ListFigures; long: ListFigures }> = [];
-  for (const [road, label] of [
-    ['mailbox', 'Mail Box'],
-    ['notifications', 'notifications'],
-  ] as const) {
+  for (const { road, label } of scrollOnly ? [] : roads) {
     const measure = (rows: number) =>
       withScaledSchool(scaleFor(rows, seedRows[road]), (url) => longList(browser, url, road));
     lists.push({ road, label, short: await measure(LONG.short), long: await measure(LONG[road]) });
   }
-  const select = await withScaledSchool(scaleFor(LONG.pupils, seedPupils), (url) => selectAll(browser, url));
+  const select = scrollOnly
+    ? null
+    : await withScaledSchool(scaleFor(LONG.pupils, seedPupils), (url) => selectAll(browser, url));
+  const scroll = await scrollBench(
+    browser,
+    referenceFront.url,
+    [...roads],
+    (road, run) => withScaledSchool(scaleFor(LONG[road], seedRows[road]), run),
+    SCROLL_ROUNDS,
+  );
 
   const routeKeys = Object.keys(manifest).filter((k) => manifest[k]!.isDynamicEntry && /\.vue$/.test(k));
   const closures = new Map(
@@ -241,19 +257,13 @@ try {
       most <= LIST_NODES_GOAL,
     );
     line(
-      'scroll to end, p95 frame',
-      ms(short.frameP95Ms),
-      ms(long.frameP95Ms),
-      `<= ${ms(FRAME_P95_GOAL_MS)}`,
-      long.frameP95Ms <= FRAME_P95_GOAL_MS,
-    );
-    line(
       'tap on a row answered',
       ms(short.tapMs),
       ms(long.tapMs),
       `<= ${ms(TAP_GOAL_MS)}`,
       long.tapMs <= TAP_GOAL_MS,
     );
+    if (!long.reached) console.log('    (the scroll by script did not reach the last row)');
     const ratio = long.heap / short.heap;
     line(
       'heap (JS values)',
@@ -263,9 +273,11 @@ try {
       ratio <= LIST_HEAP_RATIO_GOAL,
     );
   }
-  console.log(
-    `  attendance select-all, ${select.pupils} pupils: ${ms(select.ms)} (goal <= ${ms(SELECT_ALL_GOAL_MS)}) ${verdict(select.ms <= SELECT_ALL_GOAL_MS)}`,
-  );
+  if (select)
+    console.log(
+      `  attendance select-all, ${select.pupils} pupils: ${ms(select.ms)} (goal <= ${ms(SELECT_ALL_GOAL_MS)}) ${verdict(select.ms <= SELECT_ALL_GOAL_MS)}`,
+    );
+  printScroll(scroll);
 
   console.log('\n  largest route chunks:');
   for (const r of routes.slice(0, 12)) {
@@ -281,4 +293,5 @@ try {
   await appFront.close();
   await referenceFront.close();
   await school.close();
+  rmSync(referenceDist, { recursive: true, force: true });
 }

@@ -311,8 +311,8 @@ export interface ListFigures {
   /** Elements in the document once the list is shown, and the most seen while it scrolled. */
   nodes: number;
   nodesScrolling: number;
-  /** The 95th-percentile frame while scrolling to the end; Infinity when the end was not reached. */
-  frameP95Ms: number;
+  /** The scroll to the end reached the last row. */
+  reached: boolean;
   /** How long a tap on a row took to be answered (the interaction's input delay, handling and paint). */
   tapMs: number;
   /** The page's JavaScript values with the list shown (heap snapshot). */
@@ -337,24 +337,20 @@ const LIST_HELPERS = `window.__lists = {
     const row = first && first.closest('li[aria-setsize]');
     return row ? row.parentElement : null;
   },
-  // Scrolls the list's content a screen and a half per frame to its last row, noting every frame.
+  // Scrolls the list's content by script to its last row, noting the most elements drawn meanwhile.
   async scrollToEnd(card, screens) {
     const list = this.list(card);
     const rows = Number(list.querySelector('li[aria-setsize]').getAttribute('aria-setsize'));
     const scroller = await list.closest('ion-content').getScrollElement();
-    const frames = [];
     let most = document.getElementsByTagName('*').length;
     const deadline = performance.now() + 60000;
     const atEnd = () =>
       scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 &&
       list.querySelector('li[aria-posinset="' + rows + '"]') !== null;
     return new Promise((done) => {
-      let last = performance.now();
       const step = (now) => {
-        frames.push(now - last);
-        last = now;
         most = Math.max(most, document.getElementsByTagName('*').length);
-        if (atEnd() || now > deadline) return done({ rows, frames: frames.slice(1), most, reached: atEnd() });
+        if (atEnd() || now > deadline) return done({ rows, most, reached: atEnd() });
         scroller.scrollTop += scroller.clientHeight * screens;
         requestAnimationFrame(step);
       };
@@ -385,12 +381,6 @@ const LIST_HELPERS = `window.__lists = {
     });
   },
 };`;
-
-function percentile(values: number[], p: number): number {
-  if (values.length === 0) return Infinity;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-}
 
 async function jsValuesAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable');
@@ -437,7 +427,6 @@ export async function longList(browser: Browser, base: string, road: ListRoad): 
 
     const scrolled = (await page.evaluate(`window.__lists.scrollToEnd(${card}, ${SCROLL_STEP})`)) as {
       rows: number;
-      frames: number[];
       most: number;
       reached: boolean;
     };
@@ -452,7 +441,7 @@ export async function longList(browser: Browser, base: string, road: ListRoad): 
       shownMs,
       nodes,
       nodesScrolling: scrolled.most,
-      frameP95Ms: scrolled.reached ? percentile(scrolled.frames, 95) : Infinity,
+      reached: scrolled.reached,
       // Event Timing leaves out interactions answered within 16 ms.
       tapMs: taps.length ? Math.max(...taps) : 16,
       heap,

@@ -48,8 +48,26 @@ test('a long mailbox and a long notification list stay within the node budget, a
   const mailCount = await setSize(mails);
   expect(mailCount).toBeGreaterThanOrEqual(200);
   expect(await domNodes(app.page)).toBeLessThan(NODE_BUDGET);
-  const lastMail = await lastRow(app, mails);
+  await lastRow(app, mails);
   expect(await domNodes(app.page)).toBeLessThan(NODE_BUDGET);
+  // Scrolling towards the end hid the compose button; a scroll back towards the start shows it again.
+  const compose = box.getByTestId('compose-button');
+  await expect(compose).toBeHidden();
+  await expect(async () => {
+    await box
+      .locator('ion-content')
+      .last()
+      .evaluate((c) =>
+        (c as HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> }).scrollByPoint(
+          0,
+          -100,
+          0,
+        ),
+      );
+    await expect(compose).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+  const lastMail = await lastRow(app, mails);
+  await expect(compose).toBeHidden();
   const title = (await lastMail.getByTestId('mail-card').innerText()).split('\n')[1]!;
   await lastMail.getByTestId('mail-card').click();
   await app.page.waitForURL((url) => url.pathname !== '/shared/mail-inbox');
