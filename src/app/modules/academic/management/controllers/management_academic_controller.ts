@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { Controller } from '@/app/core/controller';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { AppLog, logText } from '@/app/core/log';
 import { Prefs } from '@/app/config/utils/prefs';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
@@ -10,7 +10,7 @@ import { SOME_ERROR } from '@/app/services/academic/answers';
 import { ManagementAcademicYearService } from '@/app/services/academic/management_academic_year_service';
 import { idOfName, type MatchMode } from '@/app/core/lookup';
 import { FilterCascade, textOptions, type CascadeOption } from '@/app/widgets/lists/filter_cascade';
-import { AcademicRoutes } from '../../shared/routes';
+import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 
 type Level = 'section' | 'year';
 
@@ -126,6 +126,6 @@ export class ManagementAcademicController extends Controller {
     this.management = copy;
     ProfileService.saveCurrentUser(copy.toJson());
     AppLog.write(logText(copy.toJson()));
-    void Nav.offAllNamed(AcademicRoutes.HOME, undefined, { fresh: true });
+    void Nav.offAllNamed(HOME_ROUTE, undefined, { fresh: true });
   }
 }

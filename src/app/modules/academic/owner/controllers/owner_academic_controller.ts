@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import { Controller } from '@/app/core/controller';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { isJsonMap } from '@/app/models/json_read';
 import { Management } from '@/app/models/users/management';
@@ -9,11 +9,11 @@ import { yearTexts } from '@/app/services/academic/answers';
 import { OwnerAcademicService } from '@/app/services/academic/owner_academic_service';
 import { FilterCascade, textOptions, type CascadeOption } from '@/app/widgets/lists/filter_cascade';
 import { failed } from '../../shared/messages';
-import { AcademicRoutes } from '../../shared/routes';
 import {
   sectionOptions,
   storedManagement,
 } from '../../management/controllers/management_academic_controller';
+import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 
 type Level = 'section' | 'year';
 
@@ -86,6 +86,6 @@ export class OwnerAcademicController extends Controller {
   go(): void {
     if (!this.isValid.value || !this.owner) return;
     this.saveData();
-    void Nav.toNamed(AcademicRoutes.HOME, undefined, { fresh: true });
+    void Nav.toNamed(HOME_ROUTE, undefined, { fresh: true });
   }
 }

@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import { Controller } from '@/app/core/controller';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { AppLog, logText } from '@/app/core/log';
 import { Prefs } from '@/app/config/utils/prefs';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
@@ -21,7 +21,7 @@ import {
   type CascadeOption,
 } from '@/app/widgets/lists/filter_cascade';
 import { failed } from '../../shared/messages';
-import { AcademicRoutes } from '../../shared/routes';
+import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 
 export const STAFF_LEVELS = ['section', 'year', 'stage', 'grade', 'semester', 'class', 'subject'] as const;
 export type StaffLevel = (typeof STAFF_LEVELS)[number];
@@ -169,6 +169,6 @@ export class StaffAcademicController extends Controller {
       subjectName: c.label('subject'),
     });
     ProfileService.saveCurrentUser(this.staff.toJson());
-    void Nav.toNamed(AcademicRoutes.HOME, undefined, { fresh: true });
+    void Nav.toNamed(HOME_ROUTE, undefined, { fresh: true });
   }
 }

@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import { Controller } from '@/app/core/controller';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { AppLog, logText } from '@/app/core/log';
 import { Prefs } from '@/app/config/utils/prefs';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
@@ -18,7 +18,7 @@ import {
   type CascadeAnswer,
 } from '@/app/widgets/lists/filter_cascade';
 import { failed } from '../../shared/messages';
-import { AcademicRoutes } from '../../shared/routes';
+import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 
 type Level = 'year' | 'semester';
 
@@ -126,6 +126,6 @@ export class StudentAcademicController extends Controller {
     } else {
       return;
     }
-    void Nav.offAllNamed(AcademicRoutes.HOME, undefined, { fresh: true });
+    void Nav.offAllNamed(HOME_ROUTE, undefined, { fresh: true });
   }
 }

@@ -3,7 +3,8 @@ import { Prefs } from '@/app/config/utils/prefs';
 import { tr } from '@/app/config/tr/tr';
 import { Controller } from '@/app/core/controller';
 import { AppLog } from '@/app/core/log';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
+import type { RouteName } from '@/app/config/navigation/route_catalogue';
 import { Get } from '@/app/core/registry';
 import { LoginDTO } from '@/app/models/auth/login_dto';
 import { type UserModel } from '@/app/models/users/roles';
@@ -22,7 +23,7 @@ function logError(e: unknown): void {
 }
 
 /** The route after a sign-in, from the stored role; null keeps the login screen. */
-export function nextRouteFor(role: string, user: unknown): string | null {
+export function nextRouteFor(role: string, user: unknown): RouteName | null {
   return isRole(role) ? RoleTable[role].afterSignIn(user as UserModel | null) : null;
 }
 

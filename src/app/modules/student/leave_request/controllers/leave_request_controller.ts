@@ -4,7 +4,7 @@ import { tr } from '@/app/config/tr/tr';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
 import { AppFailure } from '@/app/core/failure';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { isJsonMap } from '@/app/models/json_read';
 import {
   Datum,
@@ -112,7 +112,7 @@ export class LeaveRequestController extends Controller {
         }
         void UserMultimedia.successSnackbar('ADDED');
         // Back to the home screen already there; leaving the route releases this controller.
-        await Nav.offAllNamed('/home');
+        await Nav.offAllNamed(HOME_ROUTE);
       },
       { afterUnknownOutcome: () => void this.requests.reload() },
     );
