@@ -13,9 +13,10 @@ import {
 import type { Student } from '@/app/models/users/student';
 import { Session } from '@/app/services/auth/session';
 import { LeaveRequestStudentServices } from '@/app/services/student_services/leave_request/leave_request_student_services';
-import { dayText } from '@/app/widgets/date_field_rules';
+import { dayText } from '@/app/widgets/fields/date_field_rules';
 import { FilteredList } from '@/app/widgets/lists/filtered_list';
-import { formatTime, timeOf } from '@/app/widgets/time_field_rules';
+import { formatTime, timeOf } from '@/app/widgets/fields/time_field_rules';
+import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 
 /** The first day the calendars offer. */
 export const FIRST_DAY = '2000-01-01';
