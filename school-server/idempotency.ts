@@ -3,9 +3,9 @@ import { failure } from './registry';
 import type { SchoolState } from './state';
 
 /**
- * Sends carry an "Idempotency-Key" made once per press of their button. A browser (or the phone's HTTP
- * layer) that lost the answer sends the same request again by itself, key included: the first answer
- * comes back and nothing is stored twice. Keys are kept per user for a day.
+ * Sends carry an "Idempotency-Key" made anew for every request the app sends. A browser (or the phone's
+ * HTTP layer) that lost the answer sends the same request again by itself, key included: the first
+ * answer comes back and nothing is stored twice. Keys are kept per user for a day.
  */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 

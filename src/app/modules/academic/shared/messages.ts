@@ -1,5 +1,5 @@
 import type { EventObject } from '@/app/models/common/event_object';
-import { SOME_ERROR } from '@/app/services/academic/answers';
+import { SOME_ERROR } from '@/app/core/failure';
 
 /** The text a failed lookup shows: the server's message, or a general one when it sent none. */
 export function failureMessage(result: EventObject): string {

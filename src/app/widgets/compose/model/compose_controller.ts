@@ -125,14 +125,6 @@ export abstract class MailComposeController extends ComposeController {
   protected override async afterSent(): Promise<void> {
     await (this.homeReplaces === 'all' ? Nav.offAllNamed(HOME_ROUTE) : Nav.offNamed(HOME_ROUTE));
   }
-
-  attachFiles(): Promise<void> {
-    return this.attachments.attach();
-  }
-
-  sendMail(): Promise<void> {
-    return this.send();
-  }
 }
 
 /** The teacher's values every staff form carries, in the server's names. */

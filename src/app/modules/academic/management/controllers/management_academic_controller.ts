@@ -6,7 +6,7 @@ import { Prefs } from '@/app/config/utils/prefs';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Management } from '@/app/models/users/management';
 import { ProfileService } from '@/app/services/auth/profile_service';
-import { SOME_ERROR } from '@/app/services/academic/answers';
+import { SOME_ERROR } from '@/app/core/failure';
 import { ManagementAcademicYearService } from '@/app/services/academic/management_academic_year_service';
 import { idOfName, type MatchMode } from '@/app/core/lookup';
 import { FilterCascade, textOptions, type CascadeOption } from '@/app/widgets/lists/filter_cascade';
