@@ -1,14 +1,14 @@
 import { computed } from 'vue';
 import { Controller } from '@/app/core/controller';
 import { Nav } from '@/app/config/navigation/nav';
-import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { isJsonMap } from '@/app/models/json_read';
 import { Management } from '@/app/models/users/management';
 import { ProfileService } from '@/app/services/auth/profile_service';
 import { yearTexts } from '@/app/services/academic/answers';
 import { OwnerAcademicService } from '@/app/services/academic/owner_academic_service';
-import { FilterCascade, textOptions, type CascadeOption } from '@/app/widgets/lists/filter_cascade';
-import { failed } from '../../shared/messages';
+import { textOptions, type CascadeOption } from '@/app/widgets/lists/filter_cascade';
+import type { ListLevel } from '@/app/widgets/lists/filtered_list';
+import { chooserCascade, failed } from '../../shared/messages';
 import {
   sectionOptions,
   storedManagement,
@@ -20,19 +20,21 @@ type Level = 'section' | 'year';
 /** The owner's section and year. */
 export class OwnerAcademicController extends Controller {
   owner: Management | null;
-  readonly cascade: FilterCascade<Level>;
+  readonly levels: readonly ListLevel<Level>[] = [
+    { key: 'section', hint: 'select Section', label: 'acad_section', load: () => this.getSectionOptions() },
+    {
+      key: 'year',
+      hint: 'select_academic_year',
+      label: 'acad_year',
+      load: ({ section }) => this.syncAcademicYearOptions(section),
+    },
+  ];
+  readonly cascade = chooserCascade(this.levels);
   readonly isValid = computed(() => this.cascade.isComplete());
 
   constructor(private readonly service: OwnerAcademicService = new OwnerAcademicService()) {
     super();
     this.owner = storedManagement();
-    this.cascade = new FilterCascade<Level>(
-      [
-        { key: 'section', load: () => this.getSectionOptions() },
-        { key: 'year', load: ({ section }) => this.syncAcademicYearOptions(section) },
-      ],
-      (message) => void UserMultimedia.errorSnackbar(message),
-    );
   }
 
   override onInit(): void {
@@ -59,14 +61,6 @@ export class OwnerAcademicController extends Controller {
     const result = await this.service.academicYearOptionsOwner(sectionId, this.owner?.id ?? null);
     if (!result.success) failed(result);
     return textOptions(yearTexts(result.message));
-  }
-
-  chooseSection(sectionId: string | null): Promise<void> {
-    return this.cascade.choose('section', sectionId);
-  }
-
-  chooseYear(year: string | null): Promise<void> {
-    return this.cascade.choose('year', year);
   }
 
   /** Stores the owner's record with the chosen section and year; the type stays the owner's. */
