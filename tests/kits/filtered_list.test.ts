@@ -208,9 +208,7 @@ describe('CascadeLevels', () => {
 
   function mountLevels(props: Record<string, unknown>) {
     const cascade = new FilterCascade<Level>(levels, () => {});
-    const view = mount(
-      defineComponent({ setup: () => () => h(CascadeLevels<Level>, { levels, cascade, ...props }) }),
-    );
+    const view = mount(CascadeLevels<Level>, { props: { levels, cascade, ...props } });
     return { cascade, view, fields: () => view.findAllComponents(CascadeLevelField) };
   }
 
