@@ -117,5 +117,25 @@ export default tseslint.config(
     },
   },
   ...floorRules(),
+  {
+    // Core's navigator takes any string; the app's one takes the catalogue's route names only.
+    files: ['src/**'],
+    ignores: ['src/app/core/**', 'src/app/config/navigation/nav.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/app/core/nav',
+              importNames: ['NavCore'],
+              message:
+                "Navigate with Nav from '@/app/config/navigation/nav': it takes the catalogue's route names.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -3,11 +3,11 @@ import { failure, normalisePath } from './registry';
 import type { SchoolState } from './state';
 
 /**
- * Sends carry an "Idempotency-Key" made once per press of their button. A browser (or the phone's HTTP
- * layer) that lost the answer sends the same request again by itself, key included: the first answer
- * comes back and nothing is stored twice. Keys are kept per user for a day; a request without a session
- * has no user to keep them for (callers would share one another's answers), and a sign-in's answer, a
- * new session, is never handed out again.
+ * Sends carry an "Idempotency-Key" made anew for every request the app sends. A browser (or the phone's
+ * HTTP layer) that lost the answer sends the same request again by itself, key included: the first
+ * answer comes back and nothing is stored twice. Keys are kept per user for a day; a request without a
+ * session has no user to keep them for (callers would share one another's answers), and a sign-in's
+ * answer, a new session, is never handed out again.
  */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Channel, PermissionStatus as PushPermission } from '@capacitor/push-notifications';
-import { Nav, RecordingNavDriver } from '@/app/core/nav';
+import { RecordingNavDriver } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { AppLog } from '@/app/core/log';
 import { Prefs } from '@/app/config/utils/prefs';
 import { listenToPushMessages } from '@/app/config/utils/push_listeners';

@@ -31,7 +31,8 @@ import { CreateAssignmentController } from '@/app/modules/staff/assignments/cont
 import { PreviousAssignmentsController } from '@/app/modules/staff/assignments/controllers/previous_assignments_controller';
 import { ReplyAssignmentsController } from '@/app/modules/shared/reply_assignments/controllers/reply_assignments_controller';
 import { AppFailure } from '@/app/core/failure';
-import { Nav, RecordingNavDriver } from '@/app/core/nav';
+import { RecordingNavDriver } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 
 let server: SchoolServer;
 drainRequestsBetweenTests(() => server?.url ?? '');

@@ -11,7 +11,8 @@ import { Student } from '@/app/models/users/student';
 import { ReplyStudentAssignmentDTO } from '@/app/models/student/assignments/reply_student_assignment_dto';
 import { AssignmentsService } from '@/app/services/student_services/assignments/assignments_service';
 import { RecieveFromTeacherService } from '@/app/services/student_services/send_to_class/receive_from_teacher_service';
-import { Nav, RecordingNavDriver } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
+import { RecordingNavDriver } from '@/app/core/nav';
 import { ReplyAssignmentsController } from '@/app/modules/shared/reply_assignments/controllers/reply_assignments_controller';
 import { rawServer } from '../helpers/raw_server';
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Nav, RecordingNavDriver } from '@/app/core/nav';
+import { RecordingNavDriver } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { AppLog } from '@/app/core/log';
 import { Prefs } from '@/app/config/utils/prefs';
 import { FCMConfig, pushRoute, stripHtml, type PushRouteContext } from '@/app/config/utils/firebase_config';

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '@/app/core/registry';
 import { Controller } from '@/app/core/controller';
-import { Nav, RecordingNavDriver } from '@/app/core/nav';
+// Core's navigator, untyped: these names are not the app's.
+import { NavCore as Nav, RecordingNavDriver } from '@/app/core/nav';
+import { Nav as AppNav } from '@/app/config/navigation/nav';
+import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 import { isReactive, reactive, shallowReactive } from 'vue';
 
 const events: string[] = [];
@@ -86,5 +89,16 @@ describe('Nav', () => {
     expect(structuredClone(sent)).toEqual({ title: 'Sports day', data: { screen: '/x', n: 1 } });
     await Nav.offAllNamed('/b', shallowReactive({ tab: 2 }));
     expect(isReactive(driver.calls[1]!.args)).toBe(false);
+  });
+
+  it("the app's navigator takes the catalogue's route names only (the typecheck fails otherwise)", async () => {
+    const driver = new RecordingNavDriver();
+    AppNav.attach(driver);
+    await AppNav.offAllNamed(HOME_ROUTE);
+    // @ts-expect-error a misspelt route name does not compile
+    await AppNav.offNamed('/hom');
+    // @ts-expect-error nor does an unchecked string
+    void AppNav.toNamed(String('/home'));
+    expect(driver.calls.map((c) => c.name)).toEqual([HOME_ROUTE, '/hom', '/home']);
   });
 });

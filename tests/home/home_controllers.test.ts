@@ -8,7 +8,8 @@ import { RecordingSnackPresenter, UserMultimedia } from '@/app/config/utils/user
 import { currentLocale } from '@/app/config/tr/tr';
 import { AppLog } from '@/app/core/log';
 import { Get } from '@/app/core/registry';
-import { Nav, RecordingNavDriver } from '@/app/core/nav';
+import { RecordingNavDriver } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { LoginService } from '@/app/services/auth/login_service';
 import { ProfileService } from '@/app/services/auth/profile_service';
 import { HomeService } from '@/app/services/home_screen/home_service';

@@ -8,6 +8,7 @@ import { Staff } from '@/app/models/users/staff';
 import { Student } from '@/app/models/users/student';
 import type { UserModel } from '@/app/models/users/roles';
 import { isPlannedRoute } from '@/app/config/navigation/planned_routes';
+import type { RouteName } from '@/app/config/navigation/route_catalogue';
 
 const ROOT = 'http://school.test/quillmarsh/';
 const student = new Student({
@@ -48,7 +49,7 @@ function ctx(user: UserModel | null, extra: Partial<IconContext> = {}): IconCont
     quizTheme: 'primary',
     token: 'T0K',
     languageNumber: 10,
-    isKnownRoute: (n) => known.has(n),
+    isKnownRoute: (n): n is RouteName => known.has(n),
     // Every screen of the system is built: one name stands for a screen still to come.
     isPlannedRoute: (n) => n === STILL_TO_COME || isPlannedRoute(n),
     isSchoolUrl: (u) => u.startsWith('http://school.test/'),

@@ -8,6 +8,9 @@ import { AppFailure, SOME_ERROR } from '@/app/core/failure';
 import { AppLog } from '@/app/core/log';
 import { FilteredList, type FilteredListOptions } from '@/app/widgets/lists/filtered_list';
 import FilteredListBody from '@/app/widgets/lists/FilteredListBody.vue';
+import CascadeLevels from '@/app/widgets/lists/CascadeLevels.vue';
+import CascadeLevelField from '@/app/widgets/lists/CascadeLevelField.vue';
+import { FilterCascade } from '@/app/widgets/lists/filter_cascade';
 
 type Level = 'a' | 'b';
 
@@ -193,5 +196,53 @@ describe('FilteredListBody', () => {
     expect(view.text()).toContain('Choose a child first to see assignments');
     expect(view.find('[data-testid="dropdown"]').exists()).toBe(false);
     expect(loads).toHaveLength(0);
+  });
+});
+
+describe('CascadeLevels', () => {
+  const opt = (...v: string[]) => v.map((value) => ({ value, label: value.toUpperCase() }));
+  const levels = [
+    { key: 'a' as const, hint: 'select_section', label: 'acad_section', load: async () => opt('x') },
+    { key: 'b' as const, hint: 'select_semester', load: async () => opt('1') },
+  ];
+
+  function mountLevels(props: Record<string, unknown>) {
+    const cascade = new FilterCascade<Level>(levels, () => {});
+    const view = mount(CascadeLevels<Level>, { props: { levels, cascade, ...props } });
+    return { cascade, view, fields: () => view.findAllComponents(CascadeLevelField) };
+  }
+
+  it('draws a level once the one above is chosen, named by its label or else its hint', async () => {
+    const { cascade, view, fields } = mountLevels({});
+    await cascade.start();
+    await nextTick();
+    expect(fields().map((f) => [f.props('testId'), f.props('hint'), f.props('label')])).toEqual([
+      ['level-a', 'Select Section', 'Section'],
+    ]);
+    fields()[0]!.vm.$emit('change', 'x');
+    await cascade.settled();
+    await nextTick();
+    expect(fields().map((f) => [f.props('testId'), f.props('hint'), f.props('label')])).toEqual([
+      ['level-a', 'Select Section', 'Section'],
+      ['level-b', 'Select Semester', 'Select Semester'],
+    ]);
+    expect(view.text()).not.toContain('acad_');
+  });
+
+  it("hands a choice and a retry to the owner's own handlers when it gives them", async () => {
+    const calls: unknown[][] = [];
+    const { cascade, fields } = mountLevels({
+      choose: (...a: unknown[]) => calls.push(['choose', ...a]),
+      retry: (...a: unknown[]) => calls.push(['retry', ...a]),
+    });
+    await cascade.start();
+    await nextTick();
+    fields()[0]!.vm.$emit('change', 'x');
+    fields()[0]!.vm.$emit('retry');
+    expect(calls).toEqual([
+      ['choose', 'a', 'x'],
+      ['retry', 'a'],
+    ]);
+    expect(cascade.chosen('a')).toBeNull();
   });
 });

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import DateField from '@/app/widgets/DateField.vue';
-import MultiSelectField from '@/app/widgets/MultiSelectField.vue';
-import TimeField from '@/app/widgets/TimeField.vue';
-import MultiSelectPanel from '@/app/widgets/MultiSelectPanel.vue';
-import { filterItems, searchKey } from '@/app/widgets/multi_select_rules';
+import DateField from '@/app/widgets/fields/DateField.vue';
+import MultiSelectField from '@/app/widgets/fields/MultiSelectField.vue';
+import TimeField from '@/app/widgets/fields/TimeField.vue';
+import MultiSelectPanel from '@/app/widgets/fields/MultiSelectPanel.vue';
+import { filterItems, searchKey } from '@/app/widgets/fields/multi_select_rules';
 import DataTable from '@/app/widgets/DataTable.vue';
 import { textOn, type TableColumn, type TableRow } from '@/app/widgets/data_table_rules';
-import { dayText, openingDay, pickedValue } from '@/app/widgets/date_field_rules';
+import { dayText, openingDay, pickedValue } from '@/app/widgets/fields/date_field_rules';
 import { currentLocale } from '@/app/config/tr/tr';
 import { appTextsEn, fixedTexts } from '@/app/config/tr/app_texts';
 import { appTextsAr } from '@/app/config/tr/app_texts_ar';
@@ -436,11 +436,11 @@ describe("our own screens' texts", () => {
 describe('date field offline', () => {
   it('says so when the calendar cannot be fetched instead of doing nothing', async () => {
     vi.resetModules();
-    vi.doMock('@/app/widgets/DatePickerPanel.vue', () => {
+    vi.doMock('@/app/widgets/fields/DatePickerPanel.vue', () => {
       throw new Error('Failed to fetch dynamically imported module');
     });
     try {
-      const { default: Field } = await import('@/app/widgets/DateField.vue');
+      const { default: Field } = await import('@/app/widgets/fields/DateField.vue');
       const { UserMultimedia } = await import('@/app/config/utils/user_multimedia');
       (await import('@/app/config/tr/tr')).currentLocale.value = 'en';
       // The fresh modules hold no texts yet: the app loads them on demand.
@@ -452,7 +452,7 @@ describe('date field offline', () => {
       expect(modals).toHaveLength(0);
       expect(w.find('[data-testid="date-field-open"]').attributes('aria-expanded')).toBe('false');
     } finally {
-      vi.doUnmock('@/app/widgets/DatePickerPanel.vue');
+      vi.doUnmock('@/app/widgets/fields/DatePickerPanel.vue');
     }
   });
 });

@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { htmlDirection, htmlToPlainText, safeStyle } from '@/app/widgets/html/sanitize';
 import CustomButton from '@/app/widgets/CustomButton.vue';
-import CustomDropdownButton from '@/app/widgets/CustomDropdownButton.vue';
+import CustomDropdownButton from '@/app/widgets/fields/CustomDropdownButton.vue';
 import SaveAcademicToggler from '@/app/widgets/SaveAcademicToggler.vue';
 import { Prefs } from '@/app/config/utils/prefs';
 import { currentLocale } from '@/app/config/tr/tr';

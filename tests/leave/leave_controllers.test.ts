@@ -14,7 +14,7 @@ import {
 import { LeaveRequestController as StudentLeaveController } from '@/app/modules/student/leave_request/controllers/leave_request_controller';
 import { SalaryReportController } from '@/app/modules/staff/salary_report/controllers/salary_report_controller';
 import { MemoController } from '@/app/modules/staff/memo/controllers/memo_controller';
-import { pickedTimeValue } from '@/app/widgets/time_field_rules';
+import { pickedTimeValue } from '@/app/widgets/fields/time_field_rules';
 import { useSchoolHarness } from '../helpers/harness';
 
 const h = useSchoolHarness();

@@ -73,13 +73,13 @@ describe('a new student mail', () => {
     c.subject.value = 'Help';
     c.message.value = 'Question 3 please';
     const before = mails().length;
-    await c.sendMail();
+    await c.send();
     expect(c.recipientError.value).toBe(tr('please_select_one_or_more_option'));
     expect(mails()).toHaveLength(before);
 
     c.teacherPicker.choose(['501']);
-    await c.attachFiles();
-    await c.sendMail();
+    await c.attachments.attach();
+    await c.send();
     expect(mails()).toHaveLength(before + 1);
     expect(mails().at(-1)).toMatchObject({ to: { kind: 'staff', id: '501' }, title: 'Help' });
     expect(mails().at(-1)!.files).toHaveLength(1);
@@ -99,7 +99,7 @@ describe('a new student mail', () => {
     await until(() => c.canSend.value);
     c.subject.value = 'Help';
     c.message.value = 'Hello';
-    await c.sendMail();
+    await c.send();
     expect(c.recipientError.value).toBe(tr('mail_no_recipients'));
     expect(send).not.toHaveBeenCalled();
     c.onDelete();
@@ -123,13 +123,13 @@ describe('a new student mail', () => {
     c.teacherPicker.choose(['501']);
     c.subject.value = 'Help';
     c.message.value = 'Question 3 please';
-    await c.attachFiles();
+    await c.attachments.attach();
     await fetch(`${h.server.url}/__dev/mail/refuse-next`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ message: 'Mailbox closed' }),
     });
-    await c.sendMail();
+    await c.send();
     expect(h.snacks.shown.at(-1)).toMatchObject({ message: 'Mailbox closed' });
     expect([c.message.value, c.teacherPicker.selected.value, c.attachments.files.value.length]).toEqual([
       'Question 3 please',
@@ -150,10 +150,10 @@ describe('a new student mail', () => {
     c.teacherPicker.choose(['501']);
     c.subject.value = 'Files';
     c.message.value = 'Two files';
-    await c.attachFiles();
+    await c.attachments.attach();
     currentLocale.value = 'en';
     try {
-      await c.sendMail();
+      await c.send();
       expect(h.snacks.shown.at(-1)?.message).toBe('video.mp4 is larger than 5 MB and cannot be sent');
     } finally {
       currentLocale.value = null;
@@ -179,7 +179,7 @@ describe('replies', () => {
     ]);
     expect(lookup).not.toHaveBeenCalled();
     c.message.value = 'Thank you';
-    await c.sendMail();
+    await c.send();
     expect(mails().at(-1)).toMatchObject({ replyTo: 'M-1', to: { kind: 'staff', id: '501' } });
     c.onDelete();
   });
@@ -188,7 +188,7 @@ describe('replies', () => {
     await h.signIn('teacher', TEACHER_CONTEXT);
     const c = staff(new StudentMailboxService(), replied({ id: 'M-7', messageTitle: 'Staff training day' }));
     c.message.value = 'Noted';
-    await c.sendMail();
+    await c.send();
     expect(h.snacks.shown.at(-1)).toMatchObject({ message: 'This mail does not accept replies' });
     expect(h.nav.calls).toEqual([]);
     c.onDelete();
@@ -220,10 +220,10 @@ describe('a new staff mail', () => {
     c.subject.value = 'Trip';
     c.url.value = 'javascript:alert(1)//a.bc';
     c.message.value = 'Museum on Friday';
-    await c.sendMail();
+    await c.send();
     expect(c.urlError.value).toBe(tr('please_enter_some_valid_url'));
     c.url.value = ' https://www.example.org/trip ';
-    await c.sendMail();
+    await c.send();
     const sent = mails().slice(-3);
     expect(sent.map((m) => m.to)).toEqual([
       { kind: 'parent', id: '2001' },

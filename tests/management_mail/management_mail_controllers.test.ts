@@ -219,8 +219,8 @@ describe('the management reply', () => {
     expect(c.subject.value).toBe('Re: Lesson observation schedule');
     c.subject.value = 'Something else';
     c.message.value = 'Wednesday works';
-    await c.attachFiles();
-    await c.sendMail();
+    await c.attachments.attach();
+    await c.send();
     expect(posts()).toEqual([
       [
         ['userID', '601'],
@@ -249,8 +249,8 @@ describe('the management reply', () => {
     const posts = postsTo('ReplyMailInbox.php');
     const c = reply({ ...mail().toMap(), id }, [file('big.pdf', bytes)]);
     c.message.value = 'Text';
-    await c.attachFiles();
-    await c.sendMail();
+    await c.attachments.attach();
+    await c.send();
     expect(await errors()).toEqual([message]);
     expect(posts().length).toBe(bytes > 5_000_000 ? 0 : 1);
     expect([c.message.value, c.sending.value, c.attachments.files.value.length]).toEqual(['Text', false, 1]);

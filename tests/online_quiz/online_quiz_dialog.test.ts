@@ -2,7 +2,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { currentLocale } from '@/app/config/tr/tr';
-import { Nav, RecordingNavDriver } from '@/app/core/nav';
+import { RecordingNavDriver } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { ExamDegree } from '@/app/models/online_quiz/exam_degree';
 import ExamDegreeDialogView from '@/app/modules/online_quiz/views/ExamDegreeDialog.vue';
 import { ExamDegreeDialog } from '@/app/modules/online_quiz/views/exam_degree_dialog';

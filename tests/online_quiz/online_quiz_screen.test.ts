@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { CURRENT_YEAR } from '../../school-server/seed';
 import { Prefs } from '@/app/config/utils/prefs';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import type { ExamDegree } from '@/app/models/online_quiz/exam_degree';
 import type { AnswerForm } from '@/app/models/online_quiz/quiz_answers_dto';
 import { OnlineQuizScreenController } from '@/app/modules/online_quiz/controllers/online_quiz_screen_controller';

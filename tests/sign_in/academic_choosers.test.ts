@@ -7,7 +7,8 @@ import { Prefs } from '@/app/config/utils/prefs';
 import { RecordingSnackPresenter, UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { currentLocale } from '@/app/config/tr/tr';
 import { AppLog } from '@/app/core/log';
-import { Nav, RecordingNavDriver } from '@/app/core/nav';
+import { RecordingNavDriver } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import type { Controller } from '@/app/core/controller';
 import { ProfileService } from '@/app/services/auth/profile_service';
 import { FakeConnectivity, setConnectivityPlatform } from '@/platform/connectivity';
@@ -82,12 +83,12 @@ describe('student chooser', () => {
     expect(values(c.cascade, 'year')).toEqual(['2024-2025', '2025-2026']);
     expect(c.isValid.value).toBe(false);
 
-    await c.chooseYear('2024-2025');
+    await c.cascade.choose('year', '2024-2025');
     expect(labels(c.cascade, 'semester')).toEqual(['First Semester', 'Second Semester']);
     expect(c.loggedStudent?.studentClass).toBe('1111');
-    await c.chooseYear('2025-2026');
+    await c.cascade.choose('year', '2025-2026');
     expect(c.loggedStudent).toMatchObject({ grade: '112', stage: '11', studentClass: '1121' });
-    await c.chooseSemester('2');
+    await c.cascade.choose('semester', '2');
     expect(c.isValid.value).toBe(true);
 
     c.goHomePage();
@@ -108,9 +109,9 @@ describe('student chooser', () => {
     signIn('student');
     const c = started(new StudentAcademicController());
     await c.cascade.settled();
-    await c.chooseYear('2025-2026');
-    await c.chooseSemester('1');
-    await c.chooseYear('2024-2025');
+    await c.cascade.choose('year', '2025-2026');
+    await c.cascade.choose('semester', '1');
+    await c.cascade.choose('year', '2024-2025');
     expect(c.cascade.chosen('semester')).toBeNull();
     expect(c.isValid.value).toBe(false);
     c.goHomePage();
@@ -123,8 +124,8 @@ describe('student chooser', () => {
     ProfileService.saveCurrentUser({ ...parent, activeChild: (parent.childern as object[])[0] });
     const c = started(new StudentAcademicController());
     await c.cascade.settled();
-    await c.chooseYear('2025-2026');
-    await c.chooseSemester('1');
+    await c.cascade.choose('year', '2025-2026');
+    await c.cascade.choose('semester', '1');
     c.goHomePage();
     const saved = stored();
     expect(saved.type).toBe('Parent');
@@ -144,8 +145,8 @@ describe('student chooser', () => {
     signIn('student');
     const s = started(new StudentAcademicController());
     await s.cascade.settled();
-    await s.chooseYear('2025-2026');
-    await s.chooseSemester('1');
+    await s.cascade.choose('year', '2025-2026');
+    await s.cascade.choose('semester', '1');
     const before = Prefs.getString('currentUser');
     await Prefs.setString('currentUserRole', 'Staff');
     s.goHomePage();
@@ -158,13 +159,13 @@ describe('student chooser', () => {
     const c = started(new StudentAcademicController());
     await c.cascade.settled();
     net.set('none');
-    await c.chooseYear('2025-2026');
+    await c.cascade.choose('year', '2025-2026');
     await flush();
     expect(snacks.shown.at(-1)?.message).toBe("your_device_doesn't _connected");
     expect(c.cascade.state.semester.failed).toBe(true);
     // Choosing the same year again tries the failed level again.
     net.set('wifi');
-    await c.chooseYear('2025-2026');
+    await c.cascade.choose('year', '2025-2026');
     expect(values(c.cascade, 'semester')).toEqual(['1', '2']);
 
     net.set('none');
@@ -178,12 +179,12 @@ describe('student chooser', () => {
 
 async function staffToClass(c: StaffAcademicController): Promise<void> {
   await c.cascade.settled();
-  await c.choose('section', '1');
-  await c.choose('year', '2025-2026');
-  await c.choose('stage', '11');
-  await c.choose('grade', '112');
-  await c.choose('semester', '1');
-  await c.choose('class', '1121');
+  await c.cascade.choose('section', '1');
+  await c.cascade.choose('year', '2025-2026');
+  await c.cascade.choose('stage', '11');
+  await c.cascade.choose('grade', '112');
+  await c.cascade.choose('semester', '1');
+  await c.cascade.choose('class', '1121');
 }
 
 describe('staff chooser', () => {
@@ -192,20 +193,20 @@ describe('staff chooser', () => {
     const c = started(new StaffAcademicController());
     await c.cascade.settled();
     expect(labels(c.cascade, 'section')).toEqual(['British Section', 'American Section']);
-    await c.choose('section', '1');
+    await c.cascade.choose('section', '1');
     expect(values(c.cascade, 'year')).toEqual(['2024-2025', '2025-2026']);
-    await c.choose('year', '2025-2026');
+    await c.cascade.choose('year', '2025-2026');
     expect(labels(c.cascade, 'stage')).toEqual(['Primary Stage', 'Middle Stage']);
-    await c.choose('stage', '11');
+    await c.cascade.choose('stage', '11');
     expect(labels(c.cascade, 'grade')).toEqual(['Grade 7', 'Grade 8']);
-    await c.choose('grade', '112');
+    await c.cascade.choose('grade', '112');
     expect(values(c.cascade, 'semester')).toEqual(['1', '2']);
-    await c.choose('semester', '1');
+    await c.cascade.choose('semester', '1');
     expect(labels(c.cascade, 'class')).toEqual(['8A', '8B']);
-    await c.choose('class', '1121');
+    await c.cascade.choose('class', '1121');
     expect(labels(c.cascade, 'subject')).toContain('Mathematics');
     expect(c.isValid.value).toBe(false);
-    await c.choose('subject', '301');
+    await c.cascade.choose('subject', '301');
     expect(c.isValid.value).toBe(true);
 
     c.goHomePage();
@@ -235,18 +236,18 @@ describe('staff chooser', () => {
     signIn('teacher');
     const c = started(new StaffAcademicController());
     await staffToClass(c);
-    await c.choose('subject', '301');
-    await c.choose('section', '1'); // the same section again changes nothing
+    await c.cascade.choose('subject', '301');
+    await c.cascade.choose('section', '1'); // the same section again changes nothing
     expect(c.isValid.value).toBe(true);
 
-    await c.choose('section', '2');
+    await c.cascade.choose('section', '2');
     for (const level of ['stage', 'grade', 'semester', 'class', 'subject'] as const) {
       expect(c.cascade.chosen(level)).toBeNull();
       expect(c.cascade.state[level].options).toEqual([]);
       expect(c.cascade.isShown(level)).toBe(false);
     }
     expect(values(c.cascade, 'year')).toEqual(['2025-2026']);
-    await c.choose('section', '1');
+    await c.cascade.choose('section', '1');
     expect(values(c.cascade, 'year')).toEqual(['2024-2025', '2025-2026']);
   });
 
@@ -254,11 +255,11 @@ describe('staff chooser', () => {
     signIn('teacher');
     const c = started(new StaffAcademicController());
     await c.cascade.settled();
-    await c.choose('section', '2');
-    await c.choose('year', '2025-2026');
-    await c.choose('stage', '20');
-    await c.choose('grade', '201');
-    await c.choose('semester', '1');
+    await c.cascade.choose('section', '2');
+    await c.cascade.choose('year', '2025-2026');
+    await c.cascade.choose('stage', '20');
+    await c.cascade.choose('grade', '201');
+    await c.cascade.choose('semester', '1');
     expect(c.cascade.isEmpty('class')).toBe(true);
     expect(c.isValid.value).toBe(false);
   });
@@ -267,10 +268,10 @@ describe('staff chooser', () => {
     signIn('teacher');
     const c = started(new StaffAcademicController());
     await c.cascade.settled();
-    await c.choose('section', '1');
-    await c.choose('year', '2025-2026');
-    const first = c.choose('stage', '10');
-    const second = c.choose('stage', '11');
+    await c.cascade.choose('section', '1');
+    await c.cascade.choose('year', '2025-2026');
+    const first = c.cascade.choose('stage', '10');
+    const second = c.cascade.choose('stage', '11');
     await Promise.all([first, second]);
     expect(labels(c.cascade, 'grade')).toEqual(['Grade 7', 'Grade 8']);
   });
@@ -362,9 +363,9 @@ describe('management and owner choosers', () => {
     const c = started(new ManagementAcademicController());
     await c.cascade.settled();
     expect(labels(c.cascade, 'section')).toEqual(['British Section', 'American Section']);
-    await c.equalSelectedSection('1');
+    await c.cascade.choose('section', '1');
     expect(values(c.cascade, 'year')).toEqual(['2024-2025', '2025-2026']);
-    await c.equalYearSection('2025-2026');
+    await c.cascade.choose('year', '2025-2026');
     // GO is offered without a module, and says what is missing.
     expect([c.isValid.value, c.canGo.value]).toEqual([false, true]);
     c.go();
@@ -393,10 +394,10 @@ describe('management and owner choosers', () => {
     signIn('management');
     const c = started(new ManagementAcademicController());
     await c.cascade.settled();
-    await c.equalSelectedSection('1');
-    await c.equalYearSection('2024-2025');
+    await c.cascade.choose('section', '1');
+    await c.cascade.choose('year', '2024-2025');
     c.equalBoxIndex(0);
-    await c.equalSelectedSection('2');
+    await c.cascade.choose('section', '2');
     expect(c.cascade.chosen('year')).toBeNull();
     expect(values(c.cascade, 'year')).toEqual(['2025-2026']);
     expect(c.moduleText).toBe('student');
@@ -426,9 +427,9 @@ describe('management and owner choosers', () => {
       { value: '1', label: 'British Section' },
       { value: '2', label: 'American Section' },
     ]);
-    await c.chooseSection('2');
+    await c.cascade.choose('section', '2');
     expect(values(c.cascade, 'year')).toEqual(['2025-2026']);
-    await c.chooseYear('2025-2026');
+    await c.cascade.choose('year', '2025-2026');
     c.go();
     expect(stored()).toEqual({
       Id: '901',

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Prefs } from '@/app/config/utils/prefs';
 import { AppLog } from '@/app/core/log';
-import { Nav, RecordingNavDriver } from '@/app/core/nav';
+import { RecordingNavDriver } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import type { JsonMap } from '@/app/models/json_read';
 import { initialPage, type StoredSignIn } from '@/app/modules/core/splash/controllers/initial_page';
 import { SplashController, SPLASH_MS } from '@/app/modules/core/splash/controllers/splash_controller';

@@ -42,7 +42,32 @@ function need(): NavDriver {
   return driver;
 }
 
-export const Nav = {
+/**
+ * The navigator over a set of route names. Core knows no route: the app types it once with its
+ * catalogue's names, so a misspelt name at a call site does not compile.
+ */
+export interface Navigator<Name extends string> {
+  attach(next: NavDriver | null): void;
+  readonly isAttached: boolean;
+  readonly currentRoute: string;
+  /** Arguments passed to the current route (plain data; kept across a page reload). */
+  readonly arguments: unknown;
+  /** Pushes a route; resolves with the result given to `back` when it closes. Pushing the current route does nothing. */
+  toNamed<T = unknown>(name: Name, args?: unknown, opts?: NavOptions): Promise<T | undefined>;
+  /** Replaces the whole stack with one route. */
+  offAllNamed(name: Name, args?: unknown, opts?: NavOptions): Promise<void>;
+  /** Replaces the current route. */
+  offNamed(name: Name, args?: unknown): Promise<void>;
+  /** Pops the current route, handing `result` to whoever pushed it. */
+  back(result?: unknown): void;
+  /** Records the result for a route instance before it is popped. */
+  setResult(navId: string, result: unknown): void;
+  /** Called when a pushed route instance leaves the stack. */
+  closed(navId: string): void;
+}
+
+/** The one navigator, untyped: the router drives it; the app reaches it through its typed name. */
+export const NavCore: Navigator<string> = {
   attach(next: NavDriver | null): void {
     driver = next;
   },
@@ -55,33 +80,28 @@ export const Nav = {
     return need().currentName();
   },
 
-  /** Arguments passed to the current route (plain data; kept across a page reload). */
   get arguments(): unknown {
     return driver?.currentArguments();
   },
 
-  /** Pushes a route; resolves with the result given to `back` when it closes. Pushing the current route does nothing. */
   toNamed<T = unknown>(name: string, args?: unknown, opts: NavOptions = {}): Promise<T | undefined> {
     const d = need();
     if (d.currentName() === name) return Promise.resolve(undefined);
     const navId = nextId();
     return new Promise<T | undefined>((resolve) => {
       pending.set(navId, resolve as (r: unknown) => void);
-      d.push(name, plain(args), navId, opts.fresh === true).catch(() => Nav.closed(navId));
+      d.push(name, plain(args), navId, opts.fresh === true).catch(() => NavCore.closed(navId));
     });
   },
 
-  /** Replaces the whole stack with one route. */
   offAllNamed(name: string, args?: unknown, opts: NavOptions = {}): Promise<void> {
     return need().replaceAll(name, plain(args), nextId(), opts.fresh === true);
   },
 
-  /** Replaces the current route. */
   offNamed(name: string, args?: unknown): Promise<void> {
     return need().replace(name, plain(args), nextId());
   },
 
-  /** Pops the current route, handing `result` to whoever pushed it. */
   back(result?: unknown): void {
     const d = need();
     const navId = d.currentNavId();
@@ -89,12 +109,10 @@ export const Nav = {
     d.back();
   },
 
-  /** Records the result for a route instance before it is popped. */
   setResult(navId: string, result: unknown): void {
     results.set(navId, result);
   },
 
-  /** Called when a pushed route instance leaves the stack. */
   closed(navId: string): void {
     const resolve = pending.get(navId);
     pending.delete(navId);

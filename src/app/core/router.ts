@@ -16,7 +16,7 @@ import { START_LOCATION, type Router, type RouteRecordRaw } from 'vue-router';
 import { type AppRoute, flattenRoutes, resolveBinding } from './app_route';
 import type { Binding } from './controller';
 import { Get } from './registry';
-import { Nav, type NavDriver } from './nav';
+import { NavCore, type NavDriver } from './nav';
 
 interface NavState {
   navArgs?: unknown;
@@ -89,7 +89,7 @@ export function boundPage(
         if (onShown) onMounted(onShown);
         onUnmounted(() => {
           for (const type of owned.reverse()) Get.delete(type);
-          if (navId) Nav.closed(navId);
+          if (navId) NavCore.closed(navId);
           // A page that left the stack (popped or replaced) is not kept for a later visit: that one
           // gets a fresh page, as every visit does.
           const item = stacks?.findViewItemByPathname(entry.name);
@@ -316,7 +316,7 @@ export function attachIonicNav(router: Router): void {
       if (ionRouter.canGoBack()) ionRouter.back();
     },
   };
-  Nav.attach(driver);
+  NavCore.attach(driver);
 }
 
 /** What Ionic's "ionBackButton" event hands its listeners. */

@@ -4,19 +4,11 @@ import { academicRoutes } from './pages/academic';
 import { homeRoutes } from './pages/home';
 import { routeInfo, type RouteName } from '@/app/config/navigation/route_catalogue';
 
-/** Route names of the shell. */
-export const Routes = {
-  SPLASH: '/splash',
-  LANGUAGE_PICKER: '/language-picker',
-  LOGIN: '/login',
-  HOME: '/home',
-} as const;
-
 /** The screens before a sign-in: once signed in, history never leads back into them. */
-export const SIGN_IN_ROAD: ReadonlySet<string> = new Set([
-  Routes.SPLASH,
-  Routes.LANGUAGE_PICKER,
-  Routes.LOGIN,
+export const SIGN_IN_ROAD: ReadonlySet<string> = new Set<RouteName>([
+  '/splash',
+  '/language-picker',
+  '/login',
 ]);
 
 /**
@@ -29,7 +21,7 @@ export function signInGuard(
   to: AppRoute | undefined,
   from: string | null,
 ): string | false | null {
-  if (!signedIn) return to?.public ? null : Routes.SPLASH;
+  if (!signedIn) return to?.public ? null : ('/splash' satisfies RouteName);
   if (to && from !== null && SIGN_IN_ROAD.has(to.name) && !SIGN_IN_ROAD.has(from)) return false;
   return null;
 }

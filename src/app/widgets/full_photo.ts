@@ -1,4 +1,4 @@
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { isSchoolUrl } from '@/app/config/utils/api_client';
 
 export const FULL_PHOTO = '/full-photo';

@@ -1,4 +1,4 @@
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { isSchoolUrl } from '@/app/config/utils/api_client';
 import { Prefs } from '@/app/config/utils/prefs';
 import { openUrl } from '@/platform/url_launcher';

@@ -1,4 +1,4 @@
-import { isRoute } from './route_catalogue';
+import { HOME_ROUTE, isRoute } from './route_catalogue';
 
 /**
  * Every screen name of the system's navigation (menu links, notifications and pushes name them). The
@@ -24,7 +24,7 @@ const SYSTEM_ROUTES: ReadonlySet<string> = new Set([
   '/exam_schedule',
   '/settings',
   '/student/health',
-  '/home',
+  HOME_ROUTE,
   '/change-login',
   '/revision-sheet-details',
   '/staff/staff-academic',

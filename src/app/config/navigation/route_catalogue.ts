@@ -168,6 +168,9 @@ export const RouteCatalogue = {
 /** A route name of the app: a misspelt one does not compile. */
 export type RouteName = keyof typeof RouteCatalogue;
 
+/** The home shell every role reaches after its chooser. */
+export const HOME_ROUTE = '/home' satisfies RouteName;
+
 /** Whether this build carries the test pages. */
 export const TEST_PAGES: boolean = typeof __TEST_PAGES__ !== 'undefined' && __TEST_PAGES__;
 

@@ -60,8 +60,6 @@ export interface PostOptions {
   streamUpload?: boolean;
 }
 
-export { OFFLINE_KEY } from '@/app/core/failure';
-
 /**
  * The time limits of every request: `timeoutMs` for the answer, plus the body's size divided by
  * `uploadBytesPerSecond` for the body to go out. Build settings; tests shorten them.
@@ -72,9 +70,9 @@ export const Transport = {
 };
 
 /**
- * Sends (posts that are not `readOnly`) carry an "Idempotency-Key" header, new for every send the app
- * makes: the app never repeats a send by itself, so one press of a send button is one key, and a second
- * press (after "outcome unknown" too) a new one. A request the browser or the phone's HTTP layer sends
+ * Sends (posts that are not `readOnly`) carry an "Idempotency-Key" header, made anew for every request
+ * the app sends: the app never repeats a request by itself, so a send tried again (after "outcome
+ * unknown" too) goes out as a new request with a new key. A request the browser or the phone's HTTP layer sends
  * again on its own, after a connection closed before the answer, carries the same headers, so the server
  * answers it with its first answer and stores nothing twice. A build setting; tests turn it off.
  */

@@ -1,14 +1,12 @@
 import { messaging, type RemoteMessage } from '@/platform/messaging';
 import { HIGH_IMPORTANCE_CHANNEL, showLocalNotification } from '@/platform/local_notifications';
 import { AppLog, logText } from '@/app/core/log';
-import { Nav } from '@/app/core/nav';
-import { outsideTarget, type RouteName } from '@/app/config/navigation/route_catalogue';
+import { Nav } from '@/app/config/navigation/nav';
+import { HOME_ROUTE, outsideTarget, type RouteName } from '@/app/config/navigation/route_catalogue';
 import { isSchoolUrl } from './api_client';
 import { Prefs } from './prefs';
 
 export { HIGH_IMPORTANCE_CHANNEL };
-
-const HOME = '/home';
 
 /** An HTML tag, or an entity from "&" to the next ";". */
 export const HTML_STRIP_PATTERN = /<[^>]*>|&[^;]+;/g;
@@ -26,7 +24,7 @@ export interface PushRouteContext {
 }
 
 export type PushRouting =
-  { action: 'none' } | { action: 'push' | 'replace'; name: string; args: Record<string, string> | null };
+  { action: 'none' } | { action: 'push' | 'replace'; name: RouteName; args: Record<string, string> | null };
 
 function sameArgs(a: unknown, b: unknown): boolean {
   const norm = (v: unknown) =>
@@ -55,7 +53,7 @@ export function pushRoute(
   const target = outsideTarget(screen, ctx.role);
   if (target && SHOWS_ADDRESS.has(target) && !(typeof data.url === 'string' && isSchoolUrl(data.url)))
     return { action: 'none' };
-  const name = target ?? HOME;
+  const name = target ?? HOME_ROUTE;
   const args = target ? { ...data } : null;
   if (name === ctx.currentRoute) {
     return sameArgs(args, ctx.currentArguments) ? { action: 'none' } : { action: 'replace', name, args };

@@ -1,6 +1,6 @@
 import { AppLog } from '@/app/core/log';
 import type { JsonMap } from '@/app/models/json_read';
-import type { RouteName } from '@/app/config/navigation/route_catalogue';
+import { HOME_ROUTE, type RouteName } from '@/app/config/navigation/route_catalogue';
 import { Management } from './management';
 import { type UserModel } from './roles';
 import { Roles, type Role } from '@/app/config/navigation/role_names';
@@ -53,16 +53,16 @@ export const RoleTable: Readonly<Record<Role, RoleInfo>> = {
     resume: ({ rememberMe, user }) => {
       const student = read(user, Student.fromJson);
       if (!student) return FRESH_SIGN_IN;
-      return rememberMe && student.isLogedIn ? '/home' : '/student/student-academic';
+      return rememberMe && student.isLogedIn ? HOME_ROUTE : '/student/student-academic';
     },
-    home: '/home',
+    home: HOME_ROUTE,
     pageList: 'student',
     signOutOn401: true,
   },
   [Roles.Parent]: {
-    afterSignIn: () => '/home',
-    resume: () => '/home',
-    home: '/home',
+    afterSignIn: () => HOME_ROUTE,
+    resume: () => HOME_ROUTE,
+    home: HOME_ROUTE,
     pageList: 'parent',
     signOutOn401: true,
   },
@@ -71,10 +71,10 @@ export const RoleTable: Readonly<Record<Role, RoleInfo>> = {
     resume: ({ rememberMe, user }) => {
       const staff = read(user, Staff.fromJson);
       if (!staff) return FRESH_SIGN_IN;
-      if (rememberMe && staff.isLogedIn) return '/home';
+      if (rememberMe && staff.isLogedIn) return HOME_ROUTE;
       return staffChooser(staff.supervisorStaff);
     },
-    home: '/home',
+    home: HOME_ROUTE,
     pageList: 'staff',
     signOutOn401: true,
   },
@@ -87,9 +87,9 @@ export const RoleTable: Readonly<Record<Role, RoleInfo>> = {
       AppLog.write(String(management.module));
       AppLog.write(String(management.section));
       AppLog.write(String(management.isLogedIn));
-      return management.isLogedIn ? '/home' : '/management/management-academic';
+      return management.isLogedIn ? HOME_ROUTE : '/management/management-academic';
     },
-    home: '/home',
+    home: HOME_ROUTE,
     pageList: 'management',
     signOutOn401: true,
   },
@@ -98,9 +98,9 @@ export const RoleTable: Readonly<Record<Role, RoleInfo>> = {
     resume: ({ user }) => {
       const owner = read(user, Management.fromJson);
       if (!owner) return FRESH_SIGN_IN;
-      return owner.academicYear ? '/home' : '/owner';
+      return owner.academicYear ? HOME_ROUTE : '/owner';
     },
-    home: '/home',
+    home: HOME_ROUTE,
     pageList: 'owner',
     signOutOn401: true,
   },
@@ -112,9 +112,9 @@ export const RoleTable: Readonly<Record<Role, RoleInfo>> = {
     signOutOn401: true,
   },
   [Roles.BusAttendance]: {
-    afterSignIn: () => '/home',
-    resume: () => '/home',
-    home: '/home',
+    afterSignIn: () => HOME_ROUTE,
+    resume: () => HOME_ROUTE,
+    home: HOME_ROUTE,
     pageList: 'busAttendance',
     signOutOn401: false,
   },

@@ -12,9 +12,6 @@ import { StudentAnswer } from '@/app/models/online_quiz/student_answer';
 import type { OnlineQuizService } from '@/app/services/student_services/online_quiz/online_quiz_service';
 import { OnlineQuizState, type OnlineQuizFields, type ReorderRegistry } from './online_quiz_state';
 
-export { OnlineQuizState } from './online_quiz_state';
-export type { ReorderRegistry, Submission } from './online_quiz_state';
-
 /** What the submission shows. The views load with the first quiz, not with the first screen. */
 export interface QuizScreens {
   /** Loads the views while the device is online, so a time-up while offline can still show them. */

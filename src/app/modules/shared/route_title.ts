@@ -1,4 +1,4 @@
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { isJsonMap } from '@/app/models/json_read';
 
 /** The route's "title" argument (the menu passes the icon's title), when it is text. */

@@ -1,14 +1,14 @@
 import type { AppRoute } from '@/app/core/app_route';
-import { AcademicRoutes } from '@/app/modules/academic/shared/routes';
+import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 
 /** Every chooser leads to the home screen, whose code loads while the choice is made. */
-const toHome = { prefetch: ['/home'] } as const;
+const toHome = { prefetch: [HOME_ROUTE] } as const;
 
 /** The academic-context choosers of every role. */
 export const academicRoutes: AppRoute[] = [
   {
     ...toHome,
-    name: AcademicRoutes.STUDENT_ACADEMIC,
+    name: '/student/student-academic',
     page: () => import('@/app/modules/academic/student/views/StudentAcademicView.vue'),
     binding: () =>
       import('@/app/modules/academic/student/bindings/student_academic_binding').then(
@@ -17,7 +17,7 @@ export const academicRoutes: AppRoute[] = [
   },
   {
     ...toHome,
-    name: AcademicRoutes.STAFF_ACADEMIC,
+    name: '/staff/staff-academic',
     page: () => import('@/app/modules/academic/staff/views/StaffAcademicView.vue'),
     binding: () =>
       import('@/app/modules/academic/staff/bindings/staff_academic_binding').then(
@@ -26,7 +26,7 @@ export const academicRoutes: AppRoute[] = [
   },
   {
     ...toHome,
-    name: AcademicRoutes.SUPERVISOR_STAFF_ACADEMIC,
+    name: '/staff/supervisor-staff-academic',
     page: () => import('@/app/modules/academic/supervisor/views/SupervisorStaffAcademicView.vue'),
     binding: () =>
       import('@/app/modules/academic/supervisor/bindings/supervisor_staff_academic_binding').then(
@@ -35,7 +35,7 @@ export const academicRoutes: AppRoute[] = [
   },
   {
     ...toHome,
-    name: AcademicRoutes.MANAGEMENT_ACADEMIC,
+    name: '/management/management-academic',
     page: () => import('@/app/modules/academic/management/views/ManagementAcademicView.vue'),
     binding: () =>
       import('@/app/modules/academic/management/bindings/management_academic_binding').then(
@@ -44,7 +44,7 @@ export const academicRoutes: AppRoute[] = [
   },
   {
     ...toHome,
-    name: AcademicRoutes.OWNER_ACADEMIC,
+    name: '/owner',
     page: () => import('@/app/modules/academic/owner/views/OwnerAcademicView.vue'),
     binding: () =>
       import('@/app/modules/academic/owner/bindings/owner_academic_binding').then(
@@ -52,7 +52,7 @@ export const academicRoutes: AppRoute[] = [
       ),
   },
   {
-    name: AcademicRoutes.PARENT_ACADEMIC,
+    name: '/parent/parent-academic',
     page: () => import('@/app/modules/academic/parent/views/ParentAcademicView.vue'),
     binding: () =>
       import('@/app/modules/academic/parent/bindings/parent_academic_binding').then(

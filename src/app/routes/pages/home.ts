@@ -1,4 +1,5 @@
 import type { AppRoute } from '@/app/core/app_route';
+import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 
 export const homeRoutes: AppRoute[] = [
   {
@@ -33,7 +34,7 @@ export const homeRoutes: AppRoute[] = [
       import('@/app/modules/core/settings/bindings/settings_binding').then((m) => new m.SettingsBinding()),
   },
   {
-    name: '/home',
+    name: HOME_ROUTE,
     page: () => import('@/app/modules/core/home/views/HomeView.vue'),
     binding: () => import('@/app/modules/core/home/bindings/home_binding').then((m) => new m.HomeBinding()),
   },

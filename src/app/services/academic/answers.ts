@@ -4,8 +4,6 @@ import { AppLog, logText } from '@/app/core/log';
 import type { JsonMap } from '@/app/models/json_read';
 import { answerMap } from '@/app/services/kit/service_kit';
 
-export { SOME_ERROR } from '@/app/core/failure';
-
 /** The two lines written after each lookup answer (secrets redacted). */
 export function logResponse(res: ApiResponse): void {
   AppLog.write('Response status : ' + res.status);

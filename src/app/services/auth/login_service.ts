@@ -10,8 +10,6 @@ import type { LoginDTO } from '@/app/models/auth/login_dto';
 import { answerMap, eventCall, requireSuccess, serviceCall } from '@/app/services/kit/service_kit';
 import { saveCurrentUser } from './stored_user';
 
-export { SOME_ERROR, errorText } from '@/app/core/failure';
-
 // Before a sign-in there is no session a 401 could end: the sign-in road shows the server's message.
 const NO_SESSION = { signOutOn401: false } as const;
 

@@ -4,7 +4,7 @@ import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { logError, type AppFailure } from '@/app/core/failure';
 import { AppLog, logText } from '@/app/core/log';
 import { Get } from '@/app/core/registry';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import type { JsonMap } from '@/app/models/json_read';
 import { Parent } from '@/app/models/users/parent';
 import type { UserModel } from '@/app/models/users/roles';

@@ -5,6 +5,7 @@ import { Parent } from '@/app/models/users/parent';
 import { Staff } from '@/app/models/users/staff';
 import { Student } from '@/app/models/users/student';
 import { placementFields, type PlacedUser, type PlacementKey } from '@/app/services/kit/placement';
+import type { RouteName } from '@/app/config/navigation/route_catalogue';
 
 /** What a tap on a menu icon does. */
 export type IconAction =
@@ -12,7 +13,7 @@ export type IconAction =
   /** The plain framework bar: a title and a message, shown as given. */
   | { kind: 'notice'; title: string; message: string }
   | { kind: 'error'; message: string }
-  | { kind: 'route'; name: string; args: Record<string, unknown> }
+  | { kind: 'route'; name: RouteName; args: Record<string, unknown> }
   /** A screen the app does not have (yet): the "not available" page with the icon's title. */
   | { kind: 'unavailable'; title: string; appLink: string }
   | { kind: 'webview'; url: string; title: string; headers: Record<string, string> }
@@ -31,7 +32,7 @@ export interface IconContext {
   /** The REST client's language number. */
   languageNumber: number;
   /** Whether a route name is one the signed-in user can open. */
-  isKnownRoute(name: string): boolean;
+  isKnownRoute(name: string): name is RouteName;
   /** Whether a route name is a screen of the system that this build does not have yet. */
   isPlannedRoute(name: string): boolean;
   /** Whether an address is on the school server (the only host that may see the token). */

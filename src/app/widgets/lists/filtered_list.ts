@@ -7,8 +7,10 @@ import { FilterCascade, type CascadeChoices, type CascadeLevel } from './filter_
 
 /** One filter of a list: its loader and what its field shows. */
 export interface ListLevel<K extends string> extends CascadeLevel<K> {
-  /** Translation key of the field's hint, which is also its accessible name. */
+  /** Translation key of the field's hint, which is also its accessible name unless `label` is given. */
   hint: string;
+  /** Translation key of the level's name for screen readers; the hint by default. */
+  label?: string;
   /** Translation keys of the prompt the list shows while this level waits for a choice. */
   prompt?: { title: string; body: string };
   /** The field's test id; "level-" and the key by default. */

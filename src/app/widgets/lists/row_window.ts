@@ -148,5 +148,5 @@ export function useRowWindow(opts: RowWindowOptions) {
   const onFocusOut = (e: FocusEvent) => {
     if (indexOf(e.relatedTarget) === null) focused.value = null;
   };
-  return { virtualizer, rows, total, top, measure, onFocusIn, onFocusOut };
+  return { rows, total, top, measure, onFocusIn, onFocusOut };
 }

@@ -1,8 +1,9 @@
 import { Staff } from '@/app/models/users/staff';
 import type { UserModel } from '@/app/models/users/roles';
+import type { RouteName } from '@/app/config/navigation/route_catalogue';
 
 /** The academic-context chooser of the user's role; null for roles without one. */
-export function academicRouteFor(user: UserModel | null): string | null {
+export function academicRouteFor(user: UserModel | null): RouteName | null {
   switch (user?.type) {
     case 'Student':
     case 'Parent':

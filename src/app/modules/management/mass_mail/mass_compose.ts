@@ -4,7 +4,7 @@ import { AppEvents } from '@/app/core/app_events';
 import { Controller } from '@/app/core/controller';
 import { AppFailure } from '@/app/core/failure';
 import { AppLog } from '@/app/core/log';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { isJsonMap } from '@/app/models/json_read';
 import type { AllStaffs, SendAdvancedEmail } from '@/app/models/management/mass_mail';
 import type { Management } from '@/app/models/users/management';
@@ -15,6 +15,7 @@ import {
 } from '@/app/services/management/advanced_compose/advanced_compose_service';
 import { FileToMultiPart } from '@/app/widgets/attachments/file_to_multipart';
 import { PickManager, type PickedFile } from '@/app/widgets/attachments/pick_manager';
+import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 
 export const WHITE = '#FFFFFF';
 export const GREEN = '#4CAF50';
@@ -195,7 +196,7 @@ export abstract class MassMailController extends Controller {
     if (answer.success === true) {
       void UserMultimedia.successSnackbar(answer.message ?? 'Message Sent');
       AppEvents.emit('mail:changed');
-      await Nav.offAllNamed('/home');
+      await Nav.offAllNamed(HOME_ROUTE);
     } else {
       void UserMultimedia.errorSnackbar(new AppFailure('refused', answer.message).message);
     }

@@ -1,5 +1,5 @@
 import { Controller } from '@/app/core/controller';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { isJsonMap } from '@/app/models/json_read';
 
 /** The exam lists' route: its title and the by-class flag the menu passed. */

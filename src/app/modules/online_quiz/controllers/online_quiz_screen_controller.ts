@@ -2,7 +2,7 @@ import { computed, ref, shallowRef, watch } from 'vue';
 import { Controller } from '@/app/core/controller';
 import { logError } from '@/app/core/failure';
 import { AppLog } from '@/app/core/log';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { isJsonMap } from '@/app/models/json_read';
 import type { OnlineQuizProvider } from '../online_quiz_provider';
 import { ExamCountdown } from '../exam_countdown';

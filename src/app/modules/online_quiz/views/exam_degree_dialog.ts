@@ -1,7 +1,8 @@
 import { modalController } from '@ionic/vue';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import type { ExamDegree } from '@/app/models/online_quiz/exam_degree';
 import ExamDegreeDialogView from './ExamDegreeDialog.vue';
+import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 
 type BackEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
 
@@ -26,7 +27,7 @@ export const ExamDegreeDialog = {
       componentProps: {
         degree,
         onHome: () => {
-          void Nav.offAllNamed('/home').finally(close);
+          void Nav.offAllNamed(HOME_ROUTE).finally(close);
         },
       },
       backdropDismiss: false,

@@ -1,4 +1,4 @@
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { Management } from '@/app/models/users/management';
 import { Session } from '@/app/services/auth/session';
 

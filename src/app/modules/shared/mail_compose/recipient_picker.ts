@@ -5,7 +5,7 @@ import { AppLog } from '@/app/core/log';
 import type { EventObject } from '@/app/models/common/event_object';
 import { asMapList, isJsonMap, reqList } from '@/app/models/json_read';
 import { DisplayOption } from '@/app/models/mailbox/display_option';
-import type { SelectItem } from '@/app/widgets/multi_select_rules';
+import type { SelectItem } from '@/app/widgets/fields/multi_select_rules';
 
 /**
  * One recipient picker of a compose screen: its lookup, its items and the values chosen. The chosen

@@ -1,4 +1,4 @@
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { isJsonMap } from '@/app/models/json_read';
 
 /** The menu entry's title the screen was opened with, or `fallback`. */

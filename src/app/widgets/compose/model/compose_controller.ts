@@ -3,12 +3,13 @@ import { tr } from '@/app/config/tr/tr';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { AppEvents } from '@/app/core/app_events';
 import { Controller } from '@/app/core/controller';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import type { AppFailure } from '@/app/core/failure';
 import { Attachments, type Picker } from './attachments';
 import { ClassChoice } from './class_choice';
 import type { ClassListAnswer, ComposeSender, DriveListingAnswer } from './compose_types';
 import { DrivePicker } from './drive_picker';
+import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 
 /** A shared piece of a form that is checked and cleared with its fields. */
 export interface ComposePart {
@@ -122,15 +123,7 @@ export abstract class MailComposeController extends ComposeController {
   }
 
   protected override async afterSent(): Promise<void> {
-    await (this.homeReplaces === 'all' ? Nav.offAllNamed('/home') : Nav.offNamed('/home'));
-  }
-
-  attachFiles(): Promise<void> {
-    return this.attachments.attach();
-  }
-
-  sendMail(): Promise<void> {
-    return this.send();
+    await (this.homeReplaces === 'all' ? Nav.offAllNamed(HOME_ROUTE) : Nav.offNamed(HOME_ROUTE));
   }
 }
 

@@ -1,18 +1,29 @@
 import { computed, ref } from 'vue';
 import { Controller } from '@/app/core/controller';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { AppLog, logText } from '@/app/core/log';
 import { Prefs } from '@/app/config/utils/prefs';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Management } from '@/app/models/users/management';
 import { ProfileService } from '@/app/services/auth/profile_service';
-import { SOME_ERROR } from '@/app/services/academic/answers';
+import { SOME_ERROR } from '@/app/core/failure';
 import { ManagementAcademicYearService } from '@/app/services/academic/management_academic_year_service';
 import { idOfName, type MatchMode } from '@/app/core/lookup';
-import { FilterCascade, textOptions, type CascadeOption } from '@/app/widgets/lists/filter_cascade';
-import { AcademicRoutes } from '../../shared/routes';
+import { textOptions, type CascadeLevel, type CascadeOption } from '@/app/widgets/lists/filter_cascade';
+import { chooserCascade } from '../../shared/messages';
+import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 
 type Level = 'section' | 'year';
+
+/** A level of the management chooser: its loader and what its dialog shows. */
+export interface ManagementLevel extends CascadeLevel<Level> {
+  /** The dialog's title once the choices have come. */
+  title: string;
+  /** The section dialog lists sections; the year dialog, years. */
+  isSection: boolean;
+  /** An answer without choices says so (the sections' does not). */
+  saysEmpty: boolean;
+}
 
 /** Shown on the tiles; the stored module is the lower-case text. */
 export const MODULE_NAMES = ['Student', 'Staff', 'Parent'] as const;
@@ -50,7 +61,23 @@ export function sectionOptions(
 export class ManagementAcademicController extends Controller {
   management: Management | null;
   readonly moduleNames = MODULE_NAMES;
-  readonly cascade: FilterCascade<Level>;
+  readonly levels: readonly ManagementLevel[] = [
+    {
+      key: 'section',
+      title: 'Section',
+      isSection: true,
+      saysEmpty: false,
+      load: () => this.getManagementSections(),
+    },
+    {
+      key: 'year',
+      title: 'Academic year',
+      isSection: false,
+      saysEmpty: true,
+      load: ({ section }) => this.getManagementYears(section),
+    },
+  ];
+  readonly cascade = chooserCascade(this.levels);
   /** Index into the module names; the module does not depend on the section, so it survives a change. */
   readonly chosenModule = ref<number | null>(null);
   readonly isValid = computed(() => this.cascade.isComplete() && this.chosenModule.value !== null);
@@ -60,13 +87,6 @@ export class ManagementAcademicController extends Controller {
   constructor(private readonly service = new ManagementAcademicYearService()) {
     super();
     this.management = storedManagement();
-    this.cascade = new FilterCascade<Level>(
-      [
-        { key: 'section', load: () => this.getManagementSections() },
-        { key: 'year', load: ({ section }) => this.getManagementYears(section) },
-      ],
-      (message) => void UserMultimedia.errorSnackbar(message),
-    );
   }
 
   override onInit(): void {
@@ -89,15 +109,6 @@ export class ManagementAcademicController extends Controller {
     const answer = await this.service.getManagementYears(sectionId);
     if (answer.success !== true) throw SOME_ERROR;
     return textOptions(answer.acadmicYear ?? []);
-  }
-
-  /** A section is chosen by its id, so two sections of the same name stay apart. */
-  equalSelectedSection(sectionId: string | null): Promise<void> {
-    return this.cascade.choose('section', sectionId);
-  }
-
-  equalYearSection(year: string | null): Promise<void> {
-    return this.cascade.choose('year', year);
   }
 
   equalBoxIndex(index: number): void {
@@ -126,6 +137,6 @@ export class ManagementAcademicController extends Controller {
     this.management = copy;
     ProfileService.saveCurrentUser(copy.toJson());
     AppLog.write(logText(copy.toJson()));
-    void Nav.offAllNamed(AcademicRoutes.HOME, undefined, { fresh: true });
+    void Nav.offAllNamed(HOME_ROUTE, undefined, { fresh: true });
   }
 }

@@ -1,38 +1,40 @@
 import { computed } from 'vue';
 import { Controller } from '@/app/core/controller';
-import { Nav } from '@/app/core/nav';
-import { UserMultimedia } from '@/app/config/utils/user_multimedia';
+import { Nav } from '@/app/config/navigation/nav';
 import { isJsonMap } from '@/app/models/json_read';
 import { Management } from '@/app/models/users/management';
 import { ProfileService } from '@/app/services/auth/profile_service';
 import { yearTexts } from '@/app/services/academic/answers';
 import { OwnerAcademicService } from '@/app/services/academic/owner_academic_service';
-import { FilterCascade, textOptions, type CascadeOption } from '@/app/widgets/lists/filter_cascade';
-import { failed } from '../../shared/messages';
-import { AcademicRoutes } from '../../shared/routes';
+import { textOptions, type CascadeOption } from '@/app/widgets/lists/filter_cascade';
+import type { ListLevel } from '@/app/widgets/lists/filtered_list';
+import { chooserCascade, failed } from '../../shared/messages';
 import {
   sectionOptions,
   storedManagement,
 } from '../../management/controllers/management_academic_controller';
+import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 
 type Level = 'section' | 'year';
 
 /** The owner's section and year. */
 export class OwnerAcademicController extends Controller {
   owner: Management | null;
-  readonly cascade: FilterCascade<Level>;
+  readonly levels: readonly ListLevel<Level>[] = [
+    { key: 'section', hint: 'select Section', label: 'acad_section', load: () => this.getSectionOptions() },
+    {
+      key: 'year',
+      hint: 'select_academic_year',
+      label: 'acad_year',
+      load: ({ section }) => this.syncAcademicYearOptions(section),
+    },
+  ];
+  readonly cascade = chooserCascade(this.levels);
   readonly isValid = computed(() => this.cascade.isComplete());
 
   constructor(private readonly service: OwnerAcademicService = new OwnerAcademicService()) {
     super();
     this.owner = storedManagement();
-    this.cascade = new FilterCascade<Level>(
-      [
-        { key: 'section', load: () => this.getSectionOptions() },
-        { key: 'year', load: ({ section }) => this.syncAcademicYearOptions(section) },
-      ],
-      (message) => void UserMultimedia.errorSnackbar(message),
-    );
   }
 
   override onInit(): void {
@@ -61,14 +63,6 @@ export class OwnerAcademicController extends Controller {
     return textOptions(yearTexts(result.message));
   }
 
-  chooseSection(sectionId: string | null): Promise<void> {
-    return this.cascade.choose('section', sectionId);
-  }
-
-  chooseYear(year: string | null): Promise<void> {
-    return this.cascade.choose('year', year);
-  }
-
   /** Stores the owner's record with the chosen section and year; the type stays the owner's. */
   saveData(): void {
     const o = this.owner;
@@ -86,6 +80,6 @@ export class OwnerAcademicController extends Controller {
   go(): void {
     if (!this.isValid.value || !this.owner) return;
     this.saveData();
-    void Nav.toNamed(AcademicRoutes.HOME, undefined, { fresh: true });
+    void Nav.toNamed(HOME_ROUTE, undefined, { fresh: true });
   }
 }

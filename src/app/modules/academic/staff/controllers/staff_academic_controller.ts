@@ -1,9 +1,8 @@
 import { computed } from 'vue';
 import { Controller } from '@/app/core/controller';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { AppLog, logText } from '@/app/core/log';
 import { Prefs } from '@/app/config/utils/prefs';
-import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { isJsonMap } from '@/app/models/json_read';
 import { Staff } from '@/app/models/users/staff';
 import { ProfileService } from '@/app/services/auth/profile_service';
@@ -14,17 +13,16 @@ import {
 } from '@/app/services/academic/staff_academic_service';
 import type { EventObject } from '@/app/models/common/event_object';
 import {
-  FilterCascade,
   optionsOf,
   textOptions,
   type CascadeChoices,
   type CascadeOption,
 } from '@/app/widgets/lists/filter_cascade';
-import { failed } from '../../shared/messages';
-import { AcademicRoutes } from '../../shared/routes';
+import type { ListLevel } from '@/app/widgets/lists/filtered_list';
+import { chooserCascade, failed } from '../../shared/messages';
+import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 
-export const STAFF_LEVELS = ['section', 'year', 'stage', 'grade', 'semester', 'class', 'subject'] as const;
-export type StaffLevel = (typeof STAFF_LEVELS)[number];
+export type StaffLevel = 'section' | 'year' | 'stage' | 'grade' | 'semester' | 'class' | 'subject';
 
 /** The signed-in user as a staff record; null when it is not one or cannot be read. */
 export function storedStaff(): Staff | null {
@@ -60,25 +58,36 @@ function mapOptions(result: EventObject, idKey: string, nameKey: string, logAs?:
 export class StaffAcademicController extends Controller {
   /** The staff record the choices go into; replaced by the updated copy on GO. */
   staff: Staff | null;
-  readonly cascade: FilterCascade<StaffLevel>;
+  readonly levels: readonly ListLevel<StaffLevel>[] = [
+    { key: 'section', hint: 'select_section', label: 'acad_section', load: () => this.syncSectionOptions() },
+    {
+      key: 'year',
+      hint: 'select_academic_year',
+      label: 'acad_year',
+      load: (c) => this.syncAcademicYearOptions(c),
+    },
+    { key: 'stage', hint: 'select_stage', label: 'acad_stage', load: (c) => this.syncStageOptions(c) },
+    { key: 'grade', hint: 'select_grade', label: 'acad_grade', load: (c) => this.syncGradeOptions(c) },
+    {
+      key: 'semester',
+      hint: 'select_semester',
+      label: 'acad_semester',
+      load: (c) => this.syncSemesterOptions(c),
+    },
+    { key: 'class', hint: 'select_class', label: 'acad_class', load: (c) => this.syncClassOptions(c) },
+    {
+      key: 'subject',
+      hint: 'select_subject',
+      label: 'acad_subject',
+      load: (c) => this.syncSubjectOptions(c),
+    },
+  ];
+  readonly cascade = chooserCascade(this.levels);
   readonly isValid = computed(() => this.cascade.isComplete());
 
   constructor(private readonly service: StaffAcademicService = new StaffAcademicService()) {
     super();
     this.staff = storedStaff();
-    const loaders: Record<StaffLevel, (c: CascadeChoices<StaffLevel>) => Promise<CascadeOption[]>> = {
-      section: () => this.syncSectionOptions(),
-      year: (c) => this.syncAcademicYearOptions(c),
-      stage: (c) => this.syncStageOptions(c),
-      grade: (c) => this.syncGradeOptions(c),
-      semester: (c) => this.syncSemesterOptions(c),
-      class: (c) => this.syncClassOptions(c),
-      subject: (c) => this.syncSubjectOptions(c),
-    };
-    this.cascade = new FilterCascade<StaffLevel>(
-      STAFF_LEVELS.map((key) => ({ key, load: loaders[key] })),
-      (message) => void UserMultimedia.errorSnackbar(message),
-    );
   }
 
   private get id(): string | null {
@@ -145,10 +154,6 @@ export class StaffAcademicController extends Controller {
     );
   }
 
-  choose(level: StaffLevel, value: string | null): Promise<void> {
-    return this.cascade.choose(level, value);
-  }
-
   /** Stores the context in the staff record and opens the home screen over the chooser. */
   goHomePage(): void {
     if (!this.isValid.value || !this.staff) return;
@@ -169,6 +174,6 @@ export class StaffAcademicController extends Controller {
       subjectName: c.label('subject'),
     });
     ProfileService.saveCurrentUser(this.staff.toJson());
-    void Nav.toNamed(AcademicRoutes.HOME, undefined, { fresh: true });
+    void Nav.toNamed(HOME_ROUTE, undefined, { fresh: true });
   }
 }

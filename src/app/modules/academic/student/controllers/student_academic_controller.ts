@@ -1,9 +1,8 @@
 import { computed } from 'vue';
 import { Controller } from '@/app/core/controller';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { AppLog, logText } from '@/app/core/log';
 import { Prefs } from '@/app/config/utils/prefs';
-import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { isJsonMap } from '@/app/models/json_read';
 import { Parent } from '@/app/models/users/parent';
 import { Roles } from '@/app/config/navigation/role_names';
@@ -11,14 +10,10 @@ import { Student } from '@/app/models/users/student';
 import { ProfileService } from '@/app/services/auth/profile_service';
 import { pairedOptions, yearTexts } from '@/app/services/academic/answers';
 import { StudentAcademicService } from '@/app/services/academic/student_academic_service';
-import {
-  FilterCascade,
-  optionsOf,
-  textOptions,
-  type CascadeAnswer,
-} from '@/app/widgets/lists/filter_cascade';
-import { failed } from '../../shared/messages';
-import { AcademicRoutes } from '../../shared/routes';
+import { optionsOf, textOptions, type CascadeAnswer } from '@/app/widgets/lists/filter_cascade';
+import type { ListLevel } from '@/app/widgets/lists/filtered_list';
+import { chooserCascade, failed } from '../../shared/messages';
+import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 
 type Level = 'year' | 'semester';
 
@@ -30,19 +25,26 @@ function optText(value: unknown): string | undefined {
 export class StudentAcademicController extends Controller {
   /** The student whose context is chosen; replaced by updated copies. */
   loggedStudent: Student | null = null;
-  readonly cascade: FilterCascade<Level>;
+  readonly levels: readonly ListLevel<Level>[] = [
+    {
+      key: 'year',
+      hint: 'select_academic_year',
+      label: 'acad_year',
+      load: () => this.syncAcadmicYearOptions(),
+    },
+    {
+      key: 'semester',
+      hint: 'select_semester',
+      label: 'acad_semester',
+      load: ({ year }) => this.syncSemesterOptions(year),
+    },
+  ];
+  readonly cascade = chooserCascade(this.levels);
 
   readonly isValid = computed(() => this.cascade.isComplete());
 
   constructor(private readonly service: StudentAcademicService = new StudentAcademicService()) {
     super();
-    this.cascade = new FilterCascade<Level>(
-      [
-        { key: 'year', load: () => this.syncAcadmicYearOptions() },
-        { key: 'semester', load: ({ year }) => this.syncSemesterOptions(year) },
-      ],
-      (message) => void UserMultimedia.errorSnackbar(message),
-    );
   }
 
   override onInit(): void {
@@ -96,14 +98,6 @@ export class StudentAcademicController extends Controller {
     };
   }
 
-  chooseYear(year: string | null): Promise<void> {
-    return this.cascade.choose('year', year);
-  }
-
-  chooseSemester(semester: string | null): Promise<void> {
-    return this.cascade.choose('semester', semester);
-  }
-
   /** Stores the choice in the signed-in record and opens the home screen. */
   goHomePage(): void {
     const year = this.cascade.chosen('year');
@@ -126,6 +120,6 @@ export class StudentAcademicController extends Controller {
     } else {
       return;
     }
-    void Nav.offAllNamed(AcademicRoutes.HOME, undefined, { fresh: true });
+    void Nav.offAllNamed(HOME_ROUTE, undefined, { fresh: true });
   }
 }

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { Controller } from '@/app/core/controller';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { AppLog, logText } from '@/app/core/log';
 import { Prefs } from '@/app/config/utils/prefs';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
@@ -11,7 +11,6 @@ import { pairedOptions } from '@/app/services/academic/answers';
 import { StaffAcademicService } from '@/app/services/academic/staff_academic_service';
 import { FilterCascade, optionsOf, type CascadeOption } from '@/app/widgets/lists/filter_cascade';
 import { failureMessage } from '../../shared/messages';
-import { AcademicRoutes } from '../../shared/routes';
 import { storedStaff } from '../../staff/controllers/staff_academic_controller';
 
 /**
@@ -101,6 +100,6 @@ export class SupervisorStaffAcademicController extends Controller {
     if (id === null || !this.staff || this.loading.value) return;
     this.staff = this.staff.copyWith({ id, name: this.displayNameFor(id) });
     ProfileService.saveCurrentUser(this.staff.toJson());
-    void Nav.toNamed(AcademicRoutes.STAFF_ACADEMIC);
+    void Nav.toNamed('/staff/staff-academic');
   }
 }

@@ -9,7 +9,8 @@ import { isJsonMap } from '@/app/models/json_read';
 import { type UserModel } from '@/app/models/users/roles';
 import { Roles } from '@/app/config/navigation/role_names';
 import { Staff } from '@/app/models/users/staff';
-import { LoginService, SOME_ERROR } from '@/app/services/auth/login_service';
+import { SOME_ERROR } from '@/app/core/failure';
+import { LoginService } from '@/app/services/auth/login_service';
 import { ProfileService } from '@/app/services/auth/profile_service';
 
 export const NO_PERMISSION = "You haven't permission to change login";

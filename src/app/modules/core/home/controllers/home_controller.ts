@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { Controller } from '@/app/core/controller';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { AppLog } from '@/app/core/log';
 import { AppFailure, toFailure } from '@/app/core/failure';
 import { FCMConfig } from '@/app/config/utils/firebase_config';

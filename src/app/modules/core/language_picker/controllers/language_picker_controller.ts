@@ -4,7 +4,7 @@ import { ApiConstants } from '@/app/config/networking/api_constants';
 import { LanguageController } from '@/app/config/tr/language_controller';
 import { Controller } from '@/app/core/controller';
 import { AppLog, logText } from '@/app/core/log';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { Get } from '@/app/core/registry';
 import { isJsonMap } from '@/app/models/json_read';
 import type { LanguagesResponse } from '@/app/models/common/languages_response';

@@ -3,13 +3,15 @@ import { Prefs } from '@/app/config/utils/prefs';
 import { tr } from '@/app/config/tr/tr';
 import { Controller } from '@/app/core/controller';
 import { AppLog } from '@/app/core/log';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
+import type { RouteName } from '@/app/config/navigation/route_catalogue';
 import { Get } from '@/app/core/registry';
 import { LoginDTO } from '@/app/models/auth/login_dto';
 import { type UserModel } from '@/app/models/users/roles';
 import { isRole } from '@/app/config/navigation/role_names';
 import { RoleTable } from '@/app/models/users/role_table';
-import { LoginService, errorText } from '@/app/services/auth/login_service';
+import { errorText } from '@/app/core/failure';
+import { LoginService } from '@/app/services/auth/login_service';
 import { ProfileService } from '@/app/services/auth/profile_service';
 import { messaging, type MessagingPlatform } from '@/platform/messaging';
 import { loadLoginCharacter, type LoginCharacter } from './login_character';
@@ -22,7 +24,7 @@ function logError(e: unknown): void {
 }
 
 /** The route after a sign-in, from the stored role; null keeps the login screen. */
-export function nextRouteFor(role: string, user: unknown): string | null {
+export function nextRouteFor(role: string, user: unknown): RouteName | null {
   return isRole(role) ? RoleTable[role].afterSignIn(user as UserModel | null) : null;
 }
 

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { Controller } from '@/app/core/controller';
 import { Get } from '@/app/core/registry';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { AppLog } from '@/app/core/log';
 import { tr } from '@/app/config/tr/tr';
 import { Prefs } from '@/app/config/utils/prefs';

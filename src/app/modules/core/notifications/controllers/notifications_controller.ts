@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue';
 import { Controller } from '@/app/core/controller';
 import type { AppFailure } from '@/app/core/failure';
 import { Get } from '@/app/core/registry';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import type { UserNotifications } from '@/app/models/home/user_notifications';
 import { HomeController } from '../../home/controllers/home_controller';
 import { Prefs } from '@/app/config/utils/prefs';

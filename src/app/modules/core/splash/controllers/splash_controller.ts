@@ -4,8 +4,9 @@ import { Prefs } from '@/app/config/utils/prefs';
 import { Controller } from '@/app/core/controller';
 import { afterFirstScreen, firstScreenSettled } from '@/app/core/first_screen';
 import { AppLog } from '@/app/core/log';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import type { JsonMap } from '@/app/models/json_read';
+import type { RouteName } from '@/app/config/navigation/route_catalogue';
 
 export const SPLASH_MS = 6000;
 
@@ -47,7 +48,7 @@ export class SplashController extends Controller {
     LanguageController.texts().catch(() => undefined);
   }
 
-  async initialPage(): Promise<string> {
+  async initialPage(): Promise<RouteName> {
     const { initialPage } = await decision();
     return initialPage({
       rememberMe: Prefs.getBool('rememberMe'),

@@ -2,7 +2,7 @@ import { tr } from '@/app/config/tr/tr';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { AppFailure } from '@/app/core/failure';
 import { AppLog } from '@/app/core/log';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { MailDetails } from '@/app/models/mailbox/mail_details';
 import type { Management } from '@/app/models/users/management';
 import { Session } from '@/app/services/auth/session';

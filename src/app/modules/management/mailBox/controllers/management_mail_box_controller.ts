@@ -4,7 +4,7 @@ import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
 import { AppFailure, errorText, logError } from '@/app/core/failure';
 import { AppLog, logText } from '@/app/core/log';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import type { ParentIdsList, RecievedMailsList, SentMailsList } from '@/app/models/management/mail_box';
 import { Management } from '@/app/models/users/management';
 import { Session } from '@/app/services/auth/session';

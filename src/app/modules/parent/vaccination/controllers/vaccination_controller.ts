@@ -3,7 +3,7 @@ import { EndPoints } from '@/app/config/networking/end_points';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
 import { errorText, logError } from '@/app/core/failure';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { isJsonMap } from '@/app/models/json_read';
 import {
   ApprovalModel,
@@ -15,6 +15,7 @@ import type { Student } from '@/app/models/users/student';
 import { VaccinationServices } from '@/app/services/student_services/services/vaccination_services';
 import { openUrl } from '@/platform/url_launcher';
 import { NO_STUDENT, studentInView } from '../../../student/shared/student_in_view';
+import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 
 export type VaccinationStatus = 'loading' | 'ready' | 'failed' | 'noStudent';
 
@@ -120,7 +121,7 @@ export class VaccinationController extends Controller {
         return;
       }
       void UserMultimedia.successSnackbar('Add Successfully');
-      await Nav.offAllNamed('/home');
+      await Nav.offAllNamed(HOME_ROUTE);
     });
   }
 }

@@ -3,7 +3,8 @@ import { tr } from '@/app/config/tr/tr';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
 import { AppLog } from '@/app/core/log';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
+import type { RouteName } from '@/app/config/navigation/route_catalogue';
 import { isJsonMap } from '@/app/models/json_read';
 import type { MailDetails } from '@/app/models/mailbox/mail_details';
 import { Roles } from '@/app/config/navigation/role_names';
@@ -15,7 +16,7 @@ import { StudentMailboxService, type MailFlag } from '@/app/services/mailbox_ser
  * Where a reply is written, by role: on top of this screen, or in its place (a parent, so leaving the
  * compose screen returns to the mailbox).
  */
-const REPLY_ROUTES: Partial<Record<string, { route: string; replace: boolean }>> = {
+const REPLY_ROUTES: Partial<Record<string, { route: RouteName; replace: boolean }>> = {
   [Roles.Student]: { route: '/student-compose-mail', replace: false },
   [Roles.Parent]: { route: '/student-compose-mail', replace: true },
   [Roles.Staff]: { route: '/staff/staff-compose-mail', replace: false },

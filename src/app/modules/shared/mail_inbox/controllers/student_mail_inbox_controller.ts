@@ -3,7 +3,7 @@ import { tr } from '@/app/config/tr/tr';
 import { Controller } from '@/app/core/controller';
 import { AppFailure } from '@/app/core/failure';
 import { AppLog } from '@/app/core/log';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import type { EventObject } from '@/app/models/common/event_object';
 import { isJsonMap } from '@/app/models/json_read';
 import { readRecievedMails, type RecievedMailContent } from '@/app/models/mailbox/recieved_mail_content';

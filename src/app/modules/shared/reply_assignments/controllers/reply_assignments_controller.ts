@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { tr } from '@/app/config/tr/tr';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { AppFailure } from '@/app/core/failure';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { ReplyStaffAssignmentDTO } from '@/app/models/staff/assignments/reply_staff_assignment_dto';
 import { ReplyStudentAssignmentDTO } from '@/app/models/student/assignments/reply_student_assignment_dto';
 import type { Staff } from '@/app/models/users/staff';
@@ -11,6 +11,7 @@ import { Session } from '@/app/services/auth/session';
 import { StaffAssignmentsService } from '@/app/services/staff_services/assignments/staff_assignments_service';
 import { AssignmentsService } from '@/app/services/student_services/assignments/assignments_service';
 import { ComposeController } from '@/app/widgets/compose/model/compose_controller';
+import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 
 type Side = { kind: 'student'; student: Student } | { kind: 'staff'; staff: Staff } | { kind: 'none' };
 
@@ -93,6 +94,6 @@ export class ReplyAssignmentsController extends ComposeController {
 
   /** The conversation is done: home replaces the whole stack, so back cannot return to the form. */
   protected override async afterSent(): Promise<void> {
-    await Nav.offAllNamed('/home');
+    await Nav.offAllNamed(HOME_ROUTE);
   }
 }

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
 import { logError, SOME_ERROR } from '@/app/core/failure';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { asMapList, isJsonMap, reqList, type JsonMap } from '@/app/models/json_read';
 import { Sheet, wholeNumber } from '@/app/models/revision_sheet/sheet';
 import type { Student } from '@/app/models/users/student';

@@ -4,7 +4,7 @@ import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
 import { logError, SOME_ERROR } from '@/app/core/failure';
 import { AppLog } from '@/app/core/log';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { Get } from '@/app/core/registry';
 import { asMapList, isJsonMap, reqList, type JsonMap } from '@/app/models/json_read';
 import type { AnswerModel } from '@/app/models/revision_sheet/answer_model';
@@ -18,6 +18,7 @@ import {
 } from '@/app/services/revision_sheet/revision_sheet_service';
 import { RevisionSheetController, sheetStudent } from './revision_sheet_controller';
 import { answerOf, buildWork, moveItem, parseWhole, reorderFun, type SheetWork } from './sheet_work';
+import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 
 /** A route argument that must be a whole number: a number, or a text holding one; null otherwise. */
 function wholeArg(args: JsonMap, key: string): number | null {
@@ -269,7 +270,7 @@ export class RevisionSheetDetailsController extends Controller {
         revision ? tr('sheet_answers_sent') : homeworkText(result.message as JsonMap),
       );
       // Back to the home screen already below, not a second one on top; both sheet screens go.
-      await Nav.offAllNamed('/home');
+      await Nav.offAllNamed(HOME_ROUTE);
       Get.delete(RevisionSheetController);
       Get.delete(RevisionSheetDetailsController);
     } catch (e) {

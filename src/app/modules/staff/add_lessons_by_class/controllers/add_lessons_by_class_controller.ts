@@ -4,7 +4,7 @@ import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
 import { logError, toFailure } from '@/app/core/failure';
 import { AppLog } from '@/app/core/log';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { ClassData, StaffTopicClasses } from '@/app/models/common/staff_topic_classes';
 import { AddLessonsByClassesDTO } from '@/app/models/staff/add_lessons_by_class/add_lessons_by_classes_dto';
 import type { Staff } from '@/app/models/users/staff';

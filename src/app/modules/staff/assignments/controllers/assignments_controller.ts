@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { Controller } from '@/app/core/controller';
 import { AppLog } from '@/app/core/log';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import type { ClassData } from '@/app/models/common/staff_topic_classes';
 import type { AssignmentReplyModel } from '@/app/models/student/assignments/assignment_reply_model';
 import type { Staff } from '@/app/models/users/staff';

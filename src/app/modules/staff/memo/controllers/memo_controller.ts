@@ -1,5 +1,5 @@
 import { Controller } from '@/app/core/controller';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 
 /** The memo page: a placeholder that loads nothing. */
 export class MemoController extends Controller {

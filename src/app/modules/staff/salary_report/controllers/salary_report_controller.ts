@@ -3,7 +3,7 @@ import { EndPoints } from '@/app/config/networking/end_points';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
 import { AppFailure } from '@/app/core/failure';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { isJsonMap } from '@/app/models/json_read';
 import { SalaryReportModel } from '@/app/models/staff/salary_report/salary_report_model';
 import type { Staff } from '@/app/models/users/staff';

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { Controller } from '@/app/core/controller';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 
 export interface SendToClassTab {
   label: string;

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { tr } from '@/app/config/tr/tr';
 import { AppFailure } from '@/app/core/failure';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import type { DisplayOption } from '@/app/models/mailbox/display_option';
 import { ReplyStaffMailDTO } from '@/app/models/mailbox/dto/reply_staff_mail_dto';
 import { SendStaffMailDTO } from '@/app/models/mailbox/dto/send_staff_mail_dto';

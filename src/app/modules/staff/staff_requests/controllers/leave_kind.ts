@@ -2,6 +2,7 @@ import type { JsonMap } from '@/app/models/json_read';
 import type { StaffRequestService } from '@/app/services/staff_services/staff_requests/staff_request_service';
 import type { RequestRow, StaffRequestKind } from './staff_request_controller';
 import { LEAVE_COLUMNS, LEAVE_TEXTS } from './request_columns';
+import type { RouteName } from '@/app/config/navigation/route_catalogue';
 
 type Reader<T> = { fromJson(json: JsonMap): T };
 type Choices = { success: boolean | null; Id: string[]; Type: string[] };
@@ -19,7 +20,7 @@ export interface LeaveRow {
 /** What tells paid and unpaid leave apart besides their addresses. */
 export interface LeaveKindOptions<Row extends LeaveRow> {
   title: string;
-  listRoute: string;
+  listRoute: RouteName;
   fromTimeHint: string;
   toTimeHint: string;
   clearsReasonOnAdd: boolean;

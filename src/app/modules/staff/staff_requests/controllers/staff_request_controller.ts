@@ -4,13 +4,14 @@ import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
 import { errorText, logError } from '@/app/core/failure';
 import { idOfName } from '@/app/core/lookup';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import type { Staff } from '@/app/models/users/staff';
 import { staffRecord } from '@/app/services/auth/session';
-import { dayText } from '@/app/widgets/date_field_rules';
-import { timeAsDate } from '@/app/widgets/time_field_rules';
+import { dayText } from '@/app/widgets/fields/date_field_rules';
+import { timeAsDate } from '@/app/widgets/fields/time_field_rules';
 import type { TableColumn } from '@/app/widgets/data_table_rules';
 import type { EmptyVariant } from '@/app/widgets/empty_state/empty_states';
+import type { RouteName } from '@/app/config/navigation/route_catalogue';
 
 /** The first day the calendars offer. */
 export const FIRST_DAY = '2009-01-01';
@@ -51,7 +52,7 @@ export interface StaffRequestKind {
   /** "times": a day with a start and an end time; "dates": a first and a last day. */
   form: 'times' | 'dates';
   /** The list page's child route. */
-  listRoute: string;
+  listRoute: RouteName;
   texts: {
     title: string;
     typeLabel: string;

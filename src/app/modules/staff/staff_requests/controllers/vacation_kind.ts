@@ -3,6 +3,7 @@ import type { Data as VacationRow } from '@/app/models/staff/vacation_request/vi
 import type { StaffRequestService } from '@/app/services/staff_services/staff_requests/staff_request_service';
 import type { RequestRow, StaffRequestKind } from './staff_request_controller';
 import { VACATION_COLUMNS, VACATION_TEXTS } from './request_columns';
+import type { RouteName } from '@/app/config/navigation/route_catalogue';
 
 type Item = { id: string | null; name: string | null };
 type Listed = { data: Item[] | null };
@@ -43,7 +44,7 @@ export function vacationKind(
   service: StaffRequestService,
   records: VacationRecords,
   title: string,
-  listRoute: string,
+  listRoute: RouteName,
 ): StaffRequestKind {
   return {
     form: 'dates',

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { Controller } from '@/app/core/controller';
 import { AppLog } from '@/app/core/log';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { isJsonMap } from '@/app/models/json_read';
 import type { AssignmentDetails } from '@/app/models/student/assignments/assignment_details';
 import type { AssignmentReplyModel } from '@/app/models/student/assignments/assignment_reply_model';

@@ -14,7 +14,7 @@ import {
 } from '@/app/models/student/services/canteen';
 import type { Student } from '@/app/models/users/student';
 import { CanteenServices } from '@/app/services/student_services/services/canteen_services';
-import { dayText } from '@/app/widgets/date_field_rules';
+import { dayText } from '@/app/widgets/fields/date_field_rules';
 import { openUrl } from '@/platform/url_launcher';
 import { routeTitle } from '../../shared/route_title';
 import { NO_STUDENT, studentInView } from '../../shared/student_in_view';

@@ -3,7 +3,7 @@ import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
 import { AppFailure } from '@/app/core/failure';
 import { idOfName } from '@/app/core/lookup';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import type { Folder } from '@/app/models/student/content/content_model';
 import type { Student } from '@/app/models/users/student';
 import { Session } from '@/app/services/auth/session';

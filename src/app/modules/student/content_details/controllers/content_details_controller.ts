@@ -1,6 +1,6 @@
 import { Controller } from '@/app/core/controller';
 import { logError } from '@/app/core/failure';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { asMapList, isJsonMap } from '@/app/models/json_read';
 import { FileElement, Folder } from '@/app/models/student/content/content_model';
 

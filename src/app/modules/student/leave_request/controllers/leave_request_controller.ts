@@ -4,7 +4,7 @@ import { tr } from '@/app/config/tr/tr';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
 import { AppFailure } from '@/app/core/failure';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { isJsonMap } from '@/app/models/json_read';
 import {
   Datum,
@@ -13,9 +13,10 @@ import {
 import type { Student } from '@/app/models/users/student';
 import { Session } from '@/app/services/auth/session';
 import { LeaveRequestStudentServices } from '@/app/services/student_services/leave_request/leave_request_student_services';
-import { dayText } from '@/app/widgets/date_field_rules';
+import { dayText } from '@/app/widgets/fields/date_field_rules';
 import { FilteredList } from '@/app/widgets/lists/filtered_list';
-import { formatTime, timeOf } from '@/app/widgets/time_field_rules';
+import { formatTime, timeOf } from '@/app/widgets/fields/time_field_rules';
+import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 
 /** The first day the calendars offer. */
 export const FIRST_DAY = '2000-01-01';
@@ -112,7 +113,7 @@ export class LeaveRequestController extends Controller {
         }
         void UserMultimedia.successSnackbar('ADDED');
         // Back to the home screen already there; leaving the route releases this controller.
-        await Nav.offAllNamed('/home');
+        await Nav.offAllNamed(HOME_ROUTE);
       },
       { afterUnknownOutcome: () => void this.requests.reload() },
     );

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { tr } from '@/app/config/tr/tr';
 import { Controller } from '@/app/core/controller';
 import { AppFailure, logError, toFailure } from '@/app/core/failure';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { isJsonMap } from '@/app/models/json_read';
 import type { LessonDetails } from '@/app/models/student/lessons/lesson_details';
 import type { Student } from '@/app/models/users/student';

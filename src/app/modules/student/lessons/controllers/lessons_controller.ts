@@ -1,7 +1,7 @@
 import { AppFailure } from '@/app/core/failure';
 import { AppLog } from '@/app/core/log';
 import { Controller } from '@/app/core/controller';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import type { EventObject } from '@/app/models/common/event_object';
 import { asStringList, isJsonMap, reqList, type JsonMap } from '@/app/models/json_read';
 import type { ViewLesson } from '@/app/models/student/lessons/view_lesson';

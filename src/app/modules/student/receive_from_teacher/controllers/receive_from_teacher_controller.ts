@@ -1,5 +1,5 @@
 import { Controller } from '@/app/core/controller';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import type { RecieveFromTeacherData } from '@/app/models/student/receive_from_teacher/receive_from_teacher_data';
 import { Roles } from '@/app/config/navigation/role_names';
 import type { Student } from '@/app/models/users/student';

@@ -1,10 +1,11 @@
 import { computed, ref, shallowRef } from 'vue';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import type { StaffQuestions, StaffSubjects } from '@/app/models/student/staff_survey/staff_survey_records';
 import { Session } from '@/app/services/auth/session';
 import { StaffSurveyService } from '@/app/services/student_services/staff_survey/staff_survey_service';
+import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 
 /** The questions page pushed over the survey screen. */
 export const STAFF_SURVEY_QUESTIONS = '/student/staff-survey/questions';
@@ -212,7 +213,7 @@ export class StudentStaffSurveyController extends Controller {
       this.selectedSurvey.value = null;
       this.showTeachers.value = false;
       this.questionList.value = [];
-      await Nav.offAllNamed('/home');
+      await Nav.offAllNamed(HOME_ROUTE);
       void UserMultimedia.successSnackbar(answer.msg ?? '');
     });
   }

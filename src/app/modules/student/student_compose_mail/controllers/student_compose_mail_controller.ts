@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { tr } from '@/app/config/tr/tr';
 import { AppFailure } from '@/app/core/failure';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import type { DisplayOption } from '@/app/models/mailbox/display_option';
 import { ReplyStudentMailDTO } from '@/app/models/mailbox/dto/reply_student_mail_dto';
 import { SendStudentMailDTO } from '@/app/models/mailbox/dto/send_student_mail_dto';

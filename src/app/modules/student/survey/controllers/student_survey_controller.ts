@@ -2,12 +2,13 @@ import { computed, ref, shallowRef } from 'vue';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
 import { idOfName } from '@/app/core/lookup';
-import { Nav } from '@/app/core/nav';
+import { Nav } from '@/app/config/navigation/nav';
 import { isJsonMap } from '@/app/models/json_read';
 import type { SurveyDates, SurveyQuestionsData } from '@/app/models/student/survey/survey_records';
 import type { Student } from '@/app/models/users/student';
 import { Session } from '@/app/services/auth/session';
 import { SurveyService } from '@/app/services/student_services/survey/survey_service';
+import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 
 /** The student a survey request is for: the signed-in student, or a parent's active child (read afresh). */
 export function surveyStudent(): Student | null {
@@ -226,7 +227,7 @@ export class StudentSurveyController extends Controller {
         void UserMultimedia.errorSnackbar('Something went wrong');
       } else if (result.success === true) {
         // Back to the home screen already below, rather than a second one on top.
-        await Nav.offAllNamed('/home');
+        await Nav.offAllNamed(HOME_ROUTE);
         void UserMultimedia.successSnackbar('Survey added');
       } else {
         void UserMultimedia.errorSnackbar('Survey not added');
