@@ -65,8 +65,6 @@ beforeAll(async () => {
   setConnectivityPlatform(new FakeConnectivity('wifi'));
   AppLog.setSink(() => undefined);
   setSignedOutHandler(null);
-  // Short enough for the silent cases, long enough for a busy machine to answer the others.
-  Transport.timeoutMs = 1500;
 });
 
 afterAll(async () => {
@@ -261,6 +259,9 @@ describe('every service method against a server that answers badly', () => {
     async (bad) => {
       answer = bad;
       const noAnswer = bad === 'a reset connection' || bad === 'no answer at all';
+      // A silent server is given up on soon; one that answers may be slow to be heard on a busy
+      // machine, with every method asking at once, and must not read as silent.
+      Transport.timeoutMs = noAnswer ? 1500 : 10_000;
       // Sends whose answer is not read are done once the request completes: the alerts'
       // acknowledgement whatever the status, the deletion of assignments on a 2xx.
       const acknowledged = noAnswer
