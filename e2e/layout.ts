@@ -19,12 +19,13 @@ export async function largeText(page: Page): Promise<void> {
  * Texts on the top page that do not fit: an element whose content is wider than its box while the box
  * neither scrolls nor lets it show (a text cut with an ellipsis is cut on purpose), and a word split over two lines although its block (or
  * a column of 40 % of the screen) would hold it. Each
- * finding names the element and the text.
+ * finding names the element and the text. `root`: a selector of what to check instead (the last match), such
+ * as an overlay shown over the page.
  */
-export function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export function clippedTexts(page: Page, root?: string): Promise<string[]> {
+  return page.evaluate((root) => {
     const top = [
-      ...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)'),
+      ...document.querySelectorAll(root ?? '.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)'),
     ].pop();
     if (!top) return ['no page shown'];
     const found: string[] = [];
@@ -84,7 +85,7 @@ export function clippedTexts(page: Page): Promise<string[]> {
       }
     }
     return found;
-  });
+  }, root);
 }
 
 /**
@@ -115,12 +116,13 @@ export function unreachableControls(page: Page, selector: string): Promise<strin
 /**
  * Texts and controls of the top page that start or end beyond the screen's left or right edge where no
  * scroller holds them, so a user can never see or reach their cut part. A text cut with an ellipsis counts
- * by its box (the box is what shows). Each finding names the element and the text.
+ * by its box (the box is what shows). Each finding names the element and the text. `root` as for
+ * `clippedTexts`.
  */
-export function beyondScreenEdges(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export function beyondScreenEdges(page: Page, root?: string): Promise<string[]> {
+  return page.evaluate((root) => {
     const top = [
-      ...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)'),
+      ...document.querySelectorAll(root ?? '.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)'),
     ].pop();
     if (!top) return ['no page shown'];
     const found = new Set<string>();
@@ -190,7 +192,7 @@ export function beyondScreenEdges(page: Page): Promise<string[]> {
       }
     }
     return [...found];
-  });
+  }, root);
 }
 
 /** Dates (2026-03-30) and times (08:30) of the top page shown over more than one line. */

@@ -5,7 +5,6 @@ import { Controller } from '@/app/core/controller';
 import { AppFailure } from '@/app/core/failure';
 import { AppLog } from '@/app/core/log';
 import { Nav } from '@/app/core/nav';
-import { isJsonMap } from '@/app/models/json_read';
 import type { AllStaffs, SendAdvancedEmail } from '@/app/models/management/mass_mail';
 import type { Management } from '@/app/models/users/management';
 import { Session } from '@/app/services/auth/session';
@@ -15,6 +14,7 @@ import {
 } from '@/app/services/management/advanced_compose/advanced_compose_service';
 import { FileToMultiPart } from '@/app/widgets/attachments/file_to_multipart';
 import { PickManager, type PickedFile } from '@/app/widgets/attachments/pick_manager';
+import { menuTitle } from '@/app/services/home_screen/menu_titles';
 
 export const WHITE = '#FFFFFF';
 export const GREEN = '#4CAF50';
@@ -62,7 +62,7 @@ export abstract class MassMailController extends Controller {
   ) {
     super();
     const args = Nav.arguments;
-    this.title = isJsonMap(args) && typeof args['title'] === 'string' ? args['title'] : null;
+    this.title = menuTitle(args);
     const a = Session.actingFor();
     this.user = a.kind === 'management' ? a.management : null;
   }

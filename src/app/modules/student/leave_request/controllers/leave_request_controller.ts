@@ -16,6 +16,7 @@ import { LeaveRequestStudentServices } from '@/app/services/student_services/lea
 import { dayText } from '@/app/widgets/date_field_rules';
 import { FilteredList } from '@/app/widgets/lists/filtered_list';
 import { formatTime, timeOf } from '@/app/widgets/time_field_rules';
+import { menuTitle } from '@/app/services/home_screen/menu_titles';
 
 /** The first day the calendars offer. */
 export const FIRST_DAY = '2000-01-01';
@@ -50,7 +51,7 @@ export class LeaveRequestController extends Controller {
   constructor(readonly service: LeaveRequestStudentServices = new LeaveRequestStudentServices()) {
     super();
     const args = Nav.arguments as { title?: unknown } | null;
-    this.title = typeof args?.title === 'string' ? args.title : '';
+    this.title = menuTitle(args) ?? '';
     this.requests = new FilteredList<never, Datum>(this, {
       load: () => this.getAllRequests(),
       empty: { variant: 'noData' },
