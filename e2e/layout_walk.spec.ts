@@ -230,6 +230,24 @@ test.describe('at 200 % text the teacher’s assignments hold', () => {
   }
 });
 
+test.describe('at 200 % text in Arabic, the academic chooser', () => {
+  test.use({ isMobile: true });
+
+  test('shows its English title whole, in its own direction', async ({ app }) => {
+    await largeText(app.page);
+    await app.signIn('teacher');
+    await chooseLook(app, 'ar', 'dark');
+    await app.open('/staff/staff-academic');
+    const title = app.top().locator('h1').first();
+    await expect(title).toHaveText('Staff Academic');
+    const shown = await title.evaluate((h) => ({
+      direction: getComputedStyle(h).direction,
+      cut: h.scrollWidth > h.clientWidth + 1,
+    }));
+    expect(shown).toEqual({ direction: 'ltr', cut: false });
+  });
+});
+
 test.describe('a menu screen opened by its address', () => {
   // A push or a link opens the route without the menu's arguments: the screen still names itself.
   const CASES: Array<{ road: 'student' | 'teacher'; path: string; title: string }> = [
