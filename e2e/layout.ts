@@ -19,12 +19,13 @@ export async function largeText(page: Page): Promise<void> {
  * Texts on the top page that do not fit: an element whose content is wider than its box while the box
  * neither scrolls nor lets it show (a text cut with an ellipsis is cut on purpose), and a word split over two lines although its block (or
  * a column of 40 % of the screen) would hold it. Each
- * finding names the element and the text.
+ * finding names the element and the text. `root`: a selector of what to check instead (the last match), such
+ * as an overlay shown over the page.
  */
-export function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export function clippedTexts(page: Page, root?: string): Promise<string[]> {
+  return page.evaluate((root) => {
     const top = [
-      ...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)'),
+      ...document.querySelectorAll(root ?? '.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)'),
     ].pop();
     if (!top) return ['no page shown'];
     const found: string[] = [];
@@ -84,7 +85,7 @@ export function clippedTexts(page: Page): Promise<string[]> {
       }
     }
     return found;
-  });
+  }, root);
 }
 
 /**
@@ -113,15 +114,16 @@ export function unreachableControls(page: Page, selector: string): Promise<strin
 }
 
 /**
- * Texts and controls of the top page that start or end beside the screen where no scroller can bring
- * them in: a number whose leading digits lie off the edge, a button half outside. A text cut on purpose
- * (ellipsis, line clamp) counts only for what its box shows; whatever lies inside a box that scrolls
- * sideways is in reach. Each finding names the element, the text and the edge.
+ * Texts and controls of the top page (or of `root`, as for `clippedTexts`) that start or end beside the
+ * screen where no scroller can bring them in: a number whose leading digits lie off the edge, a button
+ * half outside. A text cut on purpose (ellipsis, line clamp) counts only for what its box shows;
+ * whatever lies inside a box that scrolls sideways is in reach. Each finding names the element, the text
+ * and the edge.
  */
-export function outsideScreen(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export function outsideScreen(page: Page, root?: string): Promise<string[]> {
+  return page.evaluate((root) => {
     const top = [
-      ...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)'),
+      ...document.querySelectorAll(root ?? '.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)'),
     ].pop();
     if (!top) return ['no page shown'];
     const found: string[] = [];
@@ -199,7 +201,7 @@ export function outsideScreen(page: Page): Promise<string[]> {
       }
     }
     return [...new Set(found)];
-  });
+  }, root);
 }
 
 /**

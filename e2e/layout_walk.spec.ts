@@ -1,11 +1,23 @@
 import { expect, test, type AppPage } from './fixtures';
 import { outsideScreen, brokenDates, clippedTexts, largeText } from './layout';
-import { passChooser } from './roads';
+import { TEACHER_CHOICES, passChooser } from './roads';
 
 /** The student's screens at 200 % text, as a phone's web view zooms text, in each language. */
 const LOOKS = [
-  { lang: 'en', theme: 'light', search: 'Search pages', sheets: ['Revision Sheets', 'Homework'] },
-  { lang: 'ar', theme: 'light', search: 'البحث في الصفحات', sheets: ['أوراق المراجعة', 'الواجبات المنزلية'] },
+  {
+    lang: 'en',
+    theme: 'light',
+    search: 'Search pages',
+    sheets: ['Revision Sheets', 'Homework'],
+    health: 'Health',
+  },
+  {
+    lang: 'ar',
+    theme: 'light',
+    search: 'البحث في الصفحات',
+    sheets: ['أوراق المراجعة', 'الواجبات المنزلية'],
+    health: 'الملف الصحي',
+  },
 ] as const;
 
 async function chooseLook(app: AppPage, lang: string, theme: string): Promise<void> {
@@ -153,6 +165,11 @@ test.describe('at 200 % text the student’s screens hold', () => {
         expect.soft(await layoutFaults(app), title).toEqual([]);
       }
 
+      // A visit's date and time each stay whole.
+      await openMenuCard(app, look.health, '/student/health');
+      await expect(app.top().getByTestId('health-card').first()).toBeVisible();
+      expect.soft(await layoutFaults(app), look.health).toEqual([]);
+
       // The compose button leaves the last mail readable: scrolled to the end, then nudged back (which
       // brings the button back), the last card lies clear of it.
       await app.open('/shared/mail-inbox');
@@ -181,6 +198,83 @@ test.describe('at 200 % text the student’s screens hold', () => {
       // "2026-02-10 08:30" reads date first in an Arabic card too.
       const date = inbox.getByTestId('mail-card').first().locator('.date');
       expect.soft(await date.evaluate((d) => getComputedStyle(d).direction), 'the date’s order').toBe('ltr');
+    });
+  }
+});
+
+test.describe('at 200 % text the teacher’s assignments hold', () => {
+  test.use({ isMobile: true });
+
+  for (const look of LOOKS) {
+    test(`in ${look.lang === 'ar' ? 'Arabic' : 'English'}: every tab on the screen, replies' words whole`, async ({
+      app,
+    }) => {
+      await largeText(app.page);
+      await app.signIn('teacher');
+      await passChooser(app, TEACHER_CHOICES);
+      await chooseLook(app, look.lang, look.theme);
+      await app.open('/home');
+      await openMenuCard(app, look.lang === 'ar' ? 'الواجبات' : 'Assignments', '/staff/assignments');
+      const screen = app.top();
+      // The tab bar's labels lie on the screen or in a scroller that reaches them.
+      expect.soft(await outsideScreen(app.page), 'tab bar').toEqual([]);
+      await screen.getByTestId('assignment-tab-2').click();
+      await expect(screen.getByTestId('reply-card').first()).toBeVisible();
+      expect.soft(await layoutFaults(app), 'student replies').toEqual([]);
+      // A reply's details: each value moves under its label before a word of it is split.
+      await screen.getByTestId('reply-card').first().click();
+      await app.page.waitForURL((url) => url.pathname !== '/staff/assignments');
+      await expect(app.top().locator('.info-panel')).toBeVisible();
+      expect.soft(await layoutFaults(app), 'reply details').toEqual([]);
+    });
+  }
+});
+
+test.describe('at 200 % text in Arabic, the academic chooser', () => {
+  test.use({ isMobile: true });
+
+  test('shows its English title whole, in its own direction', async ({ app }) => {
+    await largeText(app.page);
+    await app.signIn('teacher');
+    await chooseLook(app, 'ar', 'dark');
+    await app.open('/staff/staff-academic');
+    const title = app.top().locator('h1').first();
+    await expect(title).toHaveText('Staff Academic');
+    const shown = await title.evaluate((h) => ({
+      direction: getComputedStyle(h).direction,
+      cut: h.scrollWidth > h.clientWidth + 1,
+    }));
+    expect(shown).toEqual({ direction: 'ltr', cut: false });
+  });
+});
+
+test.describe('a menu screen opened by its address', () => {
+  // A push or a link opens the route without the menu's arguments: the screen still names itself.
+  const CASES: Array<{ road: 'student' | 'teacher'; path: string; title: string }> = [
+    { road: 'student', path: '/shared/mail-inbox', title: 'Mail Box' },
+    { road: 'student', path: '/student/health', title: 'Health' },
+    { road: 'teacher', path: '/staff/assignments', title: 'Assignments' },
+  ];
+  for (const road of ['student', 'teacher'] as const) {
+    test(`shows the menu's title (${road})`, async ({ app }) => {
+      await app.signIn(road);
+      await passChooser(
+        app,
+        road === 'teacher'
+          ? TEACHER_CHOICES
+          : [
+              ['year', '2025-2026'],
+              ['semester', 'First Semester'],
+            ],
+      );
+      await expect(app.top().getByTestId('menu-card').first()).toBeVisible();
+      for (const { path, title } of CASES.filter((c) => c.road === road)) {
+        await app.open(path);
+        await app.page.waitForURL((url) => url.pathname === path);
+        const bar = app.top().locator('ion-header');
+        await expect.soft(bar, path).toContainText(title);
+        await expect.soft(bar, path).not.toContainText('No_title');
+      }
     });
   }
 });

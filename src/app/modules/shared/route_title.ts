@@ -1,8 +1,7 @@
 import { Nav } from '@/app/config/navigation/nav';
-import { isJsonMap } from '@/app/models/json_read';
+import { menuTitle } from '@/app/services/home_screen/menu_titles';
 
 /** The route's "title" argument (the menu passes the icon's title), when it is text. */
 export function titleArgument(): string | null {
-  const args = Nav.arguments;
-  return isJsonMap(args) && typeof args['title'] === 'string' ? args['title'] : null;
+  return menuTitle(Nav.arguments);
 }

@@ -5,7 +5,6 @@ import { Controller } from '@/app/core/controller';
 import { AppFailure } from '@/app/core/failure';
 import { AppLog } from '@/app/core/log';
 import { Nav } from '@/app/config/navigation/nav';
-import { isJsonMap } from '@/app/models/json_read';
 import type { AllStaffs, SendAdvancedEmail } from '@/app/models/management/mass_mail';
 import type { Management } from '@/app/models/users/management';
 import { Session } from '@/app/services/auth/session';
@@ -16,6 +15,7 @@ import {
 import { FileToMultiPart } from '@/app/widgets/attachments/file_to_multipart';
 import { PickManager, type PickedFile } from '@/app/widgets/attachments/pick_manager';
 import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
+import { menuTitle } from '@/app/services/home_screen/menu_titles';
 
 export const WHITE = '#FFFFFF';
 export const GREEN = '#4CAF50';
@@ -63,7 +63,7 @@ export abstract class MassMailController extends Controller {
   ) {
     super();
     const args = Nav.arguments;
-    this.title = isJsonMap(args) && typeof args['title'] === 'string' ? args['title'] : null;
+    this.title = menuTitle(args);
     const a = Session.actingFor();
     this.user = a.kind === 'management' ? a.management : null;
   }

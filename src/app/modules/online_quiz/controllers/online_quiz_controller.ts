@@ -1,6 +1,7 @@
 import { Controller } from '@/app/core/controller';
 import { Nav } from '@/app/config/navigation/nav';
 import { isJsonMap } from '@/app/models/json_read';
+import { menuTitle } from '@/app/services/home_screen/menu_titles';
 
 /** The exam lists' route: its title and the by-class flag the menu passed. */
 export class OnlineQuizController extends Controller {
@@ -11,7 +12,7 @@ export class OnlineQuizController extends Controller {
   constructor() {
     super();
     const args = isJsonMap(Nav.arguments) ? Nav.arguments : {};
-    this.title = typeof args['title'] === 'string' ? args['title'] : null;
+    this.title = menuTitle(args);
     this.isByClass = args['is_by_class'] === true;
   }
 }

@@ -1,6 +1,7 @@
 import { Nav } from '@/app/config/navigation/nav';
 import { Management } from '@/app/models/users/management';
 import { Session } from '@/app/services/auth/session';
+import { menuTitle } from '@/app/services/home_screen/menu_titles';
 
 /** The text every owner screen shows when the chooser left no section or year. */
 export const NO_CONTEXT = 'No academic year is chosen';
@@ -13,8 +14,7 @@ export function ownerRecord(): Management {
 
 /** The route's "title" argument, or "" when there is none. */
 export function routeTitle(): string {
-  const args = Nav.arguments as { title?: unknown } | null;
-  return typeof args?.title === 'string' ? args.title : '';
+  return menuTitle(Nav.arguments) ?? '';
 }
 
 /** The text a failed `EventObject` shows. */

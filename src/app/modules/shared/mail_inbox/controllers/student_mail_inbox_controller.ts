@@ -13,6 +13,7 @@ import { Session } from '@/app/services/auth/session';
 import { mailboxOwner, type MailboxOwner } from '@/app/services/mailbox_service/mail_users';
 import { StudentMailboxService } from '@/app/services/mailbox_service/student_mailbox_service';
 import { FilteredList } from '@/app/widgets/lists/filtered_list';
+import { menuTitle } from '@/app/services/home_screen/menu_titles';
 
 /** The tabs, in their order: sent first, received second (shown at start). */
 export const SENT_TAB = 0;
@@ -44,7 +45,7 @@ export class StudentMailInboxController extends Controller {
   constructor(readonly mailboxService: StudentMailboxService = new StudentMailboxService()) {
     super();
     const args = Nav.arguments;
-    this.title = isJsonMap(args) && typeof args['title'] === 'string' ? args['title'] : null;
+    this.title = menuTitle(args);
     this.role = Session.role();
     this.recievedMails = new FilteredList(this, {
       load: () => this.getRecievedMails(),

@@ -3,7 +3,7 @@ import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
 import { logError, SOME_ERROR } from '@/app/core/failure';
 import { Nav } from '@/app/config/navigation/nav';
-import { asMapList, isJsonMap, reqList, type JsonMap } from '@/app/models/json_read';
+import { asMapList, reqList, type JsonMap } from '@/app/models/json_read';
 import { Sheet, wholeNumber } from '@/app/models/revision_sheet/sheet';
 import type { Student } from '@/app/models/users/student';
 import { Session } from '@/app/services/auth/session';
@@ -12,6 +12,7 @@ import {
   RevisionSheetService,
   type SheetMode,
 } from '@/app/services/revision_sheet/revision_sheet_service';
+import { menuTitle } from '@/app/services/home_screen/menu_titles';
 
 /** The three tabs in their order, each the mode its sheets open in. */
 export const SHEET_MODES: readonly SheetMode[] = ['revision', 'edit', 'model'];
@@ -45,7 +46,7 @@ export class RevisionSheetController extends Controller {
   constructor(readonly service: RevisionSheetService = new RevisionSheetService()) {
     super();
     const args = Nav.arguments;
-    this.title = isJsonMap(args) && typeof args['title'] === 'string' ? args['title'] : '';
+    this.title = menuTitle(args) ?? '';
   }
 
   override onInit(): void {

@@ -14,6 +14,7 @@ import { PickManager, type PickedFile } from '@/app/widgets/attachments/pick_man
 import { Attachments } from '@/app/widgets/compose/model/attachments';
 import { ClassChoice } from '@/app/widgets/compose/model/class_choice';
 import { requiredText, VIDEO_LIMIT } from '../video_files';
+import { menuTitle } from '@/app/services/home_screen/menu_titles';
 
 // The school's own validator texts, shown as they are spelt.
 export const FIELD_MESSAGES = {
@@ -43,7 +44,7 @@ export class AddLessonsByClassController extends Controller {
   constructor(readonly service: AddLessonsByClassesService = new AddLessonsByClassesService()) {
     super();
     const args = Nav.arguments as { title?: unknown } | null;
-    this.title = typeof args?.title === 'string' ? args.title : null;
+    this.title = menuTitle(args);
     this.teacher = staffRecord();
     this.classes = new ClassChoice(async () => {
       const answer = await this.service.getClassStaffData(this.teacher);

@@ -14,6 +14,7 @@ import {
   routeArgs,
   TabController,
 } from '@/app/modules/student/assignments/controllers/student_assignments_controller';
+import { menuTitle } from '@/app/services/home_screen/menu_titles';
 
 /** The teacher's assignments screen: four tabs, the teacher's classes and the two reply lists. */
 export class AssignmentsController extends Controller {
@@ -34,7 +35,7 @@ export class AssignmentsController extends Controller {
   ) {
     super();
     const args = routeArgs();
-    this.title = typeof args.title === 'string' ? args.title : null;
+    this.title = menuTitle(args);
     this.firstTab = typeof args.index === 'number' ? args.index : null;
     this.teacher = currentStaff();
   }

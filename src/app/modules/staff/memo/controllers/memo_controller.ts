@@ -1,5 +1,6 @@
 import { Controller } from '@/app/core/controller';
 import { Nav } from '@/app/config/navigation/nav';
+import { menuTitle } from '@/app/services/home_screen/menu_titles';
 
 /** The memo page: a placeholder that loads nothing. */
 export class MemoController extends Controller {
@@ -8,6 +9,6 @@ export class MemoController extends Controller {
   constructor() {
     super();
     const args = Nav.arguments as { title?: unknown } | null;
-    this.title = typeof args?.title === 'string' ? args.title : null;
+    this.title = menuTitle(args);
   }
 }

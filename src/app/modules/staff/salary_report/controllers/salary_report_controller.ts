@@ -10,6 +10,7 @@ import type { Staff } from '@/app/models/users/staff';
 import { staffRecord } from '@/app/services/auth/session';
 import { SalaryReport } from '@/app/services/staff_services/salary_report/salary_report_service';
 import { bareTokenHeaders, InAppWebview } from '@/app/widgets/in_app_webview';
+import { menuTitle } from '@/app/services/home_screen/menu_titles';
 
 /** The salary page's address: each value encoded on its own, so none can add or change a parameter. */
 export function salaryReportUrl(staffId: string, year: string, month: string): string {
@@ -32,7 +33,7 @@ export class SalaryReportController extends Controller {
   constructor(readonly service: SalaryReport = new SalaryReport()) {
     super();
     const args = Nav.arguments as { title?: unknown } | null;
-    this.title = typeof args?.title === 'string' ? args.title : '';
+    this.title = menuTitle(args) ?? '';
   }
 
   override onInit(): void {

@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { Controller } from '@/app/core/controller';
 import { Nav } from '@/app/config/navigation/nav';
+import { menuTitle } from '@/app/services/home_screen/menu_titles';
 
 export interface SendToClassTab {
   label: string;
@@ -23,7 +24,7 @@ export class SendToClassController extends Controller {
   constructor() {
     super();
     const args = Nav.arguments as { title?: unknown } | null;
-    this.title = typeof args?.title === 'string' ? args.title : null;
+    this.title = menuTitle(args);
   }
 
   select(index: number): void {

@@ -3,7 +3,6 @@ import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
 import { AppFailure, errorText, logError } from '@/app/core/failure';
 import { Nav } from '@/app/config/navigation/nav';
-import { isJsonMap } from '@/app/models/json_read';
 import {
   choiceOf,
   selectAllChoice,
@@ -14,6 +13,7 @@ import {
 import { Session } from '@/app/services/auth/session';
 import { Staff } from '@/app/models/users/staff';
 import { StudentAttendenceService } from '@/app/services/staff_services/take_attendance/student_attendence_service';
+import { menuTitle } from '@/app/services/home_screen/menu_titles';
 
 export const TAKE_TAB = 0;
 export const VIEW_TAB = 1;
@@ -30,11 +30,6 @@ export const SENT_OK = 'Attendance added successfully';
 export const PICK_DATE = 'please select date';
 export const PICK_PERIOD = 'please select name period';
 export const PICK_LANGUAGE = 'please select name language';
-
-function argument(key: string): unknown {
-  const args = Nav.arguments;
-  return isJsonMap(args) ? args[key] : undefined;
-}
 
 /**
  * One teacher's class attendance: the take tab (date, period, name language, a code per student, the
@@ -77,8 +72,7 @@ export class TakeAttendanceController extends Controller {
 
   constructor(readonly service = new StudentAttendenceService()) {
     super();
-    const title = argument('title');
-    this.title = typeof title === 'string' ? title : null;
+    this.title = menuTitle(Nav.arguments);
   }
 
   override onInit(): void {

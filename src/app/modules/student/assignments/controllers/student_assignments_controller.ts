@@ -11,6 +11,7 @@ import { CommonAPIsService } from '@/app/services/shared/common_apis_service';
 import { AssignmentsService } from '@/app/services/student_services/assignments/assignments_service';
 import { FilteredList } from '@/app/widgets/lists/filtered_list';
 import { subjectTeacherLevels, type SubjectTeacher } from '../../shared/subject_teacher_levels';
+import { menuTitle } from '@/app/services/home_screen/menu_titles';
 
 /** A tab bar's state: how many tabs and which one shows. */
 export class TabController {
@@ -62,7 +63,7 @@ export class StudentAssignmentsController extends Controller {
   ) {
     super();
     const args = routeArgs();
-    this.title = typeof args.title === 'string' ? args.title : '';
+    this.title = menuTitle(args) ?? '';
     this.firstTab = typeof args.index === 'number' ? args.index : null;
     this.assignments = new FilteredList(this, {
       levels: subjectTeacherLevels(() => this.currentUser, lookups),

@@ -11,6 +11,7 @@ import { CommonAPIsService } from '@/app/services/shared/common_apis_service';
 import { ContentService } from '@/app/services/student_services/content/content_service';
 import { textOptions, type CascadeAnswer } from '@/app/widgets/lists/filter_cascade';
 import { FilteredList } from '@/app/widgets/lists/filtered_list';
+import { menuTitle } from '@/app/services/home_screen/menu_titles';
 
 export type SubjectTeacher = 'subject' | 'teacher';
 
@@ -39,7 +40,7 @@ export class ContentController extends Controller {
   ) {
     super();
     const args = Nav.arguments as { title?: unknown } | null;
-    this.title = typeof args?.title === 'string' ? args.title : null;
+    this.title = menuTitle(args);
     this.folders = new FilteredList(this, {
       levels: [
         {

@@ -17,6 +17,7 @@ import { dayText } from '@/app/widgets/fields/date_field_rules';
 import { FilteredList } from '@/app/widgets/lists/filtered_list';
 import { formatTime, timeOf } from '@/app/widgets/fields/time_field_rules';
 import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
+import { menuTitle } from '@/app/services/home_screen/menu_titles';
 
 /** The first day the calendars offer. */
 export const FIRST_DAY = '2000-01-01';
@@ -51,7 +52,7 @@ export class LeaveRequestController extends Controller {
   constructor(readonly service: LeaveRequestStudentServices = new LeaveRequestStudentServices()) {
     super();
     const args = Nav.arguments as { title?: unknown } | null;
-    this.title = typeof args?.title === 'string' ? args.title : '';
+    this.title = menuTitle(args) ?? '';
     this.requests = new FilteredList<never, Datum>(this, {
       load: () => this.getAllRequests(),
       empty: { variant: 'noData' },

@@ -11,6 +11,7 @@ import { LessonsService } from '@/app/services/student_services/lessons/lessons_
 import { optionsOf, type CascadeOption } from '@/app/widgets/lists/filter_cascade';
 import { FilteredList } from '@/app/widgets/lists/filtered_list';
 import { LessonTables } from '../lesson_tables';
+import { menuTitle } from '@/app/services/home_screen/menu_titles';
 
 export type SubjectTeacher = 'subject' | 'teacher';
 
@@ -44,7 +45,7 @@ export class LessonsController extends Controller {
   constructor(readonly service: LessonsService = new LessonsService()) {
     super();
     const args = Nav.arguments as { title?: unknown } | null;
-    this.title = typeof args?.title === 'string' ? args.title : null;
+    this.title = menuTitle(args);
     this.lessons = new FilteredList(this, {
       levels: [
         {

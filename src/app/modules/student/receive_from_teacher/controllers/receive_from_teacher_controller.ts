@@ -8,6 +8,7 @@ import { CommonAPIsService } from '@/app/services/shared/common_apis_service';
 import { RecieveFromTeacherService } from '@/app/services/student_services/send_to_class/receive_from_teacher_service';
 import { FilteredList } from '@/app/widgets/lists/filtered_list';
 import { subjectTeacherLevels, type SubjectTeacher } from '../../shared/subject_teacher_levels';
+import { menuTitle } from '@/app/services/home_screen/menu_titles';
 
 /** The class posts a student (or a parent's active child) received, by subject and teacher. */
 export class RecieveFromTeacherController extends Controller {
@@ -23,7 +24,7 @@ export class RecieveFromTeacherController extends Controller {
   ) {
     super();
     const args = Nav.arguments as { title?: unknown } | null;
-    this.title = typeof args?.title === 'string' ? args.title : '';
+    this.title = menuTitle(args) ?? '';
     this.posts = new FilteredList(this, {
       levels: subjectTeacherLevels(() => this.currentUser, common),
       load: ({ subject, teacher }) => this.getRecievedData(teacher, subject),

@@ -3,12 +3,12 @@ import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
 import { idOfName } from '@/app/core/lookup';
 import { Nav } from '@/app/config/navigation/nav';
-import { isJsonMap } from '@/app/models/json_read';
 import type { SurveyDates, SurveyQuestionsData } from '@/app/models/student/survey/survey_records';
 import type { Student } from '@/app/models/users/student';
 import { Session } from '@/app/services/auth/session';
 import { SurveyService } from '@/app/services/student_services/survey/survey_service';
 import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
+import { menuTitle } from '@/app/services/home_screen/menu_titles';
 
 /** The student a survey request is for: the signed-in student, or a parent's active child (read afresh). */
 export function surveyStudent(): Student | null {
@@ -60,8 +60,7 @@ export class StudentSurveyController extends Controller {
   constructor(readonly service = new SurveyService()) {
     super();
     const args = Nav.arguments;
-    const title = isJsonMap(args) ? args['title'] : undefined;
-    this.title = typeof title === 'string' ? title : undefined;
+    this.title = menuTitle(args) ?? undefined;
   }
 
   override onInit(): void {
