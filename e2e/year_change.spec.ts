@@ -52,8 +52,7 @@ test('a student changes the year from the drawer and the home is built for the n
   await app.page.waitForURL((url) => url.pathname === '/student/student-academic');
   await chooseYear(app, '2024-2025', 'First Semester');
   await freshHome(app, '2024-2025 _ First Semester');
-  await expect.poll(() => asked.length).toBe(1);
-  expect(asked[0]).toContain('2024-2025');
+  await expect.poll(() => asked.filter((b) => b.includes('2024-2025')).length).toBe(1);
   // The stack was replaced: back leaves nothing of the chooser or the old home behind.
   await expect(app.page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
 });
@@ -65,8 +64,7 @@ test("a parent changes the active child's year from the drawer", async ({ app })
   await app.page.waitForURL((url) => url.pathname === '/student/student-academic');
   await chooseYear(app, '2024-2025', 'First Semester');
   await freshHome(app, '2024-2025 - First Semester');
-  await expect.poll(() => asked.length).toBe(1);
-  expect(asked[0]).toContain('2024-2025');
+  await expect.poll(() => asked.filter((b) => b.includes('2024-2025')).length).toBe(1);
 });
 
 test('a teacher changes the class from the drawer; the chooser stays beneath the new home', async ({
@@ -82,8 +80,8 @@ test('a teacher changes the class from the drawer; the chooser stays beneath the
     TEACHER_CHOICES.map(([level, text]) => [level, level === 'class' ? '8B' : text]),
   );
   await freshHome(app);
-  await expect.poll(() => asked.length).toBe(1);
-  expect(asked[0]).toMatch(/name="class"\r\n\r\n1122\r\n/);
+  // The first home's own load may still be under way when the watch starts: the new class's is one.
+  await expect.poll(() => asked.filter((b) => /name="class"\r\n\r\n1122\r\n/.test(b)).length).toBe(1);
   await expect
     .poll(() =>
       app.page
@@ -111,7 +109,6 @@ test('management changes the section from the drawer and the pages follow it', a
   await top.getByTestId('module-0').click();
   await top.getByTestId('go').click();
   await freshHome(app);
-  await expect.poll(() => asked.length).toBe(1);
   // British was 1; the home's pages now ask for the American section.
-  expect(asked[0]).toMatch(/name="section"\r\n\r\n2\r\n/);
+  await expect.poll(() => asked.filter((b) => /name="section"\r\n\r\n2\r\n/.test(b)).length).toBe(1);
 });
