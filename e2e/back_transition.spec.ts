@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { AppPage, test, expect } from './fixtures';
 import { passChooser } from './roads';
 
 /** Shown pages of the outlet, by route (pages below the top stay in the DOM, hidden). */
@@ -7,9 +7,13 @@ const shownPages = (app: { page: import('@playwright/test').Page }) =>
     .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
     .evaluateAll((pages) => pages.map((p) => (p as HTMLElement).dataset.route));
 
+// Without the accessibility scan of every screen: with animations on, it would read colours mid-slide.
 test('Back while a screen slides in ends on the screen the history names, by browser or by back button', async ({
-  app,
+  page,
+  school,
 }) => {
+  const app = new AppPage(page, school);
+  await app.reset();
   await app.signIn('student');
   await passChooser(app, [
     ['year', '2025-2026'],
