@@ -9,6 +9,8 @@ import { SharedBusController } from '@/app/modules/shared/bus/controllers/shared
 import { StudentReplyController } from '@/app/modules/staff/send_to_class/controllers/student_reply_controller';
 import { StudentAltTopicsCoveredController } from '@/app/modules/student/alt_topics_covered/controllers/student_alt_topics_covered_controller';
 import { AttendanceController } from '@/app/modules/student/attendance/controllers/attendance_controller';
+import { VaccinationController } from '@/app/modules/parent/vaccination/controllers/vaccination_controller';
+import { BusAttendanceController } from '@/app/modules/parent/bus_attendance/controllers/bus_attendance_controller';
 import { setUrlLauncherPlatform } from '@/platform/url_launcher';
 import { useSchoolHarness } from '../helpers/harness';
 
@@ -167,6 +169,7 @@ describe('screen requests', () => {
     ['bus, student', () => h.signIn('student', STUDENT), () => new SharedBusController()],
     ['bus, parent', parent, () => new SharedBusController()],
     ['student replies, teacher', () => h.signIn('teacher', TEACHER), () => new StudentReplyController()],
+    ['vaccination, parent', parent, () => new VaccinationController()],
   ])('one load: %s', async (name, signIn, make) => {
     await signIn();
     const c = await opened(make());
@@ -195,5 +198,15 @@ describe('screen requests', () => {
     await idle();
     c.onDelete();
     await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/alt_topics.txt');
+  });
+
+  it('the bus attendance of every day, then of a range', async () => {
+    await h.signIn('student', STUDENT);
+    const c = await opened(new BusAttendanceController());
+    c.setFrom('2026-02-02');
+    await c.setTo('2026-02-03');
+    await idle();
+    c.onDelete();
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/bus_attendance.txt');
   });
 });
