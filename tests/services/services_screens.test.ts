@@ -298,7 +298,7 @@ describe('vaccination', () => {
   it('sends one packed form in the order of the last changes, notes cleaned; then home over an emptied stack', async () => {
     await parentWithChild(0);
     const c = start(new VaccinationController());
-    await until(() => c.status.value === 'ready');
+    await until(() => c.vaccinations.status.value === 'ready');
     expect(c.mayAnswer).toBe(true);
     await c.approvelVaccinations();
     await until(() => h.snacks.shown.length === 1);
@@ -321,7 +321,7 @@ describe('vaccination', () => {
     await parentWithChild(0);
     h.net.set('none');
     const c = start(new VaccinationController());
-    await until(() => c.status.value === 'failed');
+    await until(() => c.vaccinations.status.value === 'failed');
     h.net.set('wifi');
     await c.getVaccinations();
     c.choose(0, 'No');

@@ -11,6 +11,12 @@ export type LoadStatus = 'idle' | 'blocked' | 'loading' | 'ready' | 'failed';
 /** What fills the holder: its controller, whose `task` runs each load and whose close drops late answers. */
 export type LoadOwner = Pick<Controller, 'task' | 'disposer'>;
 
+/** What a screen adds to a load's failure beyond its failed state. */
+export interface LoadOptions {
+  /** Also tells of the failure elsewhere (a snackbar); runs for the newest load while the owner is open. */
+  onFailure?(failure: AppFailure): void;
+}
+
 /** A list or a map with nothing in it; anything else is a value to show. */
 function emptyByDefault(value: unknown): boolean {
   if (value === null || value === undefined) return true;
@@ -38,6 +44,7 @@ export class LoadedValue<T> {
   constructor(
     private readonly owner: LoadOwner,
     empty: (value: T) => boolean = emptyByDefault,
+    private readonly options: LoadOptions = {},
   ) {
     this.isEmpty = computed(
       () => this.status.value === 'ready' && (this.value.value === null || empty(this.value.value)),
@@ -67,6 +74,7 @@ export class LoadedValue<T> {
           if (mine !== this.ticket) return;
           this.failure.value = failure;
           this.status.value = 'failed';
+          this.options.onFailure?.(failure);
         },
       },
     );
