@@ -11,6 +11,9 @@ import { StudentAltTopicsCoveredController } from '@/app/modules/student/alt_top
 import { AttendanceController } from '@/app/modules/student/attendance/controllers/attendance_controller';
 import { VaccinationController } from '@/app/modules/parent/vaccination/controllers/vaccination_controller';
 import { BusAttendanceController } from '@/app/modules/parent/bus_attendance/controllers/bus_attendance_controller';
+import { ViewLesson } from '@/app/models/student/lessons/view_lesson';
+import { LessonDetailsController } from '@/app/modules/student/lessons/controllers/lesson_details_controller';
+import { LessonTables } from '@/app/modules/student/lessons/lesson_tables';
 import { setUrlLauncherPlatform } from '@/platform/url_launcher';
 import { useSchoolHarness } from '../helpers/harness';
 
@@ -208,5 +211,16 @@ describe('screen requests', () => {
     await idle();
     c.onDelete();
     await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/bus_attendance.txt');
+  });
+
+  it('a lesson of a list shown, then one the device never listed', async () => {
+    await h.signIn('student', STUDENT);
+    LessonTables.clear();
+    LessonTables.remember([ViewLesson.fromMap({ id: '71', tableName: 'tbl_video_lessons' })]);
+    for (const id of ['71', '72']) {
+      h.nav.stack.push({ name: '/student/lessons/lesson-details', args: { id, table: 'tbl_video_lessons' } });
+      (await opened(new LessonDetailsController())).onDelete();
+    }
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/lesson_details.txt');
   });
 });
