@@ -63,13 +63,17 @@ describe('LoadedValue', () => {
 });
 
 describe('LoadStateView', () => {
-  function view(v: LoadedValue<string[]>, action?: () => void) {
+  function view(v: LoadedValue<string[]>, action?: () => void, finalRefusal = false) {
     return mount(
       defineComponent(
         () => () =>
           h(
             LoadStateView<string[]>,
-            { state: v, empty: { variant: 'noData', action: action && { label: 'add', run: action } } },
+            {
+              state: v,
+              empty: { variant: 'noData', action: action && { label: 'add', run: action } },
+              finalRefusal,
+            },
             { default: ({ value }: { value: string[] }) => h('p', { class: 'shown' }, value.join(',')) },
           ),
       ),
@@ -100,5 +104,18 @@ describe('LoadStateView', () => {
     await v.retry();
     await nextTick();
     expect(w.find('.shown').text()).toBe('a,b');
+  });
+
+  it.each<[string, AppFailure, boolean, boolean]>([
+    ['a refusal, by default', new AppFailure('refused', 'No such lesson'), false, true],
+    ['a refusal, when refusals are final', new AppFailure('refused', 'No such lesson'), true, false],
+    ['offline, when refusals are final', new AppFailure('offline'), true, true],
+  ])('Retry after %s', async (_, failure, finalRefusal, shown) => {
+    const v = new LoadedValue<string[]>(new Owner());
+    const w = view(v, undefined, finalRefusal);
+    await v.load(() => Promise.reject(failure));
+    await nextTick();
+    expect(w.find('[data-testid="load-failed"]').text()).toContain(failure.message);
+    expect(w.find('[data-testid="load-failed"] [data-testid="empty-button"]').exists()).toBe(shown);
   });
 });
