@@ -14,6 +14,7 @@ import { BusAttendanceController } from '@/app/modules/parent/bus_attendance/con
 import { ViewLesson } from '@/app/models/student/lessons/view_lesson';
 import { LessonDetailsController } from '@/app/modules/student/lessons/controllers/lesson_details_controller';
 import { LessonTables } from '@/app/modules/student/lessons/lesson_tables';
+import { StudentStaffSurveyController } from '@/app/modules/student/staff_survey/controllers/student_staff_survey_controller';
 import { setUrlLauncherPlatform } from '@/platform/url_launcher';
 import { useSchoolHarness } from '../helpers/harness';
 
@@ -222,5 +223,16 @@ describe('screen requests', () => {
       (await opened(new LessonDetailsController())).onDelete();
     }
     await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/lesson_details.txt');
+  });
+
+  it('the staff survey: its surveys, the teachers of one, then a teacher’s questions', async () => {
+    await parent();
+    const c = await opened(new StudentStaffSurveyController());
+    c.equalSelectedSurvey(c.surveyTitles.value[0]!);
+    await c.callStaffSubjects();
+    c.openTeacher(c.teacherRows.value[0]!.staffid);
+    await idle();
+    c.onDelete();
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/staff_survey.txt');
   });
 });
