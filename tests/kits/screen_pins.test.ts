@@ -15,6 +15,9 @@ import { ViewLesson } from '@/app/models/student/lessons/view_lesson';
 import { LessonDetailsController } from '@/app/modules/student/lessons/controllers/lesson_details_controller';
 import { LessonTables } from '@/app/modules/student/lessons/lesson_tables';
 import { StudentStaffSurveyController } from '@/app/modules/student/staff_survey/controllers/student_staff_survey_controller';
+import { OwnerChartsController } from '@/app/modules/owner/owner_charts/controllers/owner_charts_controller';
+import { ApprovedVouchersController } from '@/app/modules/owner/approved_vouchers/controllers/approved_vouchers_controller';
+import { ActualCashFlowController } from '@/app/modules/owner/actual_cash_flow/controllers/actual_cash_flow_controller';
 import { setUrlLauncherPlatform } from '@/platform/url_launcher';
 import { useSchoolHarness } from '../helpers/harness';
 
@@ -98,6 +101,7 @@ const TEACHER: JsonMap = {
   subject: '301',
 };
 const STUDENT: JsonMap = { year: YEAR, semester: '1' };
+const OWNER: JsonMap = { section: '1', academicYear: YEAR };
 /** A parent with a child of the teacher's class in view. */
 const parent = () =>
   h.signIn('parent', {
@@ -174,6 +178,7 @@ describe('screen requests', () => {
     ['bus, parent', parent, () => new SharedBusController()],
     ['student replies, teacher', () => h.signIn('teacher', TEACHER), () => new StudentReplyController()],
     ['vaccination, parent', parent, () => new VaccinationController()],
+    ['owner charts', () => h.signIn('owner', OWNER), () => new OwnerChartsController()],
   ])('one load: %s', async (name, signIn, make) => {
     await signIn();
     const c = await opened(make());
@@ -234,5 +239,25 @@ describe('screen requests', () => {
     await idle();
     c.onDelete();
     await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/staff_survey.txt');
+  });
+
+  it('the approved vouchers of the first kind, then of another', async () => {
+    await h.signIn('owner', OWNER);
+    const c = await opened(new ApprovedVouchersController());
+    c.chooseKind(c.kinds.value[1]!);
+    await idle();
+    c.onDelete();
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/approved_vouchers.txt');
+  });
+
+  it('the cash flow: its installments, then the report of all and of one', async () => {
+    await h.signIn('owner', OWNER);
+    const c = await opened(new ActualCashFlowController());
+    for (const name of ['all', c.installmentNames.value[1]!]) {
+      c.chooseInstallment(name);
+      await idle();
+    }
+    c.onDelete();
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/cash_flow.txt');
   });
 });
