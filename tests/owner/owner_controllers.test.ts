@@ -71,7 +71,7 @@ describe('statistics charts', () => {
   it("loads the shares of the owner's section and year and draws every slice with a label", async () => {
     await h.signIn('owner', OWNER);
     const c = opened('/owner_charts', 'Charts', () => new OwnerChartsController());
-    await settle(() => c.status.value === 'shown');
+    await settle(() => c.charts.status.value === 'ready');
     expect([...c.sectionShares.value.entries()]).toEqual([
       ['British Section', 60],
       ['American Section', 40],
@@ -100,7 +100,7 @@ describe('statistics charts', () => {
       }),
     );
     const c = opened('/owner_charts', null, () => new OwnerChartsController(service));
-    await settle(() => c.status.value === 'shown');
+    await settle(() => c.charts.status.value === 'ready');
     expect(c.title).toBe('');
     expect(slicesOf(c.sectionShares.value).map((s) => [s.name, s.label])).toEqual([
       ['A', '25.0%'],
@@ -149,8 +149,8 @@ describe('statistics charts', () => {
     await h.signIn('owner', user);
     const spy = vi.spyOn(Api, 'post');
     const c = opened('/owner_charts', 'Charts', () => new OwnerChartsController());
-    await settle(() => c.status.value === 'failed');
-    expect(c.failure.value).toBe(text);
+    await settle(() => c.charts.status.value === 'failed');
+    expect(c.charts.failure.value?.message).toBe(text);
     expect(posts(spy, 'owner/charts.php')).toHaveLength(sent);
     spy.mockRestore();
   });
