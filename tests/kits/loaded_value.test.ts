@@ -62,6 +62,36 @@ describe('LoadedValue', () => {
   });
 });
 
+describe('LoadedValue options', () => {
+  it('empty until loaded; a failure without a load drops the one on its way; Retry runs the screen’s own retry', async () => {
+    let told: string[] = [];
+    let retried = 0;
+    const v: LoadedValue<string[]> = new LoadedValue<string[]>(new Owner(), undefined, {
+      emptyUntilLoaded: true,
+      onFailure: (f) => told.push(f.message),
+      retry: () => (retried++, v.load(async () => ['again'])),
+    });
+    expect([v.status.value, v.isEmpty.value]).toEqual(['ready', true]);
+
+    const late = deferred<string[]>();
+    const run = v.load(() => late.promise);
+    v.fail(new AppFailure('refused', 'This installment cannot be shown'));
+    late.resolve(['late']);
+    expect(await run).toBe(false);
+    expect([v.status.value, v.failure.value?.message, told]).toEqual([
+      'failed',
+      'This installment cannot be shown',
+      [],
+    ]);
+
+    await v.load(() => Promise.reject(new AppFailure('offline')));
+    expect(told).toEqual([new AppFailure('offline').message]);
+    told = [];
+    expect(await v.retry()).toBe(true);
+    expect([retried, v.value.value, told]).toEqual([1, ['again'], []]);
+  });
+});
+
 describe('LoadStateView', () => {
   function view(v: LoadedValue<string[]>, action?: () => void, finalRefusal = false) {
     return mount(

@@ -15,6 +15,10 @@ export type LoadOwner = Pick<Controller, 'task' | 'disposer'>;
 export interface LoadOptions {
   /** Also tells of the failure elsewhere (a snackbar); runs for the newest load while the owner is open. */
   onFailure?(failure: AppFailure): void;
+  /** What Retry runs, where the screen works out its load afresh; the last load again by default. */
+  retry?(): Promise<unknown>;
+  /** Before its first load the value shows as an empty answer (a report whose filter is not chosen yet). */
+  emptyUntilLoaded?: boolean;
 }
 
 /** A list or a map with nothing in it; anything else is a value to show. */
@@ -50,6 +54,7 @@ export class LoadedValue<T> {
       () => this.status.value === 'ready' && (this.value.value === null || empty(this.value.value)),
     );
     owner.disposer(() => this.ticket++);
+    if (options.emptyUntilLoaded) this.status.value = 'ready';
   }
 
   /** Loads the value; resolves true when this answer was applied. */
@@ -81,9 +86,21 @@ export class LoadedValue<T> {
     return applied;
   }
 
-  /** Runs the last load again (the failed state's retry). */
-  retry(): Promise<boolean> {
-    return this.last ? this.load(this.last) : Promise.resolve(false);
+  /** The failed state's Retry: the screen's own retry, else the last load again. */
+  async retry(): Promise<boolean> {
+    if (this.options.retry) {
+      await this.options.retry();
+      return this.status.value === 'ready';
+    }
+    return this.last ? this.load(this.last) : false;
+  }
+
+  /** Fails without asking (what was chosen cannot be asked for); a load on its way is dropped. */
+  fail(failure: AppFailure): void {
+    this.ticket++;
+    this.blocked.value = null;
+    this.failure.value = failure;
+    this.status.value = 'failed';
   }
 
   /** Nothing will load: the screen shows why (a translation key); a load on its way is dropped. */
