@@ -298,7 +298,7 @@ describe('actual cash flow', () => {
     const c = opened('/ActualCashFlow', 'Actual Cash Flow', () => new ActualCashFlowController());
     await settle(() => c.installmentNames.value.length === 4);
     c.chooseInstallment('Second Installment');
-    await settle(() => c.report.value.data !== null && !c.reportLoading.value);
+    await settle(() => c.cashFlow.status.value === 'ready' && c.report.value.data !== null);
     expect(c.stagesOnShow.value.map((s) => s.Stage)).toEqual(['High School', 'Middle School']);
     expect([receivedText(c.totalPaid.value), receivedText(c.totalNotPaid.value)]).toEqual([
       '3750.5',
@@ -332,8 +332,8 @@ describe('actual cash flow', () => {
     c.selectTab(0);
     expect(c.stagesOnShow.value[0]!.Stage).toBe('later');
     c.chooseInstallment('all');
-    await settle(() => c.failure.value !== null);
-    expect(c.reportLoading.value).toBe(false);
+    await settle(() => c.cashFlow.status.value === 'failed');
+    expect(c.cashFlow.failure.value?.kind).toBe('malformed');
   });
 });
 
