@@ -392,7 +392,7 @@ describe('voucher approvals', () => {
     expect([c.sending.value, c.canDecide, ids(c).length, c.id.value]).toEqual([false, true, 4, ['101']]);
     h.net.set('none');
     c.chooseKind('Bank Deposit Issue Voucher');
-    await settle(() => c.failure.value !== null);
+    await settle(() => c.list.status.value === 'failed');
     expect([c.vouchers.value.data, c.id.value, c.canDecide, c.loading.value]).toEqual([
       null,
       [],
