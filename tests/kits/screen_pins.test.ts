@@ -18,6 +18,7 @@ import { StudentStaffSurveyController } from '@/app/modules/student/staff_survey
 import { OwnerChartsController } from '@/app/modules/owner/owner_charts/controllers/owner_charts_controller';
 import { ApprovedVouchersController } from '@/app/modules/owner/approved_vouchers/controllers/approved_vouchers_controller';
 import { ActualCashFlowController } from '@/app/modules/owner/actual_cash_flow/controllers/actual_cash_flow_controller';
+import { StudentTopicsCoveredController } from '@/app/modules/student/topics_covered/controllers/student_topics_covered_controller';
 import { setUrlLauncherPlatform } from '@/platform/url_launcher';
 import { useSchoolHarness } from '../helpers/harness';
 
@@ -259,5 +260,16 @@ describe('screen requests', () => {
     }
     c.onDelete();
     await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/cash_flow.txt');
+  });
+
+  it('the topics covered: the dates, then the topics of two dates chosen', async () => {
+    await parent();
+    const c = await opened(new StudentTopicsCoveredController());
+    for (const date of ['Week 2', 'Week 1']) {
+      c.chooseDate(date);
+      await idle();
+    }
+    c.onDelete();
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/topics_parent.txt');
   });
 });
