@@ -19,6 +19,7 @@ import { OwnerChartsController } from '@/app/modules/owner/owner_charts/controll
 import { ApprovedVouchersController } from '@/app/modules/owner/approved_vouchers/controllers/approved_vouchers_controller';
 import { ActualCashFlowController } from '@/app/modules/owner/actual_cash_flow/controllers/actual_cash_flow_controller';
 import { StudentTopicsCoveredController } from '@/app/modules/student/topics_covered/controllers/student_topics_covered_controller';
+import { CanteenController } from '@/app/modules/student/canteen/controllers/canteen_controller';
 import { setUrlLauncherPlatform } from '@/platform/url_launcher';
 import { useSchoolHarness } from '../helpers/harness';
 
@@ -271,5 +272,15 @@ describe('screen requests', () => {
     }
     c.onDelete();
     await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/topics_parent.txt');
+  });
+
+  it('the canteen: balance, categories and blocked items, then a statement', async () => {
+    await parent();
+    const c = await opened(new CanteenController());
+    c.chooseFrom('2026-03-01');
+    c.chooseTo('2026-03-31');
+    await idle();
+    c.onDelete();
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/canteen_parent.txt');
   });
 });
