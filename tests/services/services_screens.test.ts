@@ -149,7 +149,7 @@ describe('canteen', () => {
     c.chooseFrom('2026-03-01');
     c.chooseTo('2026-03-31');
     c.chooseTo('2026-04-30');
-    await until(() => c.statementStatus.value === 'ready');
+    await until(() => c.statement.status.value === 'ready');
     gate.release();
     await settle();
     expect(c.balanceRecords.value.map((r) => r.id)).toEqual(['77', '78', '81']);
@@ -161,7 +161,7 @@ describe('canteen', () => {
   it('blocks the ticked products of a category in the server’s encoding, once per press, and lists them', async () => {
     await parentWithChild(0);
     const c = start(new CanteenController());
-    await until(() => c.categoriesStatus.value === 'ready' && c.blockedStatus.value === 'ready');
+    await until(() => c.categoriesStatus.value === 'ready' && c.blocked.status.value === 'ready');
     expect(c.blockedItems.value).toEqual([]);
     c.changeValue('5');
     expect(c.products.value.map((p) => p.meal_name)).toEqual(['Crisps', 'Chocolate bar', 'Popcorn']);
