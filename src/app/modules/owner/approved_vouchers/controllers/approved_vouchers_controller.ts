@@ -41,7 +41,7 @@ export class ApprovedVouchersController extends Controller {
   /** The vouchers of the chosen kind; a failed load is told in a snackbar too. */
   readonly list = new LoadedValue<ApprovedVouchersModel>(this, (m) => m.data === null, {
     onFailure: (f) => {
-      this.listKind = null;
+      this.listKind.value = null;
       this.id.value = [];
       void UserMultimedia.errorSnackbar(f.message);
     },
@@ -55,7 +55,7 @@ export class ApprovedVouchersController extends Controller {
       : new ApprovedVouchersModel(),
   );
   /** The kind the list on show belongs to: a decision always goes with this kind's code. */
-  private listKind: string | null = null;
+  private readonly listKind = ref<string | null>(null);
 
   constructor(readonly service: OwnerReportOneService = new OwnerReportOneService()) {
     super();
@@ -73,9 +73,9 @@ export class ApprovedVouchersController extends Controller {
   async approvedVouchersReport(): Promise<void> {
     const { section, academicYear } = this.user;
     const kind = this.chosenKind.value;
-    if (kind !== this.listKind) {
+    if (kind !== this.listKind.value) {
       // A list of another kind is never shown under this kind's picker, not even while it loads.
-      this.listKind = null;
+      this.listKind.value = null;
       this.id.value = [];
     }
     if (!section || !academicYear) {
@@ -89,7 +89,7 @@ export class ApprovedVouchersController extends Controller {
       return ApprovedVouchersModel.fromJson(event.message);
     });
     if (!applied) return;
-    this.listKind = kind;
+    this.listKind.value = kind;
     this.id.value = [];
   }
 
@@ -105,12 +105,12 @@ export class ApprovedVouchersController extends Controller {
   }
 
   get canDecide(): boolean {
-    return !this.loading.value && !this.sending.value && this.listKind !== null;
+    return !this.loading.value && !this.sending.value && this.listKind.value !== null;
   }
 
   async sendApproved(label: Decision): Promise<void> {
     if (this.sending.value || this.loading.value) return;
-    const kind = this.listKind;
+    const kind = this.listKind.value;
     const codes = VOUCHER_KINDS.find((k) => k.kind === kind);
     if (this.id.value.length === 0 || !codes) {
       void UserMultimedia.errorSnackbar(SELECT_VOUCHERS);
