@@ -20,6 +20,7 @@ import { ApprovedVouchersController } from '@/app/modules/owner/approved_voucher
 import { ActualCashFlowController } from '@/app/modules/owner/actual_cash_flow/controllers/actual_cash_flow_controller';
 import { StudentTopicsCoveredController } from '@/app/modules/student/topics_covered/controllers/student_topics_covered_controller';
 import { CanteenController } from '@/app/modules/student/canteen/controllers/canteen_controller';
+import { PreviousAssignmentsController } from '@/app/modules/staff/assignments/controllers/previous_assignments_controller';
 import { setUrlLauncherPlatform } from '@/platform/url_launcher';
 import { useSchoolHarness } from '../helpers/harness';
 
@@ -181,6 +182,7 @@ describe('screen requests', () => {
     ['student replies, teacher', () => h.signIn('teacher', TEACHER), () => new StudentReplyController()],
     ['vaccination, parent', parent, () => new VaccinationController()],
     ['owner charts', () => h.signIn('owner', OWNER), () => new OwnerChartsController()],
+    ['previous assignments', () => h.signIn('teacher', TEACHER), () => new PreviousAssignmentsController()],
   ])('one load: %s', async (name, signIn, make) => {
     await signIn();
     const c = await opened(make());
