@@ -19,6 +19,11 @@ export interface LoadOptions {
   retry?(): Promise<unknown>;
   /** Before its first load the value shows as an empty answer (a report whose filter is not chosen yet). */
   emptyUntilLoaded?: boolean;
+  /**
+   * A reload keeps the value on show while it runs and after it fails (its failure still in `failure`):
+   * only a value with nothing to show gives way to the loading and failed states.
+   */
+  keepShown?: boolean;
 }
 
 /** A list or a map with nothing in it; anything else is a value to show. */
@@ -39,6 +44,8 @@ export class LoadedValue<T> {
   readonly failure: ShallowRef<AppFailure | null> = shallowRef(null);
   /** Translation key of why nothing can load (no student in view); null when it can. */
   readonly blocked: Ref<string | null> = ref(null);
+  /** The newest load is on its way (also under a value kept on show). */
+  readonly loading: Ref<boolean> = ref(false);
   /** The answer arrived and holds nothing to show. */
   readonly isEmpty: ComputedRef<boolean>;
 
@@ -63,7 +70,8 @@ export class LoadedValue<T> {
     this.blocked.value = null;
     const mine = ++this.ticket;
     this.failure.value = null;
-    this.status.value = 'loading';
+    if (!this.shown) this.status.value = 'loading';
+    this.loading.value = true;
     let applied = false;
     await this.owner.task(
       null,
@@ -78,12 +86,18 @@ export class LoadedValue<T> {
         onFailure: (failure) => {
           if (mine !== this.ticket) return;
           this.failure.value = failure;
-          this.status.value = 'failed';
+          if (!this.shown) this.status.value = 'failed';
           this.options.onFailure?.(failure);
         },
       },
     );
+    if (mine === this.ticket) this.loading.value = false;
     return applied;
+  }
+
+  /** Whether a value stays on show through a reload (`keepShown`). */
+  private get shown(): boolean {
+    return this.options.keepShown === true && this.status.value === 'ready' && !this.isEmpty.value;
   }
 
   /** The failed state's Retry: the screen's own retry, else the last load again. */
@@ -98,6 +112,7 @@ export class LoadedValue<T> {
   /** Fails without asking (what was chosen cannot be asked for); a load on its way is dropped. */
   fail(failure: AppFailure): void {
     this.ticket++;
+    this.loading.value = false;
     this.blocked.value = null;
     this.failure.value = failure;
     this.status.value = 'failed';
@@ -106,6 +121,7 @@ export class LoadedValue<T> {
   /** Nothing will load: the screen shows why (a translation key); a load on its way is dropped. */
   block(reason: string): void {
     this.ticket++;
+    this.loading.value = false;
     this.blocked.value = reason;
     this.value.value = null;
     this.failure.value = null;
