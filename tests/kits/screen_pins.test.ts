@@ -21,6 +21,7 @@ import { ActualCashFlowController } from '@/app/modules/owner/actual_cash_flow/c
 import { StudentTopicsCoveredController } from '@/app/modules/student/topics_covered/controllers/student_topics_covered_controller';
 import { CanteenController } from '@/app/modules/student/canteen/controllers/canteen_controller';
 import { PreviousAssignmentsController } from '@/app/modules/staff/assignments/controllers/previous_assignments_controller';
+import { StudentSurveyController } from '@/app/modules/student/survey/controllers/student_survey_controller';
 import { setUrlLauncherPlatform } from '@/platform/url_launcher';
 import { useSchoolHarness } from '../helpers/harness';
 
@@ -182,6 +183,7 @@ describe('screen requests', () => {
     ['student replies, teacher', () => h.signIn('teacher', TEACHER), () => new StudentReplyController()],
     ['vaccination, parent', parent, () => new VaccinationController()],
     ['owner charts', () => h.signIn('owner', OWNER), () => new OwnerChartsController()],
+    ['survey, parent', parent, () => new StudentSurveyController()],
     ['previous assignments', () => h.signIn('teacher', TEACHER), () => new PreviousAssignmentsController()],
   ])('one load: %s', async (name, signIn, make) => {
     await signIn();
