@@ -478,15 +478,24 @@ describe('the staff assignment screens', () => {
     p.onDelete();
   });
 
-  it('shows a failed previous list with its reason, not "no data"', async () => {
+  it('shows a failed previous list with its reason, not "no data"; a failed refresh keeps the rows', async () => {
     await signIn('teacher', teacherJson, 'Staff');
     net.set('none');
     const p = new PreviousAssignmentsController();
     p.onStart();
-    await vi.waitFor(() => expect(p.failure.value).toBe(new AppFailure('offline').message));
+    const offline = new AppFailure('offline').message;
+    await vi.waitFor(() => expect(p.list.failure.value?.message).toBe(offline));
+    expect(p.list.status.value).toBe('failed');
     net.set('wifi');
     await p.getPreviousAssignments();
-    expect([p.failure.value, p.previousAssignments.value.length > 0]).toEqual([null, true]);
+    expect([p.list.failure.value, p.previousAssignments.value.length > 0]).toEqual([null, true]);
+    net.set('none');
+    await p.getPreviousAssignments();
+    expect([
+      p.list.status.value,
+      p.list.failure.value?.message,
+      p.previousAssignments.value.length > 0,
+    ]).toEqual(['ready', offline, true]);
     p.onDelete();
   });
 });

@@ -126,7 +126,7 @@ describe('bus attendance', () => {
       return records;
     };
     const c = start(new BusAttendanceController(service));
-    await until(() => c.status.value === 'ready' && !c.loading.value);
+    await until(() => c.attendance.status.value === 'ready');
     const all = c.records.value.length;
     expect(all).toBeGreaterThan(20);
 
@@ -150,10 +150,10 @@ describe('bus attendance', () => {
   it('a refusal shows "ERROR" and the failed state with a retry', async () => {
     await h.signIn('student', { year: YEAR, semester: '2', Id: '1003' });
     const c = start(new BusAttendanceController());
-    await until(() => c.status.value === 'failed');
+    await until(() => c.attendance.status.value === 'failed');
     await until(() => h.snacks.shown.length > 0);
     expect(snackTexts()).toEqual(['error: ERROR']);
-    expect([c.records.value.length, c.loading.value]).toEqual([0, false]);
+    expect(c.records.value.length).toBe(0);
   });
 });
 

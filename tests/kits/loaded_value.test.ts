@@ -62,14 +62,48 @@ describe('LoadedValue', () => {
   });
 });
 
+describe('LoadedValue options', () => {
+  it('empty until loaded; a failure without a load drops the one on its way; Retry runs the screen’s own retry', async () => {
+    let told: string[] = [];
+    let retried = 0;
+    const v: LoadedValue<string[]> = new LoadedValue<string[]>(new Owner(), undefined, {
+      emptyUntilLoaded: true,
+      onFailure: (f) => told.push(f.message),
+      retry: () => (retried++, v.load(async () => ['again'])),
+    });
+    expect([v.status.value, v.isEmpty.value]).toEqual(['ready', true]);
+
+    const late = deferred<string[]>();
+    const run = v.load(() => late.promise);
+    v.fail(new AppFailure('refused', 'This installment cannot be shown'));
+    late.resolve(['late']);
+    expect(await run).toBe(false);
+    expect([v.status.value, v.failure.value?.message, told]).toEqual([
+      'failed',
+      'This installment cannot be shown',
+      [],
+    ]);
+
+    await v.load(() => Promise.reject(new AppFailure('offline')));
+    expect(told).toEqual([new AppFailure('offline').message]);
+    told = [];
+    expect(await v.retry()).toBe(true);
+    expect([retried, v.value.value, told]).toEqual([1, ['again'], []]);
+  });
+});
+
 describe('LoadStateView', () => {
-  function view(v: LoadedValue<string[]>, action?: () => void) {
+  function view(v: LoadedValue<string[]>, action?: () => void, finalRefusal = false) {
     return mount(
       defineComponent(
         () => () =>
           h(
             LoadStateView<string[]>,
-            { state: v, empty: { variant: 'noData', action: action && { label: 'add', run: action } } },
+            {
+              state: v,
+              empty: { variant: 'noData', action: action && { label: 'add', run: action } },
+              finalRefusal,
+            },
             { default: ({ value }: { value: string[] }) => h('p', { class: 'shown' }, value.join(',')) },
           ),
       ),
@@ -100,5 +134,18 @@ describe('LoadStateView', () => {
     await v.retry();
     await nextTick();
     expect(w.find('.shown').text()).toBe('a,b');
+  });
+
+  it.each<[string, AppFailure, boolean, boolean]>([
+    ['a refusal, by default', new AppFailure('refused', 'No such lesson'), false, true],
+    ['a refusal, when refusals are final', new AppFailure('refused', 'No such lesson'), true, false],
+    ['offline, when refusals are final', new AppFailure('offline'), true, true],
+  ])('Retry after %s', async (_, failure, finalRefusal, shown) => {
+    const v = new LoadedValue<string[]>(new Owner());
+    const w = view(v, undefined, finalRefusal);
+    await v.load(() => Promise.reject(failure));
+    await nextTick();
+    expect(w.find('[data-testid="load-failed"]').text()).toContain(failure.message);
+    expect(w.find('[data-testid="load-failed"] [data-testid="empty-button"]').exists()).toBe(shown);
   });
 });

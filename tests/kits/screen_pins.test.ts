@@ -9,6 +9,19 @@ import { SharedBusController } from '@/app/modules/shared/bus/controllers/shared
 import { StudentReplyController } from '@/app/modules/staff/send_to_class/controllers/student_reply_controller';
 import { StudentAltTopicsCoveredController } from '@/app/modules/student/alt_topics_covered/controllers/student_alt_topics_covered_controller';
 import { AttendanceController } from '@/app/modules/student/attendance/controllers/attendance_controller';
+import { VaccinationController } from '@/app/modules/parent/vaccination/controllers/vaccination_controller';
+import { BusAttendanceController } from '@/app/modules/parent/bus_attendance/controllers/bus_attendance_controller';
+import { ViewLesson } from '@/app/models/student/lessons/view_lesson';
+import { LessonDetailsController } from '@/app/modules/student/lessons/controllers/lesson_details_controller';
+import { LessonTables } from '@/app/modules/student/lessons/lesson_tables';
+import { StudentStaffSurveyController } from '@/app/modules/student/staff_survey/controllers/student_staff_survey_controller';
+import { OwnerChartsController } from '@/app/modules/owner/owner_charts/controllers/owner_charts_controller';
+import { ApprovedVouchersController } from '@/app/modules/owner/approved_vouchers/controllers/approved_vouchers_controller';
+import { ActualCashFlowController } from '@/app/modules/owner/actual_cash_flow/controllers/actual_cash_flow_controller';
+import { StudentTopicsCoveredController } from '@/app/modules/student/topics_covered/controllers/student_topics_covered_controller';
+import { CanteenController } from '@/app/modules/student/canteen/controllers/canteen_controller';
+import { PreviousAssignmentsController } from '@/app/modules/staff/assignments/controllers/previous_assignments_controller';
+import { StudentSurveyController } from '@/app/modules/student/survey/controllers/student_survey_controller';
 import { setUrlLauncherPlatform } from '@/platform/url_launcher';
 import { useSchoolHarness } from '../helpers/harness';
 
@@ -92,6 +105,7 @@ const TEACHER: JsonMap = {
   subject: '301',
 };
 const STUDENT: JsonMap = { year: YEAR, semester: '1' };
+const OWNER: JsonMap = { section: '1', academicYear: YEAR };
 /** A parent with a child of the teacher's class in view. */
 const parent = () =>
   h.signIn('parent', {
@@ -167,6 +181,10 @@ describe('screen requests', () => {
     ['bus, student', () => h.signIn('student', STUDENT), () => new SharedBusController()],
     ['bus, parent', parent, () => new SharedBusController()],
     ['student replies, teacher', () => h.signIn('teacher', TEACHER), () => new StudentReplyController()],
+    ['vaccination, parent', parent, () => new VaccinationController()],
+    ['owner charts', () => h.signIn('owner', OWNER), () => new OwnerChartsController()],
+    ['survey, parent', parent, () => new StudentSurveyController()],
+    ['previous assignments', () => h.signIn('teacher', TEACHER), () => new PreviousAssignmentsController()],
   ])('one load: %s', async (name, signIn, make) => {
     await signIn();
     const c = await opened(make());
@@ -195,5 +213,78 @@ describe('screen requests', () => {
     await idle();
     c.onDelete();
     await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/alt_topics.txt');
+  });
+
+  it('the bus attendance of every day, then of a range', async () => {
+    await h.signIn('student', STUDENT);
+    const c = await opened(new BusAttendanceController());
+    c.setFrom('2026-02-02');
+    await c.setTo('2026-02-03');
+    await idle();
+    c.onDelete();
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/bus_attendance.txt');
+  });
+
+  it('a lesson of a list shown, then one the device never listed', async () => {
+    await h.signIn('student', STUDENT);
+    LessonTables.clear();
+    LessonTables.remember([ViewLesson.fromMap({ id: '71', tableName: 'tbl_video_lessons' })]);
+    for (const id of ['71', '72']) {
+      h.nav.stack.push({ name: '/student/lessons/lesson-details', args: { id, table: 'tbl_video_lessons' } });
+      (await opened(new LessonDetailsController())).onDelete();
+    }
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/lesson_details.txt');
+  });
+
+  it('the staff survey: its surveys, the teachers of one, then a teacher’s questions', async () => {
+    await parent();
+    const c = await opened(new StudentStaffSurveyController());
+    c.equalSelectedSurvey(c.surveyTitles.value[0]!);
+    await c.callStaffSubjects();
+    c.openTeacher(c.teacherRows.value[0]!.staffid);
+    await idle();
+    c.onDelete();
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/staff_survey.txt');
+  });
+
+  it('the approved vouchers of the first kind, then of another', async () => {
+    await h.signIn('owner', OWNER);
+    const c = await opened(new ApprovedVouchersController());
+    c.chooseKind(c.kinds.value[1]!);
+    await idle();
+    c.onDelete();
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/approved_vouchers.txt');
+  });
+
+  it('the cash flow: its installments, then the report of all and of one', async () => {
+    await h.signIn('owner', OWNER);
+    const c = await opened(new ActualCashFlowController());
+    for (const name of ['all', c.installmentNames.value[1]!]) {
+      c.chooseInstallment(name);
+      await idle();
+    }
+    c.onDelete();
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/cash_flow.txt');
+  });
+
+  it('the topics covered: the dates, then the topics of two dates chosen', async () => {
+    await parent();
+    const c = await opened(new StudentTopicsCoveredController());
+    for (const date of ['Week 2', 'Week 1']) {
+      c.chooseDate(date);
+      await idle();
+    }
+    c.onDelete();
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/topics_parent.txt');
+  });
+
+  it('the canteen: balance, categories and blocked items, then a statement', async () => {
+    await parent();
+    const c = await opened(new CanteenController());
+    c.chooseFrom('2026-03-01');
+    c.chooseTo('2026-03-31');
+    await idle();
+    c.onDelete();
+    await expect(calls.join('\n') + '\n').toMatchFileSnapshot('./__snapshots__/pins/canteen_parent.txt');
   });
 });

@@ -251,18 +251,18 @@ describe('lesson details', () => {
     await h.signIn('student', STUDENT_TERM);
     LessonTables.clear();
     const unknown = await openDetails({ id: '71', table: 'tbl_video_lessons', title: 'Lessons' });
-    expect([unknown.status.value, unknown.failure.value?.retryable]).toEqual(['failed', false]);
+    expect([unknown.lesson.status.value, unknown.lesson.failure.value?.retryable]).toEqual(['failed', false]);
     expect(posts('lessonsDetails.php')).toBe(0);
 
     LessonTables.remember([ViewLesson.fromMap({ id: '71', tableName: 'tbl_video_lessons' })]);
     const forged = await openDetails({ id: '71', table: "x'; DROP TABLE lessons" });
-    expect(forged.status.value).toBe('failed');
+    expect(forged.lesson.status.value).toBe('failed');
     expect(posts('lessonsDetails.php')).toBe(0);
 
     const c = await openDetails({ id: '71', table: 'tbl_video_lessons', title: 'Lessons' });
-    expect(c.status.value).toBe('ready');
+    expect(c.lesson.status.value).toBe('ready');
     expect(c.path).toMatch(/^http:\/\/.+\/quillmarsh\/lessons\/media\/seed\/lesson_clip\.webm$/);
-    expect(c.lesson.value?.showsAttachments).toBe(true);
+    expect(c.lesson.value.value?.showsAttachments).toBe(true);
     expect(c.safeLink).toBe('https://www.example.org/fractions');
     expect(c.title).toBe('Lessons');
     for (const x of [unknown, forged, c]) x.onDelete();
@@ -273,10 +273,10 @@ describe('lesson details', () => {
     LessonTables.remember([ViewLesson.fromMap({ id: '73', tableName: 'tbl_video_lessons' })]);
     h.net.set('none');
     const c = await openDetails({ id: '73', table: 'tbl_video_lessons' });
-    expect([c.status.value, c.failure.value?.retryable]).toEqual(['failed', true]);
+    expect([c.lesson.status.value, c.lesson.failure.value?.retryable]).toEqual(['failed', true]);
     h.net.set('wifi');
     await c.syncLessons();
-    expect([c.status.value, c.path, c.title]).toEqual(['ready', '', null]);
+    expect([c.lesson.status.value, c.path, c.title]).toEqual(['ready', '', null]);
     c.onDelete();
   });
 });

@@ -71,7 +71,7 @@ describe('statistics charts', () => {
   it("loads the shares of the owner's section and year and draws every slice with a label", async () => {
     await h.signIn('owner', OWNER);
     const c = opened('/owner_charts', 'Charts', () => new OwnerChartsController());
-    await settle(() => c.status.value === 'shown');
+    await settle(() => c.charts.status.value === 'ready');
     expect([...c.sectionShares.value.entries()]).toEqual([
       ['British Section', 60],
       ['American Section', 40],
@@ -100,7 +100,7 @@ describe('statistics charts', () => {
       }),
     );
     const c = opened('/owner_charts', null, () => new OwnerChartsController(service));
-    await settle(() => c.status.value === 'shown');
+    await settle(() => c.charts.status.value === 'ready');
     expect(c.title).toBe('');
     expect(slicesOf(c.sectionShares.value).map((s) => [s.name, s.label])).toEqual([
       ['A', '25.0%'],
@@ -149,8 +149,8 @@ describe('statistics charts', () => {
     await h.signIn('owner', user);
     const spy = vi.spyOn(Api, 'post');
     const c = opened('/owner_charts', 'Charts', () => new OwnerChartsController());
-    await settle(() => c.status.value === 'failed');
-    expect(c.failure.value).toBe(text);
+    await settle(() => c.charts.status.value === 'failed');
+    expect(c.charts.failure.value?.message).toBe(text);
     expect(posts(spy, 'owner/charts.php')).toHaveLength(sent);
     spy.mockRestore();
   });
@@ -298,7 +298,7 @@ describe('actual cash flow', () => {
     const c = opened('/ActualCashFlow', 'Actual Cash Flow', () => new ActualCashFlowController());
     await settle(() => c.installmentNames.value.length === 4);
     c.chooseInstallment('Second Installment');
-    await settle(() => c.report.value.data !== null && !c.reportLoading.value);
+    await settle(() => c.cashFlow.status.value === 'ready' && c.report.value.data !== null);
     expect(c.stagesOnShow.value.map((s) => s.Stage)).toEqual(['High School', 'Middle School']);
     expect([receivedText(c.totalPaid.value), receivedText(c.totalNotPaid.value)]).toEqual([
       '3750.5',
@@ -332,8 +332,8 @@ describe('actual cash flow', () => {
     c.selectTab(0);
     expect(c.stagesOnShow.value[0]!.Stage).toBe('later');
     c.chooseInstallment('all');
-    await settle(() => c.failure.value !== null);
-    expect(c.reportLoading.value).toBe(false);
+    await settle(() => c.cashFlow.status.value === 'failed');
+    expect(c.cashFlow.failure.value?.kind).toBe('malformed');
   });
 });
 
@@ -392,7 +392,7 @@ describe('voucher approvals', () => {
     expect([c.sending.value, c.canDecide, ids(c).length, c.id.value]).toEqual([false, true, 4, ['101']]);
     h.net.set('none');
     c.chooseKind('Bank Deposit Issue Voucher');
-    await settle(() => c.failure.value !== null);
+    await settle(() => c.list.status.value === 'failed');
     expect([c.vouchers.value.data, c.id.value, c.canDecide, c.loading.value]).toEqual([
       null,
       [],

@@ -149,7 +149,7 @@ describe('canteen', () => {
     c.chooseFrom('2026-03-01');
     c.chooseTo('2026-03-31');
     c.chooseTo('2026-04-30');
-    await until(() => c.statementStatus.value === 'ready');
+    await until(() => c.statement.status.value === 'ready');
     gate.release();
     await settle();
     expect(c.balanceRecords.value.map((r) => r.id)).toEqual(['77', '78', '81']);
@@ -161,7 +161,7 @@ describe('canteen', () => {
   it('blocks the ticked products of a category in the server’s encoding, once per press, and lists them', async () => {
     await parentWithChild(0);
     const c = start(new CanteenController());
-    await until(() => c.categoriesStatus.value === 'ready' && c.blockedStatus.value === 'ready');
+    await until(() => c.categoriesStatus.value === 'ready' && c.blocked.status.value === 'ready');
     expect(c.blockedItems.value).toEqual([]);
     c.changeValue('5');
     expect(c.products.value.map((p) => p.meal_name)).toEqual(['Crisps', 'Chocolate bar', 'Popcorn']);
@@ -298,7 +298,7 @@ describe('vaccination', () => {
   it('sends one packed form in the order of the last changes, notes cleaned; then home over an emptied stack', async () => {
     await parentWithChild(0);
     const c = start(new VaccinationController());
-    await until(() => c.status.value === 'ready');
+    await until(() => c.vaccinations.status.value === 'ready');
     expect(c.mayAnswer).toBe(true);
     await c.approvelVaccinations();
     await until(() => h.snacks.shown.length === 1);
@@ -321,7 +321,7 @@ describe('vaccination', () => {
     await parentWithChild(0);
     h.net.set('none');
     const c = start(new VaccinationController());
-    await until(() => c.status.value === 'failed');
+    await until(() => c.vaccinations.status.value === 'failed');
     h.net.set('wifi');
     await c.getVaccinations();
     c.choose(0, 'No');

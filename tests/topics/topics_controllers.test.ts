@@ -93,7 +93,7 @@ describe('topics covered', () => {
     expect(c.side).toBe('student');
     expect(c.datesIds.value).toEqual(['td-1', 'td-2', 'td-3']);
     c.chooseDate('Week 1');
-    await until(() => !c.isTopicsLoading.value);
+    await until(() => c.topics.status.value === 'ready');
     expect(c.topicsData.value.map((d) => [d.subject, d.namedivision])).toEqual([
       ['Mathematics', 'Number'],
       ['Science', 'Living things'],
@@ -145,7 +145,7 @@ describe('topics covered', () => {
     c.datesNames.value = ['Week 1', 'Week 1'];
     c.datesIds.value = ['td-2', 'td-1'];
     c.chooseDate('Week 1');
-    await until(() => !c.isTopicsLoading.value);
+    await until(() => c.topics.status.value === 'ready');
     // td-2 holds only the reading comment.
     expect(c.topicsData.value.map((d) => d.namedivision)).toEqual(['Reading']);
   });

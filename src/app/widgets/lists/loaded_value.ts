@@ -11,6 +11,21 @@ export type LoadStatus = 'idle' | 'blocked' | 'loading' | 'ready' | 'failed';
 /** What fills the holder: its controller, whose `task` runs each load and whose close drops late answers. */
 export type LoadOwner = Pick<Controller, 'task' | 'disposer'>;
 
+/** What a screen adds to a load's failure beyond its failed state. */
+export interface LoadOptions {
+  /** Also tells of the failure elsewhere (a snackbar); runs for the newest load while the owner is open. */
+  onFailure?(failure: AppFailure): void;
+  /** What Retry runs, where the screen works out its load afresh; the last load again by default. */
+  retry?(): Promise<unknown>;
+  /** Before its first load the value shows as an empty answer (a report whose filter is not chosen yet). */
+  emptyUntilLoaded?: boolean;
+  /**
+   * A reload keeps the value on show while it runs and after it fails (its failure still in `failure`):
+   * only a value with nothing to show gives way to the loading and failed states.
+   */
+  keepShown?: boolean;
+}
+
 /** A list or a map with nothing in it; anything else is a value to show. */
 function emptyByDefault(value: unknown): boolean {
   if (value === null || value === undefined) return true;
@@ -29,6 +44,8 @@ export class LoadedValue<T> {
   readonly failure: ShallowRef<AppFailure | null> = shallowRef(null);
   /** Translation key of why nothing can load (no student in view); null when it can. */
   readonly blocked: Ref<string | null> = ref(null);
+  /** The newest load is on its way (also under a value kept on show). */
+  readonly loading: Ref<boolean> = ref(false);
   /** The answer arrived and holds nothing to show. */
   readonly isEmpty: ComputedRef<boolean>;
 
@@ -38,11 +55,13 @@ export class LoadedValue<T> {
   constructor(
     private readonly owner: LoadOwner,
     empty: (value: T) => boolean = emptyByDefault,
+    private readonly options: LoadOptions = {},
   ) {
     this.isEmpty = computed(
       () => this.status.value === 'ready' && (this.value.value === null || empty(this.value.value)),
     );
     owner.disposer(() => this.ticket++);
+    if (options.emptyUntilLoaded) this.status.value = 'ready';
   }
 
   /** Loads the value; resolves true when this answer was applied. */
@@ -51,7 +70,8 @@ export class LoadedValue<T> {
     this.blocked.value = null;
     const mine = ++this.ticket;
     this.failure.value = null;
-    this.status.value = 'loading';
+    if (!this.shown) this.status.value = 'loading';
+    this.loading.value = true;
     let applied = false;
     await this.owner.task(
       null,
@@ -66,21 +86,42 @@ export class LoadedValue<T> {
         onFailure: (failure) => {
           if (mine !== this.ticket) return;
           this.failure.value = failure;
-          this.status.value = 'failed';
+          if (!this.shown) this.status.value = 'failed';
+          this.options.onFailure?.(failure);
         },
       },
     );
+    if (mine === this.ticket) this.loading.value = false;
     return applied;
   }
 
-  /** Runs the last load again (the failed state's retry). */
-  retry(): Promise<boolean> {
-    return this.last ? this.load(this.last) : Promise.resolve(false);
+  /** Whether a value stays on show through a reload (`keepShown`). */
+  private get shown(): boolean {
+    return this.options.keepShown === true && this.status.value === 'ready' && !this.isEmpty.value;
+  }
+
+  /** The failed state's Retry: the screen's own retry, else the last load again. */
+  async retry(): Promise<boolean> {
+    if (this.options.retry) {
+      await this.options.retry();
+      return this.status.value === 'ready';
+    }
+    return this.last ? this.load(this.last) : false;
+  }
+
+  /** Fails without asking (what was chosen cannot be asked for); a load on its way is dropped. */
+  fail(failure: AppFailure): void {
+    this.ticket++;
+    this.loading.value = false;
+    this.blocked.value = null;
+    this.failure.value = failure;
+    this.status.value = 'failed';
   }
 
   /** Nothing will load: the screen shows why (a translation key); a load on its way is dropped. */
   block(reason: string): void {
     this.ticket++;
+    this.loading.value = false;
     this.blocked.value = reason;
     this.value.value = null;
     this.failure.value = null;

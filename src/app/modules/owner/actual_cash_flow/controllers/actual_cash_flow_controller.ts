@@ -1,7 +1,7 @@
-import { ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
-import { AppFailure, errorText } from '@/app/core/failure';
+import { AppFailure } from '@/app/core/failure';
 import { optionIdOf } from '@/app/core/lookup';
 import type { EventObject } from '@/app/models/common/event_object';
 import { isJsonMap, type JsonMap } from '@/app/models/json_read';
@@ -13,6 +13,7 @@ import {
 import { InstallmentModel, installmentIdOf } from '@/app/models/owner/owner_report_models';
 import type { Management } from '@/app/models/users/management';
 import { OwnerReportOneService } from '@/app/services/owner/owner_report_one_service';
+import { LoadedValue } from '@/app/widgets/lists/loaded_value';
 import { eventText, NO_CONTEXT, ownerRecord, routeTitle } from '../../shared/owner_user';
 
 function answerOf(event: EventObject): JsonMap {
@@ -28,7 +29,17 @@ export class ActualCashFlowController extends Controller {
   readonly chosenInstallment = ref<string | null>(null);
   readonly installmentNames = ref<string[]>(['all']);
   readonly installments = shallowRef(new InstallmentModel());
-  readonly report = shallowRef(new ActualCashFlowModel());
+  /**
+   * The report of the chosen installment: "no data" until one is chosen, and a failed state both for a
+   * failed load (told in a snackbar too) and for a choice that cannot be asked for; Retry works the
+   * choice out again.
+   */
+  readonly cashFlow = new LoadedValue<ActualCashFlowModel>(this, (m) => m.data === null, {
+    emptyUntilLoaded: true,
+    onFailure: (f) => void UserMultimedia.errorSnackbar(f.message),
+    retry: () => this.getActualCashFlowReport(),
+  });
+  readonly report = computed(() => this.cashFlow.value.value ?? new ActualCashFlowModel());
   readonly stagesOnShow = shallowRef<DatumDatum[]>([]);
   readonly totalPaid = shallowRef<ReceivedAmount>(0);
   readonly totalNotPaid = shallowRef<ReceivedAmount>(0);
@@ -36,11 +47,6 @@ export class ActualCashFlowController extends Controller {
   readonly selectedTab = ref(0);
   readonly installmentsLoading = ref(false);
   readonly installmentsFailed = ref(false);
-  readonly reportLoading = ref(false);
-  /** Why the last report load failed; the screen then offers to try again. */
-  readonly failure = ref<string | null>(null);
-  private readonly loads = this.latest();
-  private pending = 0;
 
   constructor(readonly service: OwnerReportOneService = new OwnerReportOneService()) {
     super();
@@ -79,42 +85,26 @@ export class ActualCashFlowController extends Controller {
       return;
     }
     const id = installmentIdOf(list, this.chosenInstallment.value);
-    this.failure.value = null;
     if (id === null) {
-      this.failure.value = 'This installment cannot be shown';
+      this.cashFlow.fail(new AppFailure('refused', 'This installment cannot be shown'));
       return;
     }
     if (!this.user.academicYear) {
-      this.failure.value = NO_CONTEXT;
+      this.cashFlow.fail(new AppFailure('refused', NO_CONTEXT));
       return;
     }
     const year = this.user.academicYear;
-    this.pending += 1;
-    this.reportLoading.value = true;
-    await this.task(
-      null,
-      () =>
-        this.loads.run(
-          () => this.service.getActualCashFlow(year, String(id)),
-          (event) => {
-            const report = ActualCashFlowModel.fromJson(answerOf(event));
-            const first = report.data?.[0];
-            if (!first || first.Section === null) throw new AppFailure('malformed');
-            this.report.value = report;
-            this.selectedTab.value = 0;
-            this.changeDataWithSection(first.Section);
-          },
-        ),
-      {
-        onFailure: (f) => {
-          const text = errorText(f);
-          this.failure.value = text;
-          void UserMultimedia.errorSnackbar(text);
-        },
-      },
-    );
-    this.pending -= 1;
-    if (this.pending === 0) this.reportLoading.value = false;
+    const applied = await this.cashFlow.load(async () => {
+      const report = ActualCashFlowModel.fromJson(
+        answerOf(await this.service.getActualCashFlow(year, String(id))),
+      );
+      const first = report.data?.[0];
+      if (!first || first.Section === null) throw new AppFailure('malformed');
+      return report;
+    });
+    if (!applied) return;
+    this.selectedTab.value = 0;
+    this.changeDataWithSection(this.report.value.data![0]!.Section!);
   }
 
   /** Shows the stages and totals of the section of that name; the last of that name wins. */

@@ -1,11 +1,12 @@
-import { ref, shallowRef, triggerRef } from 'vue';
+import { computed, ref, triggerRef } from 'vue';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
-import { AppFailure, errorText } from '@/app/core/failure';
+import { AppFailure } from '@/app/core/failure';
 import { isJsonMap } from '@/app/models/json_read';
 import { ApprovedVouchersModel } from '@/app/models/owner/approved_vouchers_model';
 import type { Management } from '@/app/models/users/management';
 import { OwnerReportOneService } from '@/app/services/owner/owner_report_one_service';
+import { LoadedValue } from '@/app/widgets/lists/loaded_value';
 import { eventText, NO_CONTEXT, ownerRecord, routeTitle } from '../../shared/owner_user';
 
 export type Decision = 'Approved' | 'Disapproved';
@@ -36,15 +37,25 @@ export class ApprovedVouchersController extends Controller {
   readonly chosenKind = ref(VOUCHER_KINDS[0]!.kind);
   /** The ids of the ticked vouchers, each once, in the order they were ticked. */
   readonly id = ref<string[]>([]);
-  readonly loading = ref(false);
   readonly sending = ref(false);
-  readonly vouchers = shallowRef(new ApprovedVouchersModel());
+  /** The vouchers of the chosen kind; a failed load is told in a snackbar too. */
+  readonly list = new LoadedValue<ApprovedVouchersModel>(this, (m) => m.data === null, {
+    onFailure: (f) => {
+      this.listKind.value = null;
+      this.id.value = [];
+      void UserMultimedia.errorSnackbar(f.message);
+    },
+    retry: () => this.approvedVouchersReport(),
+  });
+  readonly loading = computed(() => this.list.status.value === 'loading');
+  /** The list on show: none while a list loads or after a failed load. */
+  readonly vouchers = computed(() =>
+    this.list.status.value === 'ready' && this.list.value.value
+      ? this.list.value.value
+      : new ApprovedVouchersModel(),
+  );
   /** The kind the list on show belongs to: a decision always goes with this kind's code. */
-  private listKind: string | null = null;
-  /** Why the last list load failed; the screen then offers to try again. */
-  readonly failure = ref<string | null>(null);
-  private readonly loads = this.latest();
-  private pending = 0;
+  private readonly listKind = ref<string | null>(null);
 
   constructor(readonly service: OwnerReportOneService = new OwnerReportOneService()) {
     super();
@@ -62,45 +73,24 @@ export class ApprovedVouchersController extends Controller {
   async approvedVouchersReport(): Promise<void> {
     const { section, academicYear } = this.user;
     const kind = this.chosenKind.value;
-    this.failure.value = null;
-    if (kind !== this.listKind) {
+    if (kind !== this.listKind.value) {
       // A list of another kind is never shown under this kind's picker, not even while it loads.
-      this.vouchers.value = new ApprovedVouchersModel();
-      this.listKind = null;
+      this.listKind.value = null;
       this.id.value = [];
     }
     if (!section || !academicYear) {
-      this.failure.value = NO_CONTEXT;
+      this.list.fail(new AppFailure('refused', NO_CONTEXT));
       return;
     }
-    this.pending += 1;
-    this.loading.value = true;
-    await this.task(
-      null,
-      () =>
-        this.loads.run(
-          () => this.service.getApprovedVouchers(section, academicYear, kind),
-          (event) => {
-            if (!event.success) throw new AppFailure('refused', eventText(event.message));
-            if (!isJsonMap(event.message)) throw new AppFailure('malformed');
-            this.vouchers.value = ApprovedVouchersModel.fromJson(event.message);
-            this.listKind = kind;
-            this.id.value = [];
-          },
-        ),
-      {
-        onFailure: (f) => {
-          const text = errorText(f);
-          this.failure.value = text;
-          this.vouchers.value = new ApprovedVouchersModel();
-          this.listKind = null;
-          this.id.value = [];
-          void UserMultimedia.errorSnackbar(text);
-        },
-      },
-    );
-    this.pending -= 1;
-    if (this.pending === 0) this.loading.value = false;
+    const applied = await this.list.load(async () => {
+      const event = await this.service.getApprovedVouchers(section, academicYear, kind);
+      if (!event.success) throw new AppFailure('refused', eventText(event.message));
+      if (!isJsonMap(event.message)) throw new AppFailure('malformed');
+      return ApprovedVouchersModel.fromJson(event.message);
+    });
+    if (!applied) return;
+    this.listKind.value = kind;
+    this.id.value = [];
   }
 
   /** Ticks or unticks the voucher at `index` and keeps the selection in step. */
@@ -111,16 +101,16 @@ export class ApprovedVouchersController extends Controller {
     const id = v.checkbox ?? '';
     const rest = this.id.value.filter((x) => x !== id);
     this.id.value = v.ticked ? [...rest, id] : rest;
-    triggerRef(this.vouchers);
+    triggerRef(this.list.value);
   }
 
   get canDecide(): boolean {
-    return !this.loading.value && !this.sending.value && this.listKind !== null;
+    return !this.loading.value && !this.sending.value && this.listKind.value !== null;
   }
 
   async sendApproved(label: Decision): Promise<void> {
     if (this.sending.value || this.loading.value) return;
-    const kind = this.listKind;
+    const kind = this.listKind.value;
     const codes = VOUCHER_KINDS.find((k) => k.kind === kind);
     if (this.id.value.length === 0 || !codes) {
       void UserMultimedia.errorSnackbar(SELECT_VOUCHERS);

@@ -1,8 +1,7 @@
-import { ref, shallowRef } from 'vue';
+import { computed, ref } from 'vue';
 import { EndPoints } from '@/app/config/networking/end_points';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
-import { errorText, logError } from '@/app/core/failure';
 import { Nav } from '@/app/config/navigation/nav';
 import { isJsonMap } from '@/app/models/json_read';
 import {
@@ -13,27 +12,26 @@ import {
 } from '@/app/models/student/services/vaccination';
 import type { Student } from '@/app/models/users/student';
 import { VaccinationServices } from '@/app/services/student_services/services/vaccination_services';
+import { LoadedValue } from '@/app/widgets/lists/loaded_value';
 import { openUrl } from '@/platform/url_launcher';
 import { NO_STUDENT, studentInView } from '../../../student/shared/student_in_view';
 import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 
-export type VaccinationStatus = 'loading' | 'ready' | 'failed' | 'noStudent';
-
 /** A parent's Yes or No, with a note, for each planned vaccination of the child, sent in one form. */
 export class VaccinationController extends Controller {
   loggedStudent: Student | null = null;
-  readonly status = ref<VaccinationStatus>('loading');
-  /** Why the list failed, shown with its retry. */
-  readonly failureText = ref('');
   readonly isSending = ref(false);
   readonly choices: readonly Answer[] = ['Yes', 'No'];
-  readonly model = shallowRef(new VaccinationModel([]));
+  /** The planned vaccinations; a failed load is also told in a snackbar. */
+  readonly vaccinations = new LoadedValue<VaccinationModel>(this, (m) => m.data.length === 0, {
+    onFailure: (failure) => void UserMultimedia.errorSnackbar(failure.message),
+  });
+  readonly model = computed(() => this.vaccinations.value.value ?? new VaccinationModel([]));
   /** The choice and the note of each vaccination, by position. */
   readonly answerOf = ref<Array<Answer | null>>([]);
   readonly noteOf = ref<string[]>([]);
   /** At most one answer per vaccination id, in the order of their last change. */
   answers: ApprovalModel[] = [];
-  readonly noStudentKey = NO_STUDENT;
 
   constructor(readonly services = new VaccinationServices()) {
     super();
@@ -42,7 +40,7 @@ export class VaccinationController extends Controller {
   override onInit(): void {
     this.loggedStudent = studentInView('role');
     if (!this.loggedStudent) {
-      this.status.value = 'noStudent';
+      this.vaccinations.block(NO_STUDENT);
       return;
     }
     void this.getVaccinations();
@@ -51,24 +49,17 @@ export class VaccinationController extends Controller {
   async getVaccinations(): Promise<void> {
     const s = this.loggedStudent;
     if (!s) return;
-    this.status.value = 'loading';
-    const answer = await this.services.getVaccination(s);
-    if (this.isClosed) return;
-    try {
-      if (!answer.success) throw answer.failure ?? new Error(String(answer.message ?? ''));
-      if (!isJsonMap(answer.message)) throw new TypeError('vaccinations: not an object');
-      const model = VaccinationModel.fromJson(answer.message);
-      this.model.value = model;
-      this.answerOf.value = model.data.map(() => null);
-      this.noteOf.value = model.data.map(() => '');
-      this.answers = [];
-      this.status.value = 'ready';
-    } catch (e) {
-      logError(e);
-      this.failureText.value = answer.success ? errorText(e) : String(answer.message ?? '');
-      void UserMultimedia.errorSnackbar(this.failureText.value);
-      this.status.value = 'failed';
-    }
+    const applied = await this.vaccinations.load(async () => {
+      const message = (await this.services.getVaccination(s)).orThrow().message;
+      if (!isJsonMap(message)) throw new TypeError('vaccinations: not an object');
+      return VaccinationModel.fromJson(message);
+    });
+    if (!applied) return;
+    // A new list starts with no answers and empty notes.
+    const count = this.model.value.data.length;
+    this.answerOf.value = Array.from({ length: count }, () => null);
+    this.noteOf.value = Array.from({ length: count }, () => '');
+    this.answers = [];
   }
 
   get mayAnswer(): boolean {

@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import { tr } from '@/app/config/tr/tr';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { AppEvents } from '@/app/core/app_events';
@@ -7,18 +7,30 @@ import type { PreviousAssignmentData } from '@/app/models/staff/assignments/prev
 import type { Staff } from '@/app/models/users/staff';
 import { Session } from '@/app/services/auth/session';
 import { StaffAssignmentsService } from '@/app/services/staff_services/assignments/staff_assignments_service';
+import { LoadedValue } from '@/app/widgets/lists/loaded_value';
 
 /** The assignments the teacher gave, with selection and deletion. */
 export class PreviousAssignmentsController extends Controller {
-  readonly previousAssignments = ref<PreviousAssignmentData[]>([]);
-  readonly loading = ref(false);
-  /** The last load's failure text; the list then offers a retry instead of "no data". */
-  readonly failure = ref<string | null>(null);
+  /**
+   * The teacher's assignments. A list on show stays through a reload and after a failed one, whose
+   * failure the bar tells; with nothing shown, the failure is the list's state, with a retry.
+   */
+  readonly list: LoadedValue<PreviousAssignmentData[]> = new LoadedValue<PreviousAssignmentData[]>(
+    this,
+    undefined,
+    {
+      keepShown: true,
+      onFailure: (f) => {
+        if (this.list.status.value === 'ready') void UserMultimedia.errorSnackbar(f.message);
+      },
+    },
+  );
+  readonly previousAssignments = computed(() => this.list.value.value ?? []);
+  readonly loading = this.list.loading;
   readonly deleting = ref(false);
   readonly user: Staff | null = Session.staff();
   /** Ids of the ticked assignments; the selection outlives reloads. */
   readonly selection = ref<string[]>([]);
-  private readonly loads = this.latest();
   /** Ids whose tick the user changed: their tick follows the selection, not the server's. */
   private readonly touched = new Set<string>();
 
@@ -33,31 +45,11 @@ export class PreviousAssignmentsController extends Controller {
   }
 
   async getPreviousAssignments(): Promise<void> {
-    const mine = this.loads.current + 1;
-    this.loading.value = true;
-    this.failure.value = null;
-    await this.task(
-      null,
-      () =>
-        this.loads.run(
-          () => {
-            if (!this.user) throw new Error('The signed-in user is not a staff member');
-            return this.service.getPreviousAssignments(this.user);
-          },
-          (list) => {
-            for (const a of list) this.syncTick(a);
-            this.previousAssignments.value = list;
-          },
-        ),
-      {
-        onFailure: (f) => {
-          this.failure.value = f.message;
-          // A list already shown stays; the bar says that it could not be brought up to date.
-          if (this.previousAssignments.value.length > 0) void UserMultimedia.errorSnackbar(f.message);
-        },
-      },
-    );
-    if (this.loads.current === mine) this.loading.value = false;
+    await this.list.load(async () => {
+      if (!this.user) throw new Error('The signed-in user is not a staff member');
+      const list = await this.service.getPreviousAssignments(this.user);
+      return reactive(list.map((a) => (this.syncTick(a), a)));
+    });
   }
 
   /**

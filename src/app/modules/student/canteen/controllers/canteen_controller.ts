@@ -1,9 +1,8 @@
-import { ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { canteenReceiptUrl } from '@/app/config/networking/service_pages';
 import { UserMultimedia } from '@/app/config/utils/user_multimedia';
 import { Controller } from '@/app/core/controller';
-import { logError } from '@/app/core/failure';
-import type { LatestOnly } from '@/app/core/tasks';
+import { AppFailure, logError } from '@/app/core/failure';
 import type { EventObject } from '@/app/models/common/event_object';
 import { isJsonMap, reqList, type JsonMap } from '@/app/models/json_read';
 import {
@@ -15,6 +14,7 @@ import {
 import type { Student } from '@/app/models/users/student';
 import { CanteenServices } from '@/app/services/student_services/services/canteen_services';
 import { dayText } from '@/app/widgets/fields/date_field_rules';
+import { LoadedValue } from '@/app/widgets/lists/loaded_value';
 import { openUrl } from '@/platform/url_launcher';
 import { routeTitle } from '../../shared/route_title';
 import { NO_STUDENT, studentInView } from '../../shared/student_in_view';
@@ -43,17 +43,17 @@ export class CanteenController extends Controller {
   /** The statement period, "yyyy-MM-dd"; empty until chosen. */
   readonly dateFrom = ref('');
   readonly dateTo = ref('');
-  readonly balanceRecords = shallowRef<BalanceModel[]>([]);
-  readonly statementStatus = ref<LoadStatus>('idle');
-  private readonly statementSlot = this.latest();
+  /** The statement of the period; an empty one shows its own words, so it is never "empty" here. */
+  readonly statement = new LoadedValue<BalanceModel[]>(this, () => false);
+  readonly balanceRecords = computed(() => this.statement.value.value ?? []);
   /** The day the screen opened: the start of a period whose "From" was not chosen. */
   private readonly openedOn = dayText(new Date());
 
   readonly categories = shallowRef<CanteenBlockItem[]>([]);
   readonly categoriesStatus = ref<LoadStatus>('idle');
-  readonly blockedItems = shallowRef<CanteenBlockItemView[]>([]);
-  readonly blockedStatus = ref<LoadStatus>('idle');
-  private readonly blockedSlot = this.latest();
+  /** The blocked products; none blocked shows its own words. */
+  readonly blocked = new LoadedValue<CanteenBlockItemView[]>(this, () => false);
+  readonly blockedItems = computed(() => this.blocked.value.value ?? []);
   private readonly categoriesSlot = this.latest();
   readonly selectedCategory = ref<string | null>(null);
   /** The products of the chosen category; their ticks live on the records themselves. */
@@ -119,27 +119,9 @@ export class CanteenController extends Controller {
     const s = this.student;
     if (!s || !this.dateTo.value) return;
     const from = this.dateFrom.value || this.openedOn;
-    this.balanceRecords.value = [];
-    this.statementStatus.value = 'loading';
-    await this.statementSlot.run(
-      () => this.services.getBalanceDetails(from, this.dateTo.value, s),
-      (answer) => {
-        if (!this.succeeded(answer)) {
-          this.statementStatus.value = 'failed';
-          return;
-        }
-        try {
-          this.balanceRecords.value = reqList(answer.message, 'data').map((d) => {
-            if (!isJsonMap(d)) throw new TypeError('statement record: not an object');
-            return BalanceModel.fromJson(d);
-          });
-          this.statementStatus.value = 'ready';
-        } catch (e) {
-          logError(e);
-          void UserMultimedia.errorSnackbar(MALFORMED);
-          this.statementStatus.value = 'failed';
-        }
-      },
+    const to = this.dateTo.value;
+    await this.statement.load(async () =>
+      this.recordsOf(await this.services.getBalanceDetails(from, to, s), BalanceModel.fromJson),
     );
   }
 
@@ -148,64 +130,50 @@ export class CanteenController extends Controller {
     void openUrl(canteenReceiptUrl(record.id));
   }
 
-  /** Loads a list of records; only the newest load of a list is applied. */
-  private async loadList<T>(
-    slot: LatestOnly,
-    status: { value: LoadStatus },
-    load: (s: Student) => Promise<EventObject>,
-    read: (m: JsonMap) => T,
-    apply: (items: T[]) => void,
-  ): Promise<void> {
-    const s = this.student;
-    if (!s) return;
-    status.value = 'loading';
-    await slot.run(
-      () => load(s),
-      (answer) => {
-        if (!this.succeeded(answer)) {
-          status.value = 'failed';
-          return;
-        }
-        try {
-          apply(
-            reqList(answer.message, 'data').map((d) => {
-              if (!isJsonMap(d)) throw new TypeError('item: not an object');
-              return read(d);
-            }),
-          );
-          status.value = 'ready';
-        } catch (e) {
-          logError(e);
-          void UserMultimedia.errorSnackbar(MALFORMED);
-          status.value = 'failed';
-        }
-      },
-    );
+  /** The records of a list answer; a refusal or an unreadable answer is told in a snackbar and thrown. */
+  private recordsOf<T>(answer: EventObject, read: (m: JsonMap) => T): T[] {
+    if (!this.succeeded(answer)) {
+      throw new AppFailure('refused', answer.success ? MALFORMED : messageText(answer.message));
+    }
+    try {
+      return reqList(answer.message, 'data').map((d) => {
+        if (!isJsonMap(d)) throw new TypeError('record: not an object');
+        return read(d);
+      });
+    } catch (e) {
+      void UserMultimedia.errorSnackbar(MALFORMED);
+      throw e;
+    }
   }
 
   /** The product categories; a new list forgets the chosen category and its products. */
-  getItems(): Promise<void> {
-    return this.loadList(
-      this.categoriesSlot,
-      this.categoriesStatus,
-      (s) => this.services.getItems(s),
-      CanteenBlockItem.fromJson,
-      (items) => {
-        this.categories.value = items;
+  async getItems(): Promise<void> {
+    const s = this.student;
+    if (!s) return;
+    this.categoriesStatus.value = 'loading';
+    await this.categoriesSlot.run(
+      () => this.services.getItems(s),
+      (answer) => {
+        try {
+          this.categories.value = this.recordsOf(answer, CanteenBlockItem.fromJson);
+        } catch (e) {
+          if (!(e instanceof AppFailure)) logError(e);
+          this.categoriesStatus.value = 'failed';
+          return;
+        }
         this.selectedCategory.value = null;
         this.products.value = [];
+        this.categoriesStatus.value = 'ready';
       },
     );
   }
 
   /** The blocked products. */
-  getItemsView(): Promise<void> {
-    return this.loadList(
-      this.blockedSlot,
-      this.blockedStatus,
-      (s) => this.services.getItemsView(s),
-      CanteenBlockItemView.fromJson,
-      (items) => (this.blockedItems.value = items),
+  async getItemsView(): Promise<void> {
+    const s = this.student;
+    if (!s) return;
+    await this.blocked.load(async () =>
+      this.recordsOf(await this.services.getItemsView(s), CanteenBlockItemView.fromJson),
     );
   }
 

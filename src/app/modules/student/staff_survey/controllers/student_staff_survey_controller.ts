@@ -6,6 +6,7 @@ import type { StaffQuestions, StaffSubjects } from '@/app/models/student/staff_s
 import { Session } from '@/app/services/auth/session';
 import { StaffSurveyService } from '@/app/services/student_services/staff_survey/staff_survey_service';
 import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
+import { LoadedValue } from '@/app/widgets/lists/loaded_value';
 
 /** The questions page pushed over the survey screen. */
 export const STAFF_SURVEY_QUESTIONS = '/student/staff-survey/questions';
@@ -27,9 +28,14 @@ export class StudentStaffSurveyController extends Controller {
   readonly teacherRows = shallowRef<StaffSubjects[]>([]);
   readonly showTeachers = ref(false);
 
-  readonly isQuestionsLoading = ref(false);
-  readonly questionsFailed = ref(false);
-  readonly questionList = shallowRef<StaffQuestions[]>([]);
+  /** The open teacher's questions; a teacher opened after another never shows the first one's. */
+  readonly questions = new LoadedValue<StaffQuestions[]>(this, undefined, {
+    onFailure: (f) => void UserMultimedia.errorSnackbar(f.message),
+  });
+  /** The questions on show: none while another teacher's load is on its way. */
+  readonly questionList = computed<StaffQuestions[]>(() =>
+    this.questions.status.value === 'ready' ? (this.questions.value.value ?? []) : [],
+  );
   /** The teacher whose questions are open. */
   readonly staffId = ref<string | null>(null);
   readonly page = ref(0);
@@ -42,9 +48,6 @@ export class StudentStaffSurveyController extends Controller {
   /** The mark of the page on show. */
   readonly selectedAnswerIndex = computed(() => this.pageChoice.value[this.page.value] ?? null);
   readonly isLastPage = computed(() => this.page.value >= this.questionList.value.length - 1);
-
-  /** Newest questions load wins: a teacher opened after another never shows the first one's questions. */
-  private readonly questionsSlot = this.latest();
 
   constructor(readonly service = new StaffSurveyService()) {
     super();
@@ -107,7 +110,6 @@ export class StudentStaffSurveyController extends Controller {
   openTeacher(staffId: string | null): void {
     if (staffId === null) return;
     this.resetAnswers();
-    this.questionList.value = [];
     this.staffId.value = staffId;
     void this.callAllSurveyQuestions(staffId);
     void Nav.toNamed(STAFF_SURVEY_QUESTIONS, { staffId });
@@ -124,29 +126,15 @@ export class StudentStaffSurveyController extends Controller {
     const student = Session.student();
     const p = this.picked();
     if (!student || p < 0) return;
-    this.questionsFailed.value = false;
-    await this.task(
-      this.isQuestionsLoading,
-      () =>
-        this.questionsSlot.run(
-          () =>
-            this.service.getStaffSurveyQuestions(
-              this.monthIds.value[p]!,
-              staffId,
-              student,
-              this.surveyIds.value[p]!,
-            ),
-          (record) => {
-            if (record.data) this.questionList.value = record.data;
-          },
-        ),
-      {
-        onFailure: (f) => {
-          this.questionsFailed.value = true;
-          void UserMultimedia.errorSnackbar(f.message);
-        },
-      },
-    );
+    await this.questions.load(async () => {
+      const record = await this.service.getStaffSurveyQuestions(
+        this.monthIds.value[p]!,
+        staffId,
+        student,
+        this.surveyIds.value[p]!,
+      );
+      return record.data ?? [];
+    });
   }
 
   /** A choice of the page on show becomes its answer; a tap on the marked choice clears it. */
@@ -212,7 +200,7 @@ export class StudentStaffSurveyController extends Controller {
       this.resetAnswers();
       this.selectedSurvey.value = null;
       this.showTeachers.value = false;
-      this.questionList.value = [];
+      this.questions.value.value = null;
       await Nav.offAllNamed(HOME_ROUTE);
       void UserMultimedia.successSnackbar(answer.msg ?? '');
     });

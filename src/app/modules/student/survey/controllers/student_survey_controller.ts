@@ -9,6 +9,7 @@ import { Session } from '@/app/services/auth/session';
 import { SurveyService } from '@/app/services/student_services/survey/survey_service';
 import { HOME_ROUTE } from '@/app/config/navigation/route_catalogue';
 import { menuTitle } from '@/app/services/home_screen/menu_titles';
+import { LoadedValue } from '@/app/widgets/lists/loaded_value';
 
 /** The student a survey request is for: the signed-in student, or a parent's active child (read afresh). */
 export function surveyStudent(): Student | null {
@@ -18,12 +19,14 @@ export function surveyStudent(): Student | null {
 /** A school survey: page mode ("consecutive", one question a page) or list mode (all at once). */
 export class StudentSurveyController extends Controller {
   readonly title: string | undefined;
+  /** The display mode, whose load stands for the screen's; blocked when the screen cannot be used. */
+  readonly mode = new LoadedValue<string>(this, () => false, {
+    onFailure: (f) => void UserMultimedia.errorSnackbar(f.message),
+  });
   /** Translation key of why the screen cannot be used; null when it can. */
-  readonly unavailable = ref<string | null>(null);
-
-  readonly displayMode = ref('');
-  readonly isModeLoading = ref(false);
-  readonly modeFailed = ref(false);
+  readonly unavailable = computed(() => this.mode.blocked.value);
+  readonly displayMode = computed(() => this.mode.value.value ?? '');
+  readonly isModeLoading = computed(() => this.mode.status.value === 'loading');
   readonly isPageMode = computed(() => this.displayMode.value === 'consecutive');
 
   readonly surveys = shallowRef<SurveyDates[]>([]);
@@ -66,7 +69,7 @@ export class StudentSurveyController extends Controller {
   override onInit(): void {
     const acting = Session.actingFor().kind;
     if (acting !== 'student' && acting !== 'child') {
-      this.unavailable.value = acting === 'noChild' ? 'cmp_no_active_child' : 'mtg_family_only';
+      this.mode.block(acting === 'noChild' ? 'cmp_no_active_child' : 'mtg_family_only');
       return;
     }
     void this.callSurveyDates();
@@ -77,20 +80,10 @@ export class StudentSurveyController extends Controller {
   async getSurveyShow(): Promise<void> {
     const student = surveyStudent();
     if (!student) return;
-    this.modeFailed.value = false;
-    await this.task(
-      this.isModeLoading,
-      async () => {
-        const record = await this.service.getSurveyShowTypes(student);
-        if (record.data) this.displayMode.value = record.data[0]?.view ?? '';
-      },
-      {
-        onFailure: (f) => {
-          this.modeFailed.value = true;
-          void UserMultimedia.errorSnackbar(f.message);
-        },
-      },
-    );
+    await this.mode.load(async () => {
+      const record = await this.service.getSurveyShowTypes(student);
+      return record.data ? (record.data[0]?.view ?? '') : this.displayMode.value;
+    });
   }
 
   async callSurveyDates(): Promise<void> {

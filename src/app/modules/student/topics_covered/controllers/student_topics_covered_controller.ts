@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, type Ref } from 'vue';
+import { computed, ref, type Ref } from 'vue';
 import { printQuery, TopicCover } from '@/app/config/networking/print_links';
 import { tr } from '@/app/config/tr/tr';
 import { Prefs } from '@/app/config/utils/prefs';
@@ -12,6 +12,7 @@ import type { Student } from '@/app/models/users/student';
 import { Session } from '@/app/services/auth/session';
 import { TopicsService } from '@/app/services/student_services/topics_covered/topics_service';
 import { ClassChoice } from '@/app/widgets/compose/model/class_choice';
+import { LoadedValue } from '@/app/widgets/lists/loaded_value';
 import { InAppWebview } from '@/app/widgets/in_app_webview';
 
 /** Which body the screen shows: the students' table, the teacher's divisions, or a parent's prompt. */
@@ -34,10 +35,12 @@ export class StudentTopicsCoveredController extends Controller {
   readonly selectedDate = ref<string | null>(null);
   readonly staffSelectedDate = ref<string | null>(null);
 
-  readonly isTopicsLoading = ref(false);
-  readonly topicsFailed = ref(false);
-  readonly topicsData = shallowRef<Data[]>([]);
-  readonly attachments = shallowRef<Attach[]>([]);
+  /** The chosen date's topics for the student in view; a failed load is told in a snackbar too. */
+  readonly topics = new LoadedValue<{ data: Data[]; attach: Attach[] }>(this, (t) => t.data.length === 0, {
+    onFailure: (f) => void UserMultimedia.errorSnackbar(f.message),
+  });
+  readonly topicsData = computed(() => this.topics.value.value?.data ?? []);
+  readonly attachments = computed(() => this.topics.value.value?.attach ?? []);
 
   private readonly divisionsLoading = ref(false);
   private readonly staffTopicsLoading = ref(false);
@@ -132,17 +135,12 @@ export class StudentTopicsCoveredController extends Controller {
     if (student) {
       const dateId = this.dateId(this.selectedDate.value);
       if (dateId === null) return;
-      await this.newest(
-        this.isTopicsLoading,
-        this.topicsFailed,
-        () => this.service.getStudentTopics(student, dateId),
-        (answer) => {
-          // A refused date shows as empty, never with the rows of the date chosen before it.
-          const ok = answer.success === true;
-          this.attachments.value = ok ? (answer.attach ?? []) : [];
-          this.topicsData.value = ok ? (answer.data ?? []) : [];
-        },
-      );
+      await this.topics.load(async () => {
+        const answer = await this.service.getStudentTopics(student, dateId);
+        // A refused date shows as empty, never with the rows of the date chosen before it.
+        const ok = answer.success === true;
+        return { data: ok ? (answer.data ?? []) : [], attach: ok ? (answer.attach ?? []) : [] };
+      });
     } else if (teacher) {
       const dateId = this.dateId(this.staffSelectedDate.value);
       if (dateId === null) return;
