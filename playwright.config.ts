@@ -20,7 +20,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 3,
-  retries: process.env.CI ? 1 : 0,
+  // A test that fails once is a fault to mend, not to run again.
+  retries: 0,
   reporter: [['list']],
   use: {
     viewport: { width: 360, height: 740 },
