@@ -247,34 +247,3 @@ test.describe('at 200 % text in Arabic, the academic chooser', () => {
     expect(shown).toEqual({ direction: 'ltr', cut: false });
   });
 });
-
-test.describe('a menu screen opened by its address', () => {
-  // A push or a link opens the route without the menu's arguments: the screen still names itself.
-  const CASES: Array<{ road: 'student' | 'teacher'; path: string; title: string }> = [
-    { road: 'student', path: '/shared/mail-inbox', title: 'Mail Box' },
-    { road: 'student', path: '/student/health', title: 'Health' },
-    { road: 'teacher', path: '/staff/assignments', title: 'Assignments' },
-  ];
-  for (const road of ['student', 'teacher'] as const) {
-    test(`shows the menu's title (${road})`, async ({ app }) => {
-      await app.signIn(road);
-      await passChooser(
-        app,
-        road === 'teacher'
-          ? TEACHER_CHOICES
-          : [
-              ['year', '2025-2026'],
-              ['semester', 'First Semester'],
-            ],
-      );
-      await expect(app.top().getByTestId('menu-card').first()).toBeVisible();
-      for (const { path, title } of CASES.filter((c) => c.road === road)) {
-        await app.open(path);
-        await app.page.waitForURL((url) => url.pathname === path);
-        const bar = app.top().locator('ion-header');
-        await expect.soft(bar, path).toContainText(title);
-        await expect.soft(bar, path).not.toContainText('No_title');
-      }
-    });
-  }
-});

@@ -23,7 +23,6 @@ import { mayOpen } from '@/app/config/navigation/route_catalogue';
 import { isPlannedRoute } from '@/app/config/navigation/planned_routes';
 import { openExternal, openWebPage } from '../open_page';
 import { HomeController } from '../../home/controllers/home_controller';
-import { rememberMenuTitles } from '@/app/services/home_screen/menu_titles';
 
 /** The greeting by the local hour. */
 export function greetingFor(hour: number): { key: string; color: string } {
@@ -105,12 +104,6 @@ export class MenuScreenController extends Controller {
       const list = await this.fetchHomeScreenIcons();
       if (generation !== this.loadGeneration) return;
       this.icons.value = list;
-      rememberMenuTitles(
-        list.flatMap((icon) => {
-          const action = this.actionFor(icon);
-          return action.kind === 'route' ? [{ route: action.name, title: icon.title }] : [];
-        }),
-      );
       if (this.searchText.value) this.searchResults.value = searchIcons(list, this.searchField.value);
     } catch (e) {
       logError(e);
