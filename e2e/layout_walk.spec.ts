@@ -247,3 +247,32 @@ test.describe('at 200 % text in Arabic, the academic chooser', () => {
     expect(shown).toEqual({ direction: 'ltr', cut: false });
   });
 });
+
+test.describe("at 200 % text in Arabic, the parent's child sheet", () => {
+  test.use({ isMobile: true });
+
+  test('holds each child’s texts inside the card, the grade on one line', async ({ app }) => {
+    await largeText(app.page);
+    await app.signIn('parent');
+    await chooseLook(app, 'ar', 'dark');
+    await app.open('/home');
+    const sheet = app.page.getByTestId('child-picker');
+    await expect(sheet.getByTestId('child-card')).toHaveCount(2);
+    const faults = await sheet.getByTestId('child-card').evaluateAll((cards) =>
+      cards.flatMap((card) => {
+        const box = card.getBoundingClientRect();
+        return [...card.querySelectorAll('bdi')].flatMap((t) => {
+          const r = t.getBoundingClientRect();
+          const lines = new Set([...t.getClientRects()].map((l) => Math.round(l.top))).size;
+          return [
+            ...(r.top < box.top - 1 || r.bottom > box.bottom + 1
+              ? [`"${t.textContent}" outside its card`]
+              : []),
+            ...(t.classList.contains('child-grade') && lines > 1 ? [`"${t.textContent}" broken`] : []),
+          ];
+        });
+      }),
+    );
+    expect(faults).toEqual([]);
+  });
+});
